@@ -1,0 +1,6 @@
+/** App unit and component tests; the service and end-to-end suites run under node:test. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+};
