@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../server/seed/demo';
+import { BrowserSession } from './support/session';
+
+const session = new BrowserSession();
+before(() => session.start());
+after(() => session.stop());
+
+// Focusing a field empties it, so each field is clicked before it is typed into.
+async function type(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+async function expectMainArea(page: Page): Promise<void> {
+  await page.getByTestId('screen-News').waitFor({ state: 'visible' });
+  for (const label of ['News', 'Search', 'Collection', 'Decks', 'Profile']) {
+    await page.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
+  }
+}
+
+describe('signing up and logging in', () => {
+  it('starts on Sign Up, signs a new player up onto News, and stays there after a reload', async () => {
+    const page = await session.newPage();
+    await page.getByTestId('signup-submit').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('login-submit').count(), 0);
+
+    const unique = `player${Date.now()}`;
+    await type(page, 'signup-email', `${unique}@example.test`);
+    await type(page, 'signup-username', unique);
+    await type(page, 'signup-password', 'Shuriken2024');
+    await page.getByTestId('signup-submit').click();
+    await expectMainArea(page);
+
+    await page.reload();
+    await expectMainArea(page);
+    assert.equal(await page.getByTestId('signup-submit').count(), 0);
+  });
+
+  it('logs the demo player in from the login screen', async () => {
+    const page = await session.newPage();
+    await page.getByTestId('signup-to-login').click();
+    assert.equal(await page.getByTestId('login-email').inputValue(), DEMO_ACCOUNT.email);
+    await type(page, 'login-password', DEMO_ACCOUNT.password);
+    await page.getByTestId('login-submit').click();
+    await expectMainArea(page);
+  });
+
+  it('keeps the fields and shows an alert when the password is wrong', async () => {
+    const page = await session.newPage();
+    await page.getByTestId('signup-to-login').click();
+    await type(page, 'login-password', 'NotThePassword1');
+    await page.getByTestId('login-submit').click();
+
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ state: 'visible' });
+    assert.ok((await dialog.textContent())?.length);
+    assert.equal(await page.getByTestId('login-email').inputValue(), DEMO_ACCOUNT.email);
+    assert.equal(await page.getByTestId('login-password').inputValue(), 'NotThePassword1');
+    assert.equal(await page.getByTestId('screen-News').count(), 0);
+  });
+});
