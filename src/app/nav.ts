@@ -11,9 +11,12 @@ export interface FocusListeners {
 export interface Nav<R extends RouteName = RouteName> {
   /** Opens a route by the app's resolution rules (return to an open screen, push, or switch tab). */
   open<T extends RouteName>(route: T, params?: Partial<RouteParams[T]>): void;
-  /** Goes back `count` screens (default 1) in the active stack, never past its first screen. */
+  /**
+   * Goes back `count` screens (default 1) in this screen's stack, the active one while the screen is
+   * shown, never past its first screen.
+   */
   goBack(count?: number): void;
-  /** Goes back to the first screen of the active stack. */
+  /** Goes back to the first screen of this screen's stack. */
   backToFirst(): void;
   /** Reads one parameter of this screen's own route, or the fallback when it is absent. */
   param<K extends keyof RouteParams[R]>(name: K): RouteParams[R][K] | undefined;

@@ -16,7 +16,7 @@ const children = [
 ];
 
 let stopping = false;
-function stopAll(code) {
+function stopAll(code: number): void {
   if (stopping) return;
   stopping = true;
   for (const child of children) child.kill('SIGTERM');

@@ -1,0 +1,24 @@
+import vm from 'node:vm';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The platform's secure store, kept in memory for the test run.
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      values.delete(key);
+    }),
+  };
+});
+
+// WARNING: jest-expo installs Expo's native fetch, a stub that never reaches the network under
+// jest; without Node's own fetch (taken from the worker's main context) no test can talk to a
+// real HTTP server on loopback.
+globalThis.fetch = new vm.Script('fetch').runInThisContext();

@@ -1,0 +1,6 @@
+/** Colours shared by the app's frame: the tab bar tints and the window background. */
+export const colors = {
+  background: '#fff',
+  tabIconDefault: '#ccc',
+  tabIconSelected: '#2f95dc',
+} as const;

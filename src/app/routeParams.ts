@@ -1,0 +1,76 @@
+import type { Card, Deck, TopUser } from '../service/records';
+
+/** Why the search screen is being used: plain browsing, or picking a card for some purpose. */
+export type SearchType = '' | 'other' | 'Deck Edit' | 'Create Deck' | 'Chat Message';
+
+/** Whether the card screen was opened from the user's own deck or from someone else's. */
+export type CardView = 'Deck Edit' | 'Guest View';
+
+/** A route that reads no parameters. */
+export type NoParams = Record<never, never>;
+
+interface CardScreenParams {
+  card?: Card;
+  searchType?: SearchType;
+  cardView?: CardView;
+  deckId?: string;
+  chatId?: string;
+}
+
+interface CardActionParams {
+  card?: Card;
+}
+
+/** Every route of the app with the parameters it is opened with and reads. */
+export interface RouteParams {
+  Loading: NoParams;
+  Auth: NoParams;
+  Main: NoParams;
+  SignUp: NoParams;
+  Login: NoParams;
+  News: NoParams;
+  Collection: NoParams;
+  Decks: NoParams;
+  Setting: NoParams;
+  Banlist: NoParams;
+  Characteristics: NoParams;
+  ChatList: NoParams;
+  CardList: { type?: 'owned' | 'wanted' | 'erratas' };
+  CommunityMembers: { users?: TopUser[][]; count?: number; userList?: TopUser[] };
+  CommunityDecks: { decks?: Deck[] };
+  DeckList: { deck?: string };
+  /** `user` is a user id, or "self" for the signed-in user. */
+  Profile: { user?: string };
+  MyProfile: { user?: 'self' };
+  Search: { searchType?: SearchType; deckId?: string; chat_id?: string };
+  SearchResults: {
+    cards?: Card[];
+    result?: string;
+    searchType?: SearchType;
+    deckId?: string;
+    chatId?: string;
+  };
+  Card: CardScreenParams;
+  OtherCard: CardScreenParams;
+  AddtoCollection: CardActionParams;
+  AddtoWantList: CardActionParams;
+  AddToDeck: { card?: Card; deckId?: string };
+  /** `card` is a whole card record, or only the image path of a deck's main card. */
+  CreateDeck: {
+    mode?: 'create' | 'edit';
+    card?: Card | Pick<Card, 'image'>;
+    deckName?: string;
+    deckId?: string;
+  };
+  /** `title`, `messageTo` and `chatToImage` are set by the conversation itself for its header. */
+  Chat: {
+    chat_id?: string;
+    card_url?: string;
+    title?: string;
+    messageTo?: string;
+    chatToImage?: string;
+  };
+  StartChat: { messageTo?: string; card_url?: string };
+}
+
+export type RouteName = keyof RouteParams;

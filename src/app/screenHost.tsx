@@ -1,0 +1,53 @@
+import { NavigationContainerRefContext, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteParams } from './routeParams';
+import type { ScreenRoute } from './routeTable';
+import { screens } from './screens';
+import { ScreenNav } from './screenNav';
+
+type HostProps = NativeStackScreenProps<ParamListBase>;
+
+function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
+  const Screen = screens[name].component;
+  function ScreenHost({ navigation, route }: HostProps) {
+    const container = useContext(NavigationContainerRefContext);
+    if (!container) throw new Error(`${name} is shown outside the navigation container`);
+    const nav = useMemo(
+      () => new ScreenNav<R>(container, navigation, route),
+      [container, navigation, route],
+    );
+    // The testID names the route on show, whatever the screen draws, for the browser tests.
+    return (
+      <View testID={`screen-${name}`} style={styles.fill}>
+        <Screen nav={nav} />
+      </View>
+    );
+  }
+  ScreenHost.displayName = `${name}Host`;
+  return ScreenHost;
+}
+
+const hosts = new Map<ScreenRoute, ComponentType<HostProps>>();
+
+/** The component a navigator registers for `name`: it hands the registered screen its `nav`. */
+export function hostFor(name: ScreenRoute): ComponentType<HostProps> {
+  let host = hosts.get(name);
+  if (!host) {
+    // One component per route, so re-rendering a navigator never remounts its screens.
+    host = makeHost(name);
+    hosts.set(name, host);
+  }
+  return host;
+}
+
+/** The header title of `name` for the given parameters. */
+export function titleFor<R extends ScreenRoute>(name: R, params: object | undefined): string {
+  const { title } = screens[name];
+  if (typeof title === 'function') return title((params ?? {}) as Partial<RouteParams[R]>);
+  return title ?? name;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

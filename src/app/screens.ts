@@ -1,0 +1,47 @@
+import type { ComponentType } from 'react';
+
+import Loading from '../screens/auth/Loading';
+import Login from '../screens/auth/Login';
+import SignUp from '../screens/auth/SignUp';
+import type { ScreenProps } from './nav';
+import { placeholderScreen } from './Placeholder';
+import type { RouteParams } from './routeParams';
+import type { ScreenRoute } from './routeTable';
+
+export interface ScreenEntry<R extends ScreenRoute> {
+  component: ComponentType<ScreenProps<R>>;
+  /** Header title, drawn again whenever the parameters change; the route name when absent. */
+  title?: string | ((params: Partial<RouteParams[R]>) => string);
+}
+
+export type ScreenRegistry = { [R in ScreenRoute]: ScreenEntry<R> };
+
+/** The component each route shows. */
+export const screens: ScreenRegistry = {
+  Loading: { component: Loading },
+  SignUp: { component: SignUp, title: 'Sign Up' },
+  Login: { component: Login, title: 'Login' },
+  News: { component: placeholderScreen('News') },
+  CommunityMembers: { component: placeholderScreen('CommunityMembers') },
+  CommunityDecks: { component: placeholderScreen('CommunityDecks') },
+  Banlist: { component: placeholderScreen('Banlist') },
+  CardList: { component: placeholderScreen('CardList') },
+  Characteristics: { component: placeholderScreen('Characteristics') },
+  ChatList: { component: placeholderScreen('ChatList') },
+  Search: { component: placeholderScreen('Search') },
+  SearchResults: { component: placeholderScreen('SearchResults') },
+  Card: { component: placeholderScreen('Card') },
+  OtherCard: { component: placeholderScreen('OtherCard') },
+  AddtoCollection: { component: placeholderScreen('AddtoCollection') },
+  AddtoWantList: { component: placeholderScreen('AddtoWantList') },
+  Collection: { component: placeholderScreen('Collection') },
+  Profile: { component: placeholderScreen('Profile') },
+  MyProfile: { component: placeholderScreen('MyProfile') },
+  Setting: { component: placeholderScreen('Setting') },
+  Decks: { component: placeholderScreen('Decks') },
+  DeckList: { component: placeholderScreen('DeckList') },
+  CreateDeck: { component: placeholderScreen('CreateDeck') },
+  AddToDeck: { component: placeholderScreen('AddToDeck') },
+  Chat: { component: placeholderScreen('Chat') },
+  StartChat: { component: placeholderScreen('StartChat') },
+};

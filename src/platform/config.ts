@@ -1,0 +1,6 @@
+// WARNING: Expo inlines EXPO_PUBLIC_ variables only when written as this literal expression; reading
+// process.env any other way leaves the value undefined in the bundle.
+const configured = process.env.EXPO_PUBLIC_SERVICE_URL;
+
+/** The card service's base URL, without a trailing "/"; the seeded local service by default. */
+export const SERVICE_URL: string = (configured || 'http://localhost:3000').replace(/\/+$/, '');

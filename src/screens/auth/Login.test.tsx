@@ -1,0 +1,103 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
+import type { RecordingServer } from '../../service/testing/recordingServer';
+import { fakeNav } from './testing/fakeNav';
+import { startService, stopService } from './testing/service';
+
+type LoginModule = typeof import('./Login');
+
+let server: RecordingServer;
+let Login: LoginModule['default'];
+let NO_TOKEN_TEXT: string;
+
+beforeAll(async () => {
+  server = await startService();
+  ({ default: Login, NO_TOKEN_TEXT } = require('./Login') as LoginModule);
+});
+afterAll(() => stopService(server));
+
+const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(async () => {
+  server.reset();
+  alerts.mockClear();
+  await removeToken();
+});
+
+function showLogin() {
+  const { nav, opened } = fakeNav<'Login'>();
+  render(<Login nav={nav} />);
+  return { opened };
+}
+
+describe('login', () => {
+  it('sends the sample e-mail as a direct form without Authorization, stores the token, opens Main', async () => {
+    // A token left from an earlier session must not ride along.
+    await writeToken('old.session.token');
+    server.answerWith({ body: '{"token":"new.session.token"}' });
+    const { opened } = showLogin();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Ninja 2024&=');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(opened).toEqual(['Main']));
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        url: '/api/v1/users/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'email=demo%40vantor.test&password=Ninja%202024%26%3D',
+      },
+    ]);
+    await expect(readToken()).resolves.toBe('new.session.token');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an answer without a token',
+      { status: 401, body: '{"message":"Unauthorized"}' },
+      () => NO_TOKEN_TEXT,
+    ],
+    ['an empty token', { body: '{"token":""}' }, () => NO_TOKEN_TEXT],
+    [
+      'an HTML error page',
+      { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' },
+      () => expect.stringMatching(/JSON/),
+    ],
+  ])('on %s alerts, stores nothing and keeps the fields', async (_case, answer, text) => {
+    server.answerWith(answer);
+    const { opened } = showLogin();
+    fireEvent(screen.getByTestId('login-email'), 'focus');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'someone@vantor.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith(text()));
+    expect(opened).toEqual([]);
+    await expect(readToken()).resolves.toBeNull();
+    expect(screen.getByTestId('login-email')).toHaveDisplayValue('someone@vantor.test');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('wrong');
+  });
+});
+
+describe('login fields', () => {
+  it.each([
+    ['login-email', 'demo@vantor.test', ''],
+    ['login-password', 'typed secret', 'typed secret'],
+  ])('%s holding %j shows %j after gaining focus', (testID, before, after) => {
+    showLogin();
+    const field = screen.getByTestId(testID);
+    fireEvent.changeText(field, before);
+    fireEvent(field, 'focus');
+    expect(field).toHaveDisplayValue(after);
+  });
+
+  it('masks the password and offers "done" on both keyboards', () => {
+    showLogin();
+    expect(screen.getByTestId('login-password')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByPlaceholderText('Enter Password')).toBeOnTheScreen();
+    for (const testID of ['login-email', 'login-password']) {
+      expect(screen.getByTestId(testID)).toHaveProp('returnKeyType', 'done');
+    }
+  });
+});

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
+import type { RecordingServer } from '../../service/testing/recordingServer';
+import { fakeNav } from './testing/fakeNav';
+import { startService, stopService } from './testing/service';
+
+type SignUpModule = typeof import('./SignUp');
+
+let server: RecordingServer;
+let SignUp: SignUpModule['default'];
+let SAMPLES: SignUpModule['SAMPLES'];
+let SIGNUP_FAILED_TEXT: string;
+
+beforeAll(async () => {
+  server = await startService();
+  ({ default: SignUp, SAMPLES, SIGNUP_FAILED_TEXT } = require('./SignUp') as SignUpModule);
+});
+afterAll(() => stopService(server));
+
+const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(async () => {
+  server.reset();
+  alerts.mockClear();
+  await removeToken();
+});
+
+function showSignUp() {
+  const { nav, opened } = fakeNav<'SignUp'>();
+  render(<SignUp nav={nav} />);
+  return { opened };
+}
+
+const type = (testID: string, text: string) => {
+  fireEvent(screen.getByTestId(testID), 'focus');
+  fireEvent.changeText(screen.getByTestId(testID), text);
+};
+
+describe('sign up', () => {
+  it('sends nothing while the username is the sample, then the other samples once it changes', async () => {
+    await writeToken('old.session.token');
+    server.answerWith({ body: '{"token":"new.session.token"}' });
+    const { opened } = showSignUp();
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'Secret 123');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    type('signup-username', 'kai');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+
+    await waitFor(() => expect(opened).toEqual(['Main']));
+    // Only the second press reached the service, with the samples as they stand.
+    expect(server.requests).toEqual([
+      {
+        method: 'POST',
+        url: '/api/v1/users/signup',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body:
+          'name=Alex%20Morgan&location=Miami%2C%20FL&userName=kai' +
+          '&email=new.player%40vantor.test&password=Secret%20123',
+      },
+    ]);
+    await expect(readToken()).resolves.toBe('new.session.token');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refusal without a token', { status: 400, body: '{"message":"Username taken"}' }],
+    ['an empty token', { body: '{"token":""}' }],
+    ['an HTML error page', { status: 500, contentType: 'text/html', body: '<html>Oops</html>' }],
+  ])('on %s alerts, stores nothing and keeps the fields', async (_case, answer) => {
+    server.answerWith(answer);
+    const { opened } = showSignUp();
+    type('signup-username', 'kai');
+    type('signup-email', 'kai@vantor.test');
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'short');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith(SIGNUP_FAILED_TEXT));
+    expect(opened).toEqual([]);
+    await expect(readToken()).resolves.toBeNull();
+    expect(screen.getByTestId('signup-username')).toHaveDisplayValue('kai');
+    expect(screen.getByTestId('signup-email')).toHaveDisplayValue('kai@vantor.test');
+    expect(screen.getByTestId('signup-name')).toHaveDisplayValue(SAMPLES.name);
+    expect(screen.getByTestId('signup-password')).toHaveDisplayValue('short');
+  });
+
+  it('opens Login from its Login button', () => {
+    const { opened } = showSignUp();
+    fireEvent.press(screen.getByTestId('signup-to-login'));
+    expect(opened).toEqual(['Login']);
+  });
+});
+
+describe('sign-up fields', () => {
+  it.each([
+    ['signup-email', ''],
+    ['signup-location', ''],
+    ['signup-name', ''],
+    ['signup-username', ''],
+    ['signup-password', 'Secret 123'],
+  ])('%s shows %j after gaining focus', (testID, after) => {
+    showSignUp();
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'Secret 123');
+    const field = screen.getByTestId(testID);
+    expect(field).not.toHaveDisplayValue('');
+    fireEvent(field, 'focus');
+    expect(field).toHaveDisplayValue(after);
+  });
+
+  it('shows the password rule as a note only', () => {
+    showSignUp();
+    expect(
+      screen.getByText(
+        'Password must contain at least one capital letter, one number and longer than 8 characters',
+      ),
+    ).toHaveStyle({ color: 'red' });
+    expect(screen.getByTestId('signup-password')).toHaveProp('secureTextEntry', true);
+  });
+});

@@ -1,0 +1,280 @@
+import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+
+type Catalogue = typeof import('./catalogue');
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJfaWQiOiJ1MSJ9.c2ln';
+const FORM = 'application/x-www-form-urlencoded';
+const HEADERS = {
+  client: { 'access-control-allow-origin': '*', authorization: TOKEN },
+  direct: { authorization: TOKEN, 'content-type': FORM },
+  login: { 'content-type': FORM },
+  signup: { 'content-type': `${FORM};charset=UTF-8` },
+};
+
+let server: RecordingServer;
+let api: Catalogue;
+let storeToken: (token: string) => Promise<void>;
+let forgetToken: () => Promise<void>;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  // The base URL setting is read when the modules load, so they load once the port is known.
+  process.env.EXPO_PUBLIC_SERVICE_URL = server.baseUrl;
+  jest.isolateModules(() => {
+    api = require('./catalogue');
+    const ServiceClient = (require('./ServiceClient') as typeof import('./ServiceClient')).default;
+    storeToken = (token) => new ServiceClient().setToken(token);
+    forgetToken = () => new ServiceClient().logout();
+  });
+});
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_SERVICE_URL;
+  await server.close();
+});
+beforeEach(async () => {
+  server.reset();
+  await storeToken(TOKEN);
+});
+
+describe('every request', () => {
+  it.each<
+    [string, (c: Catalogue) => Promise<unknown>, string, string, keyof typeof HEADERS, string]
+  >([
+    [
+      'signup',
+      (c) => c.signup('Ann Lee', 'ann', 'Miami, FL', 'a@b.c', 'Pw1'),
+      'POST',
+      '/api/v1/users/signup',
+      'signup',
+      'name=Ann%20Lee&location=Miami%2C%20FL&userName=ann&email=a%40b.c&password=Pw1',
+    ],
+    [
+      'login',
+      (c) => c.login('a@b.c', 'Pw1'),
+      'POST',
+      '/api/v1/users/login',
+      'login',
+      'email=a%40b.c&password=Pw1',
+    ],
+    ['getTopUsers', (c) => c.getTopUsers(), 'GET', '/api/v1/users/list/top', 'client', ''],
+    ['getUser', (c) => c.getUser('u1'), 'GET', '/api/v1/users/u1', 'client', ''],
+    [
+      'registerPushToken',
+      (c) => c.registerPushToken('dev:APA91b'),
+      'PATCH',
+      '/api/v1/users/registerpush',
+      'direct',
+      'token=dev%3AAPA91b',
+    ],
+    [
+      'updatePicture',
+      (c) => c.updatePicture('pictures/2.png'),
+      'PATCH',
+      '/api/v1/users/picture',
+      'direct',
+      'image=pictures%2F2.png',
+    ],
+    [
+      'searchCards with filters',
+      (c) =>
+        c.searchCards([
+          ['search', 'Fire & Ice'],
+          ['symbol', 'fire'],
+        ]),
+      'GET',
+      '/api/v1/posts?search=Fire%20%26%20Ice&symbol=fire&',
+      'client',
+      '',
+    ],
+    ['getCard', (c) => c.getCard('c1'), 'GET', '/api/v1/posts/c1', 'client', ''],
+    [
+      'collectCard',
+      (c) => c.collectCard('c1', '1 ', '0.26', false),
+      'POST',
+      '/api/v1/posts/c1/collect',
+      'direct',
+      'amount=1%20&value=0.26&forSale=false',
+    ],
+    [
+      'wantCard',
+      (c) => c.wantCard('c1', '3 Foil', '12'),
+      'POST',
+      '/api/v1/posts/c1/want',
+      'direct',
+      'amount=3%20Foil&value=12',
+    ],
+    [
+      'uncollectCard',
+      (c) => c.uncollectCard('c1'),
+      'GET',
+      '/api/v1/posts/c1/uncollect',
+      'client',
+      '',
+    ],
+    ['unwantCard', (c) => c.unwantCard('c1'), 'GET', '/api/v1/posts/c1/unwant', 'client', ''],
+    ['switchForSale', (c) => c.switchForSale('c1'), 'GET', '/api/v1/posts/c1/sale', 'client', ''],
+    ['getRogueList', (c) => c.getRogueList(), 'GET', '/api/v1/posts/list/view', 'client', ''],
+    ['getOwnedCards', (c) => c.getOwnedCards(), 'GET', '/api/v1/posts/list/owned', 'client', ''],
+    ['getWantedCards', (c) => c.getWantedCards(), 'GET', '/api/v1/posts/list/wanted', 'client', ''],
+    ['getErratas', (c) => c.getErratas(), 'GET', '/api/v1/posts/list/erratas', 'client', ''],
+    ['getOwnDecks', (c) => c.getOwnDecks(), 'GET', '/api/v1/decks', 'client', ''],
+    ['getAllDecks', (c) => c.getAllDecks(), 'GET', '/api/v1/decks/list/all', 'client', ''],
+    ['getDeck', (c) => c.getDeck('d1'), 'GET', '/api/v1/decks/d1', 'client', ''],
+    [
+      'createDeck',
+      (c) => c.createDeck('cards/c1.png', 'My deck'),
+      'POST',
+      '/api/v1/decks/',
+      'direct',
+      'image=cards%2Fc1.png&name=My%20deck',
+    ],
+    [
+      'updateDeck',
+      (c) => c.updateDeck('d1', 'cards/c2.png', 'Renamed'),
+      'PATCH',
+      '/api/v1/decks/d1',
+      'direct',
+      'image=cards%2Fc2.png&name=Renamed',
+    ],
+    ['deleteDeck', (c) => c.deleteDeck('d1'), 'DELETE', '/api/v1/decks/d1', 'client', ''],
+    [
+      'addToDeck',
+      (c) => c.addToDeck('d1', 2, 'c1'),
+      'POST',
+      '/api/v1/decks/d1/add',
+      'direct',
+      'times=2&card=c1',
+    ],
+    [
+      'removeFromDeck',
+      (c) => c.removeFromDeck('d1', 'c1'),
+      'POST',
+      '/api/v1/decks/d1/remove',
+      'direct',
+      'card=c1',
+    ],
+    ['getChats', (c) => c.getChats(), 'GET', '/api/v1.1/chat/', 'client', ''],
+    ['getChat', (c) => c.getChat('h1'), 'GET', '/api/v1.1/chat/h1', 'client', ''],
+    [
+      'startChat',
+      (c) => c.startChat(TOKEN, 'Hi there', 'u2', 'http://cards.test/c1.png'),
+      'POST',
+      '/api/v1.1/chat/',
+      'direct',
+      'message=Hi%20there&messageTo=u2&image=http%3A%2F%2Fcards.test%2Fc1.png',
+    ],
+    [
+      'getAnnouncement',
+      (c) => c.getAnnouncement(),
+      'GET',
+      '/api/v1.1/market/announcements',
+      'client',
+      '',
+    ],
+  ])('%s', async (_name, call, method, url, style, body) => {
+    await call(api);
+    expect(server.requests).toEqual([{ method, url, headers: HEADERS[style], body }]);
+  });
+});
+
+describe('what travels', () => {
+  // Node's fetch drops an empty "?" on the wire (browsers and phones send it), so the empty query
+  // is checked on the path the catalogue builds.
+  it.each<[string, [string, string][], string]>([
+    ['no filter', [], '/api/v1/posts?'],
+    ['one filter', [['symbol', 'fire']], '/api/v1/posts?symbol=fire&'],
+    [
+      'filters in the order given',
+      [
+        ['type', 'ninja'],
+        ['entranceCost', '3'],
+      ],
+      '/api/v1/posts?type=ninja&entranceCost=3&',
+    ],
+  ])('a search with %s requests %s', (_case, query, path) => {
+    expect(api.searchPath(query)).toBe(path);
+  });
+
+  it('keeps typed query characters inside their value', async () => {
+    const typed = 'a&symbol=x#y?z 100%+';
+    await api.searchCards([
+      ['search', typed],
+      ['cardEffect', 'draw'],
+    ]);
+    const query = server.requests[0].url.slice('/api/v1/posts?'.length);
+    expect([...new URLSearchParams(query)]).toEqual([
+      ['search', typed],
+      ['cardEffect', 'draw'],
+    ]);
+  });
+
+  it('keeps an id inside its path segment', async () => {
+    await api.getUser('../decks?x=1#');
+    expect(server.requests[0].url).toBe('/api/v1/users/..%2Fdecks%3Fx%3D1%23');
+  });
+
+  it('sends a direct request without Authorization when no token is stored', async () => {
+    await forgetToken();
+    await api.removeFromDeck('d1', 'c1');
+    expect(server.requests[0].headers).toEqual({ 'content-type': FORM });
+  });
+
+  it('waits for a JSON body even when the answer is ignored', async () => {
+    server.answerWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    await expect(api.collectCard('c1', '1 ', '2', true)).rejects.toThrow(/JSON/);
+  });
+});
+
+describe('malformed answers', () => {
+  it.each<[string, (c: Catalogue) => Promise<unknown>, string, unknown]>([
+    ['a list request on an error record', (c) => c.getOwnDecks(), '{"message":"nope"}', []],
+    ['a list request on null', (c) => c.getChats(), 'null', []],
+    [
+      'a list request with stray elements',
+      (c) => c.getOwnedCards(),
+      '[1,null,[],{"_id":"a"}]',
+      [{ _id: 'a' }],
+    ],
+    ['a record request on a list', (c) => c.getTopUsers(), '[]', { users: [] }],
+    [
+      'a search with wrong kinds',
+      (c) => c.searchCards([]),
+      '{"posts":"none","result":7}',
+      { posts: [], result: undefined },
+    ],
+    ['a card request on an error record', (c) => c.getCard('c1'), '{"message":"not found"}', null],
+    [
+      'a card without listings',
+      (c) => c.getCard('c1'),
+      '{"_id":"c1","image":"cards/c1.png"}',
+      { _id: 'c1', image: 'cards/c1.png', owned: undefined, wanted: undefined },
+    ],
+    [
+      'a user without lists',
+      (c) => c.getUser('u1'),
+      '{"profile":{"userName":"ann"},"collection":{}}',
+      { profile: { userName: 'ann' }, collection: undefined, wantList: undefined },
+    ],
+    [
+      'a sale switch with a text flag',
+      (c) => c.switchForSale('c1'),
+      '{"forSale":"yes"}',
+      { forSale: undefined },
+    ],
+    [
+      'a deck with a numeric owner',
+      (c) => c.getDeck('d1'),
+      '{"name":"D","user":5,"deck":[{"_id":"c1"}]}',
+      { name: 'D', image: undefined, user: undefined, deck: [{ _id: 'c1' }] },
+    ],
+    [
+      'an announcement that is a text',
+      (c) => c.getAnnouncement(),
+      '"closed"',
+      { title: undefined, message: undefined, image: undefined },
+    ],
+  ])('%s', async (_case, call, body, expected) => {
+    server.answerWith({ status: 400, body });
+    await expect(call(api)).resolves.toEqual(expected);
+  });
+});

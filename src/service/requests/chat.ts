@@ -1,0 +1,46 @@
+import { asList, asRecord, listField, recordField, textField } from '../answers';
+import type { Chat, ChatMessage, UserRef } from '../records';
+import { clientRequest, segment, sendForm } from './send';
+
+export interface ChatAnswer {
+  _id?: string;
+  chatTo?: UserRef;
+  conversation?: ChatMessage[];
+}
+
+/** The signed-in user's chats. */
+export async function getChats(): Promise<Chat[]> {
+  return asList<Chat>(await clientRequest('GET', '/api/v1.1/chat/'));
+}
+
+/** One chat with its whole conversation. */
+export async function getChat(id: string): Promise<ChatAnswer> {
+  const answer = asRecord(await clientRequest('GET', `/api/v1.1/chat/${segment(id)}`));
+  return {
+    _id: textField(answer._id),
+    chatTo: recordField<UserRef>(answer.chatTo),
+    conversation: listField<ChatMessage>(answer.conversation),
+  };
+}
+
+/**
+ * Opens a chat with its first message. `token` is the one read when the screen opened;
+ * `image` is a card picture's complete URL, or "".
+ */
+export async function startChat(
+  token: string | null,
+  message: string,
+  messageTo: string,
+  image: string,
+): Promise<void> {
+  await sendForm(
+    'POST',
+    '/api/v1.1/chat/',
+    [
+      ['message', message],
+      ['messageTo', messageTo],
+      ['image', image],
+    ],
+    token,
+  );
+}

@@ -1,0 +1,43 @@
+import ServiceClient from '../ServiceClient';
+import { encodeForm, type FormField } from '../formBody';
+
+/** Ids go into paths encoded, so an id holding "/", "?" or "#" cannot reach another resource. */
+export function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** A client request: the client's default headers (the token when stored), no body. */
+export function clientRequest(method: 'GET' | 'DELETE', path: string): Promise<unknown> {
+  const client = new ServiceClient();
+  return client.fetch(`${client.domain}${path}`, { method });
+}
+
+/** A direct request with the token stored now. */
+export async function directRequest(
+  method: 'POST' | 'PATCH',
+  path: string,
+  fields: readonly FormField[],
+): Promise<unknown> {
+  return sendForm(method, path, fields, await new ServiceClient().getToken());
+}
+
+/**
+ * Sends a form body with exactly `Authorization` (the raw token) and a charset-free `Content-Type`.
+ * Without a token the `Authorization` header is left out rather than sent empty or as "null".
+ */
+export async function sendForm(
+  method: 'POST' | 'PATCH',
+  path: string,
+  fields: readonly FormField[],
+  token: string | null,
+): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = token;
+  headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  const response = await fetch(`${new ServiceClient().domain}${path}`, {
+    method,
+    headers,
+    body: encodeForm(fields),
+  });
+  return response.json();
+}

@@ -1,0 +1,65 @@
+import ServiceClient from '../ServiceClient';
+import { asList, asRecord, listField, recordField, textField } from '../answers';
+import type { Card, TopUser, UserProfile } from '../records';
+import { clientRequest, directRequest, segment, sendForm } from './send';
+
+/** What sign-up and login answers give: the login token on success. */
+export interface TokenAnswer {
+  token?: string;
+}
+
+export interface UserAnswer {
+  profile?: UserProfile;
+  /** Absent when the answer holds no list here, which callers log as a failure. */
+  collection?: Card[];
+  wantList?: Card[];
+}
+
+/** Signs up through the client, which starts storing the answered token itself. */
+export async function signup(
+  name: string,
+  userName: string,
+  location: string,
+  email: string,
+  password: string,
+): Promise<TokenAnswer> {
+  const answer = await new ServiceClient().signup(name, userName, location, email, password);
+  return { token: textField(asRecord(answer).token) };
+}
+
+/** Direct and without `Authorization`; the caller stores the token. */
+export async function login(email: string, password: string): Promise<TokenAnswer> {
+  const answer = await sendForm(
+    'POST',
+    '/api/v1/users/login',
+    [
+      ['email', email],
+      ['password', password],
+    ],
+    null,
+  );
+  return { token: textField(asRecord(answer).token) };
+}
+
+export async function getTopUsers(): Promise<{ users: TopUser[] }> {
+  const answer = asRecord(await clientRequest('GET', '/api/v1/users/list/top'));
+  return { users: asList<TopUser>(answer.users) };
+}
+
+export async function getUser(id: string): Promise<UserAnswer> {
+  const answer = asRecord(await clientRequest('GET', `/api/v1/users/${segment(id)}`));
+  return {
+    profile: recordField<UserProfile>(answer.profile),
+    collection: listField<Card>(answer.collection),
+    wantList: listField<Card>(answer.wantList),
+  };
+}
+
+export async function registerPushToken(pushToken: string): Promise<void> {
+  await directRequest('PATCH', '/api/v1/users/registerpush', [['token', pushToken]]);
+}
+
+/** `image` is the chosen picture's server-relative path. */
+export async function updatePicture(image: string): Promise<void> {
+  await directRequest('PATCH', '/api/v1/users/picture', [['image', image]]);
+}
