@@ -54,7 +54,9 @@ async function main(): Promise<void> {
       await web.close();
     }
     console.log(`time to first screen: median ${median(times).toFixed(0)} ms over ${RUNS} loads`);
-    console.log(`JavaScript bundle: ${(raw / 1024).toFixed(0)} KiB, gzipped ${(gzipped / 1024).toFixed(0)} KiB`);
+    console.log(
+      `JavaScript bundle: ${(raw / 1024).toFixed(0)} KiB, gzipped ${(gzipped / 1024).toFixed(0)} KiB`,
+    );
   } finally {
     await service.close();
     await rm(work, { recursive: true, force: true });
