@@ -1,0 +1,134 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { ServiceContext } from '../context';
+import { HttpError } from '../http/errors';
+import type { ChatRecord } from '../records';
+import { checkMessage, requireParticipant } from './rules';
+
+// What clients send is untrusted: every argument is checked before use. The ids a client claims
+// for itself or the other party are ignored; the login token decides who is acting.
+interface ClientEvents {
+  userJoined: (selfId: unknown, chatId: unknown, otherId: unknown) => void;
+  message: (message: unknown, chatId: unknown, otherId: unknown) => void;
+  read: (selfId: unknown, chatId: unknown, otherId: unknown) => void;
+}
+
+interface ServerEvents {
+  message: (chat: ChatRecord) => void;
+  /** Why an event was not carried out; the app does not listen to it, tools and tests do. */
+  refused: (refusal: { event: string; error: string }) => void;
+}
+
+interface SocketData {
+  userId: string;
+}
+
+type ChatServer = Server<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
+type ChatSocket = Socket<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
+
+const MAX_EVENT_BYTES = 64 * 1024;
+
+function chatIdOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '') {
+    throw new HttpError(400, 'a conversation id is required');
+  }
+  return value;
+}
+
+function textField(message: object, name: string): string {
+  const value = (message as Record<string, unknown>)[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new HttpError(400, `message ${name} must be text`);
+  return value;
+}
+
+/** The Socket.IO chat channel on the service's own HTTP server. */
+export function attachChatChannel(httpServer: HttpServer, context: ServiceContext): ChatServer {
+  const io: ChatServer = new Server(httpServer, {
+    cors: { origin: '*' },
+    maxHttpBufferSize: MAX_EVENT_BYTES,
+    serveClient: false,
+  });
+
+  io.use(async (socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const token =
+      auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
+    const userId = typeof token === 'string' ? await context.tokens.userIdOf(token) : undefined;
+    if (!userId || !context.stores.users.byId(userId)) {
+      next(new Error('A valid login token is required to use the chat channel'));
+      return;
+    }
+    socket.data.userId = userId;
+    next();
+  });
+
+  // Each socket receives the conversation as its own user sees it.
+  context.messenger.onDelivered((chatId) => {
+    const views = new Map<string, ChatRecord | undefined>();
+    for (const socket of io.of('/').sockets.values()) {
+      if (!socket.rooms.has(chatId)) continue;
+      const { userId } = socket.data;
+      if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
+      const view = views.get(userId);
+      if (view) socket.emit('message', view);
+    }
+  });
+
+  io.on('connection', (socket: ChatSocket) => {
+    const guarded =
+      <A extends unknown[]>(event: string, handle: (...args: A) => void) =>
+      (...args: A) => {
+        try {
+          handle(...args);
+        } catch (error) {
+          if (error instanceof HttpError) {
+            socket.emit('refused', { event, error: error.message });
+            return;
+          }
+          context.log(`chat channel ${event} failed: ${String(error)}`);
+          socket.emit('refused', { event, error: 'The event failed' });
+        }
+      };
+
+    socket.on(
+      'userJoined',
+      guarded('userJoined', (_selfId: unknown, chatId: unknown) => {
+        const id = chatIdOf(chatId);
+        requireParticipant(context, id, socket.data.userId);
+        void socket.join(id);
+      }),
+    );
+
+    socket.on(
+      'message',
+      guarded('message', (message: unknown, chatId: unknown) => {
+        const id = chatIdOf(chatId);
+        requireParticipant(context, id, socket.data.userId);
+        if (!message || typeof message !== 'object') {
+          throw new HttpError(400, 'a message is required');
+        }
+        const checked = checkMessage(
+          context,
+          textField(message, 'text'),
+          textField(message, 'image'),
+          socket.handshake.headers.host,
+        );
+        // The sender sees the stored conversation too, even without having announced itself.
+        void socket.join(id);
+        context.messenger.send({ chatId: id, senderId: socket.data.userId, ...checked });
+      }),
+    );
+
+    socket.on(
+      'read',
+      guarded('read', (_selfId: unknown, chatId: unknown) => {
+        const id = chatIdOf(chatId);
+        requireParticipant(context, id, socket.data.userId);
+        context.stores.chats.markRead(id, socket.data.userId);
+      }),
+    );
+  });
+
+  return io;
+}

@@ -1,0 +1,35 @@
+import type { ServiceContext } from '../context';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { checkAttachmentUrl } from './attachments';
+
+export const MESSAGE_LIMIT = 2000;
+
+/** Only a conversation's two participants may read or write it. */
+export function requireParticipant(context: ServiceContext, chatId: string, userId: string): void {
+  const participants = context.stores.chats.participants(chatId);
+  if (participants.length === 0) throw notFound('No conversation with that id');
+  if (!participants.includes(userId)) throw forbidden('You are not part of this conversation');
+}
+
+/**
+ * Checks a message's text and optional picture URL; `requestHost` is the Host the sender reached
+ * this service at. A message needs a text or a picture.
+ */
+export function checkMessage(
+  context: ServiceContext,
+  text: string,
+  image: string,
+  requestHost: string | undefined,
+): { text: string; attachmentUrl: string | null } {
+  if (text.length > MESSAGE_LIMIT) {
+    throw badRequest(`message is longer than ${MESSAGE_LIMIT} characters`);
+  }
+  if (text.trim() === '' && image === '') throw badRequest('message must not be empty');
+  if (image === '') return { text, attachmentUrl: null };
+  const hosts = [new URL(context.publicUrl).host];
+  if (requestHost) hosts.push(requestHost.toLowerCase());
+  return {
+    text,
+    attachmentUrl: checkAttachmentUrl(image, hosts, (path) => context.pictures.isHosted(path)),
+  };
+}

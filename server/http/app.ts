@@ -1,0 +1,58 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context';
+import { registerChatRoutes } from '../routes/chats';
+import { registerCollectionRoutes } from '../routes/collection';
+import { registerDeckRoutes } from '../routes/decks';
+import { registerImageRoutes } from '../routes/images';
+import { registerListRoutes } from '../routes/lists';
+import { registerMarketRoutes } from '../routes/market';
+import { registerCardRoutes } from '../routes/cards';
+import { registerUserRoutes } from '../routes/users';
+import { registerAuth } from './auth';
+import { HttpError } from './errors';
+import { loggablePath, registerRequestLog } from './requestLog';
+
+// Every request body is a handful of short form fields; chat texts are the longest.
+export const BODY_LIMIT = 32 * 1024;
+
+export async function buildHttpApp(context: ServiceContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  await app.register(formbody);
+  // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
+  // in the allowed headers every browser preflight fails and the web build cannot talk to us.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
+    maxAge: 600,
+  });
+  registerRequestLog(app, context.log);
+  registerAuth(app, context);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    context.log(
+      `failed ${request.method} ${loggablePath(request.url)}: ${error.stack ?? error.message}`,
+    );
+    return reply.code(500).send({ error: 'The service failed to answer; try again later' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(404)
+      .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  registerUserRoutes(app, context);
+  registerCardRoutes(app, context);
+  registerCollectionRoutes(app, context);
+  registerListRoutes(app, context);
+  registerDeckRoutes(app, context);
+  registerChatRoutes(app, context);
+  registerMarketRoutes(app, context);
+  registerImageRoutes(app, context);
+  return app;
+}

@@ -1,0 +1,29 @@
+// Starts the card service alone (`npm run service`), with its settings from the environment.
+import path from 'node:path';
+import { startService } from './service';
+
+const port = Number(process.env.PORT ?? 3000);
+const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(__dirname, '..', '.data'));
+
+startService({
+  port,
+  host: process.env.HOST ?? '0.0.0.0',
+  dataDir,
+  publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
+  tokenSecret: process.env.TOKEN_SECRET || undefined,
+}).then(
+  (service) => {
+    const stop = () => {
+      service.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (error: unknown) => {
+    console.error('The card service could not start:', error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { checkMessage, MESSAGE_LIMIT, requireParticipant } from '../chat/rules';
+import type { ServiceContext } from '../context';
+import { badRequest, notFound } from '../http/errors';
+import { Form } from '../http/form';
+
+type IdParams = { Params: { id: string } };
+
+export function registerChatRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { chats, users } = context.stores;
+
+  app.get('/api/v1.1/chat/', async (request) => chats.listFor(request.userId));
+
+  app.get<IdParams>('/api/v1.1/chat/:id', async (request) => {
+    requireParticipant(context, request.params.id, request.userId);
+    return chats.viewFor(request.params.id, request.userId);
+  });
+
+  // Starts the conversation of the two users with this message, or adds it to theirs.
+  app.post('/api/v1.1/chat/', async (request, reply) => {
+    const form = new Form(request.body);
+    const text = form.text('message', { max: MESSAGE_LIMIT, allowEmpty: true });
+    const messageTo = form.text('messageTo', { max: 64, trim: true });
+    const image = form.optionalText('image', { max: 2048, trim: true, allowEmpty: true }) ?? '';
+    if (messageTo === request.userId) {
+      throw badRequest('You cannot start a conversation with yourself');
+    }
+    if (!users.byId(messageTo)) throw notFound('No user with that id');
+    const message = checkMessage(context, text, image, request.headers.host);
+
+    const chatId = chats.openBetween(request.userId, messageTo, context.now());
+    context.messenger.send({ chatId, senderId: request.userId, ...message });
+    return reply.code(201).send(chats.viewFor(chatId, request.userId));
+  });
+}

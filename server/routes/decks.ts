@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { DEFAULT_DECK_IMAGE } from '../../src/service/vocabulary';
+import type { ServiceContext } from '../context';
+import { badRequest, forbidden, notFound } from '../http/errors';
+import { Form } from '../http/form';
+
+type IdParams = { Params: { id: string } };
+
+const NAME_LIMIT = 60;
+
+export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { cards, decks } = context.stores;
+
+  const readImage = (form: Form): string => {
+    const image = form.text('image', { max: 200, trim: true });
+    if (image !== DEFAULT_DECK_IMAGE && !cards.isCardImage(image)) {
+      throw badRequest('image must be a card picture or the default deck picture');
+    }
+    return image;
+  };
+  /** Only a deck's owner may change it. */
+  const requireOwnDeck = (deckId: string, userId: string): void => {
+    const owner = decks.ownerOf(deckId);
+    if (owner === undefined) throw notFound('No deck with that id');
+    if (owner !== userId) throw forbidden('Only the owner of this deck may change it');
+  };
+  const readCardId = (form: Form): string => {
+    const cardId = form.text('card', { max: 64, trim: true });
+    if (!cards.exists(cardId)) throw notFound('No card with that id');
+    return cardId;
+  };
+
+  app.get('/api/v1/decks', async (request) => decks.ownedBy(request.userId));
+
+  app.get('/api/v1/decks/list/all', async () => decks.community());
+
+  app.get<IdParams>('/api/v1/decks/:id', async (request) => {
+    const deck = decks.byId(request.params.id);
+    if (!deck) throw notFound('No deck with that id');
+    return deck;
+  });
+
+  app.post('/api/v1/decks/', async (request, reply) => {
+    const form = new Form(request.body);
+    const image = readImage(form);
+    const name = form.text('name', { max: NAME_LIMIT, trim: true });
+    const id = decks.create(request.userId, name, image, context.now());
+    return reply.code(201).send(decks.byId(id));
+  });
+
+  app.patch<IdParams>('/api/v1/decks/:id', async (request) => {
+    const deckId = request.params.id;
+    requireOwnDeck(deckId, request.userId);
+    const form = new Form(request.body);
+    const current = decks.byId(deckId);
+    if (!current) throw notFound('No deck with that id');
+    if (!form.has('image') && !form.has('name')) throw badRequest('image or name is required');
+    const image = form.has('image') ? readImage(form) : current.image;
+    const name = form.optionalText('name', { max: NAME_LIMIT, trim: true }) ?? current.name;
+    decks.rename(deckId, name, image, context.now());
+    return decks.byId(deckId);
+  });
+
+  app.delete<IdParams>('/api/v1/decks/:id', async (request) => {
+    requireOwnDeck(request.params.id, request.userId);
+    decks.delete(request.params.id);
+    return { deleted: request.params.id };
+  });
+
+  app.post<IdParams>('/api/v1/decks/:id/add', async (request) => {
+    const deckId = request.params.id;
+    requireOwnDeck(deckId, request.userId);
+    const form = new Form(request.body);
+    const times = form.integer('times', 1, 3);
+    decks.addCopies(deckId, readCardId(form), times, context.now());
+    return decks.byId(deckId);
+  });
+
+  app.post<IdParams>('/api/v1/decks/:id/remove', async (request) => {
+    const deckId = request.params.id;
+    requireOwnDeck(deckId, request.userId);
+    const cardId = readCardId(new Form(request.body));
+    if (!decks.removeOneCopy(deckId, cardId, context.now())) {
+      throw notFound('That card is not in this deck');
+    }
+    return decks.byId(deckId);
+  });
+}

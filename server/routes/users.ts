@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { PROFILE_PICTURES } from '../../src/service/vocabulary';
+import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
+import type { ServiceContext } from '../context';
+import { newId } from '../db/ids';
+import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
+import { Form } from '../http/form';
+import type { UserRecord } from '../records';
+import { userProfile, type UserRow } from '../store/users';
+
+type IdParams = { Params: { id: string } };
+
+const NEW_MEMBER_PICTURE = 'uploads/masked-recruit.png';
+const PROFILE_PICTURE_SET = new Set<string>(PROFILE_PICTURES);
+const PASSWORD_RULE =
+  'Password must contain at least one capital letter, one number and longer than 8 characters';
+const WRONG_LOGIN = 'Wrong e-mail address or password';
+// Compared against when the e-mail is unknown, so both failures take the same time.
+let unknownUserHash: Promise<string> | undefined;
+const hashForUnknownUser = () => (unknownUserHash ??= hashPassword(newId()));
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { users, cards, pushTokens } = context.stores;
+  const tokenFor = (row: UserRow) =>
+    context.tokens.sign({ id: row.id, userName: row.user_name, picture: row.picture });
+
+  app.post('/api/v1/users/signup', { config: { public: true } }, async (request, reply) => {
+    const form = new Form(request.body);
+    const name = form.text('name', { max: 80, trim: true });
+    const location = form.text('location', { max: 80, trim: true, allowEmpty: true });
+    const userName = form.text('userName', { max: 30, trim: true });
+    const email = form.text('email', { max: 254, trim: true });
+    const password = form.text('password', { max: 200 });
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      throw badRequest('email is not an e-mail address');
+    }
+    if (!/^[\p{L}\p{N}_.-]+$/u.test(userName)) {
+      throw badRequest('userName may hold only letters, digits and the signs _ . -');
+    }
+    if (!isAcceptablePassword(password)) throw badRequest(PASSWORD_RULE);
+    if (users.byEmail(email)) throw conflict('That e-mail address is already registered');
+    if (users.byUserName(userName)) throw conflict('That user name is taken');
+
+    const row: UserRow = {
+      id: newId(),
+      email,
+      user_name: userName,
+      name,
+      location,
+      picture: NEW_MEMBER_PICTURE,
+      password_hash: await hashPassword(password),
+      created_at: context.now(),
+      last_active: null,
+    };
+    try {
+      users.create(row);
+    } catch (error) {
+      // Another sign-up with the same address or name won the race while the hash was computed.
+      if (isUniqueViolation(error)) throw conflict('That e-mail address or user name is taken');
+      throw error;
+    }
+    return reply.code(201).send({ token: await tokenFor(row) });
+  });
+
+  app.post('/api/v1/users/login', { config: { public: true } }, async (request) => {
+    const form = new Form(request.body);
+    const email = form.text('email', { max: 254, trim: true });
+    const password = form.text('password', { max: 200 });
+    const row = users.byEmail(email);
+    const matches = await verifyPassword(
+      password,
+      row?.password_hash ?? (await hashForUnknownUser()),
+    );
+    if (!row?.password_hash || !matches) throw unauthorized(WRONG_LOGIN);
+    users.setLastActive(row.id, context.now());
+    return { token: await tokenFor(row) };
+  });
+
+  app.get('/api/v1/users/list/top', async () => ({ users: users.top() }));
+
+  app.patch('/api/v1/users/registerpush', async (request) => {
+    const token = new Form(request.body).text('token', { max: 4096, trim: true });
+    pushTokens.register(token, request.userId, context.now());
+    return { registered: true };
+  });
+
+  app.patch('/api/v1/users/picture', async (request) => {
+    const image = new Form(request.body).text('image', { max: 200, trim: true });
+    if (!PROFILE_PICTURE_SET.has(image)) {
+      throw badRequest('image must be one of the profile pictures');
+    }
+    users.setPicture(request.userId, image);
+    return { picture: image };
+  });
+
+  app.get<IdParams>('/api/v1/users/:id', async (request): Promise<UserRecord> => {
+    const row = users.byId(request.params.id);
+    if (!row) throw notFound('No user with that id');
+    return { profile: userProfile(row), ...cards.listsOf(row.id) };
+  });
+}

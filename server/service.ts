@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { hashPassword } from './auth/passwords';
+import { loadOrCreateTokenSecret } from './auth/tokenSecret';
+import { TokenIssuer } from './auth/tokens';
+import { attachChatChannel } from './chat/channel';
+import { Messenger } from './chat/messenger';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/database';
+import { buildHttpApp } from './http/app';
+import { PictureCatalogue } from './images/catalogue';
+import { logSinkFor, type LogSink } from './log';
+import { logPushSender } from './push/pushSender';
+import { DEMO_ACCOUNT } from './seed/demo';
+import { seedDatabase } from './seed/seed';
+import { createStores } from './store/stores';
+
+export interface ServiceOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Base of complete image URLs; defaults to `http://localhost:<port>`. */
+  publicUrl?: string;
+  /** Token signing secret; when unset, the one kept in the data folder (created on first use). */
+  tokenSecret?: string;
+  /** Seed an empty database with the demo game (default true). */
+  seed?: boolean;
+  /** `false` prints nothing; a function receives every log line instead of the console. */
+  log?: boolean | LogSink;
+}
+
+export interface RunningService {
+  /** `http://127.0.0.1:<port>` */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const DATABASE_FILE = 'vantor.sqlite';
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  mkdirSync(options.dataDir, { recursive: true });
+  const log = logSinkFor(options.log);
+  const db = openDatabase(path.join(options.dataDir, DATABASE_FILE));
+  const stores = createStores(db);
+  const tokens = new TokenIssuer(options.tokenSecret ?? loadOrCreateTokenSecret(options.dataDir));
+  const now = () => new Date().toISOString();
+
+  // The public URL depends on the port, which is only known once listening when it is 0.
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const context: ServiceContext = {
+    stores,
+    tokens,
+    messenger: new Messenger(stores, logPushSender(log), now),
+    pictures: new PictureCatalogue(stores.cards, stores.announcements),
+    get publicUrl() {
+      return publicUrl;
+    },
+    log,
+    now,
+  };
+
+  const seeding = (options.seed ?? true) && stores.cards.count() === 0;
+  const demoPasswordHash = seeding ? await hashPassword(DEMO_ACCOUNT.password) : '';
+
+  const app = await buildHttpApp(context);
+  const io = attachChatChannel(app.server, context);
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  publicUrl ||= `http://localhost:${port}`;
+
+  // WARNING: no await between listening and seeding: a request handled in between would see an
+  // empty database.
+  if (seeding) {
+    const started = Date.now();
+    try {
+      seedDatabase(db, { now: started, demoPasswordHash, publicUrl });
+    } catch (error) {
+      await app.close();
+      db.close();
+      throw error;
+    }
+    log(`seeded the demo game in ${Date.now() - started} ms`);
+  }
+  log(`card service listening on port ${port}, pictures at ${publicUrl}`);
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

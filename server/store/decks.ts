@@ -1,0 +1,152 @@
+import type { Db } from '../db/database';
+import { newId } from '../db/ids';
+import type { DeckCard, DeckRecord, UserRef } from '../records';
+import { DECK_CARD_COLUMNS } from './cards';
+
+interface DeckRow {
+  _id: string;
+  name: string;
+  image: string;
+  userId: string;
+  userName: string;
+  picture: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const DECK_COLUMNS = `d.id AS _id, d.name, d.image, d.user_id AS userId, u.user_name AS userName,
+  u.picture, d.created_at AS createdAt, d.updated_at AS updatedAt`;
+const DECK_FROM = 'decks d JOIN users u ON u.id = d.user_id';
+
+export class DeckStore {
+  private readonly selectOne;
+  private readonly selectOwn;
+  private readonly selectAll;
+  private readonly selectCardsOf;
+  private readonly selectAllCards;
+  private readonly insert;
+  private readonly update;
+  private readonly deleteOne;
+  private readonly insertCopy;
+  private readonly deleteCopy;
+  private readonly touch;
+
+  constructor(private readonly db: Db) {
+    this.selectOne = db.prepare<[string], DeckRow>(
+      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} WHERE d.id = ?`,
+    );
+    this.selectOwn = db.prepare<[string], DeckRow>(
+      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} WHERE d.user_id = ? ORDER BY d.seq`,
+    );
+    this.selectAll = db.prepare<[], DeckRow>(
+      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC`,
+    );
+    this.selectCardsOf = db.prepare<[string], DeckCard & { deckId: string }>(
+      `SELECT dc.deck_id AS deckId, ${DECK_CARD_COLUMNS} FROM deck_cards dc
+       JOIN cards c ON c.id = dc.card_id WHERE dc.deck_id = ? ORDER BY dc.seq`,
+    );
+    this.selectAllCards = db.prepare<[], DeckCard & { deckId: string }>(
+      `SELECT dc.deck_id AS deckId, ${DECK_CARD_COLUMNS} FROM deck_cards dc
+       JOIN cards c ON c.id = dc.card_id ORDER BY dc.seq`,
+    );
+    this.insert = db.prepare<[string, string, string, string, string, string]>(
+      `INSERT INTO decks (id, user_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    this.update = db.prepare<[string, string, string, string]>(
+      'UPDATE decks SET name = ?, image = ?, updated_at = ? WHERE id = ?',
+    );
+    this.deleteOne = db.prepare<[string]>('DELETE FROM decks WHERE id = ?');
+    this.insertCopy = db.prepare<[string, string]>(
+      'INSERT INTO deck_cards (deck_id, card_id) VALUES (?, ?)',
+    );
+    this.deleteCopy = db.prepare<[string, string]>(
+      `DELETE FROM deck_cards WHERE seq = (SELECT max(seq) FROM deck_cards
+       WHERE deck_id = ? AND card_id = ?)`,
+    );
+    this.touch = db.prepare<[string, string]>('UPDATE decks SET updated_at = ? WHERE id = ?');
+  }
+
+  ownerOf(deckId: string): string | undefined {
+    return this.selectOne.get(deckId)?.userId;
+  }
+
+  /** One deck; its owner as an id. */
+  byId(deckId: string): DeckRecord<string> | undefined {
+    const row = this.selectOne.get(deckId);
+    if (!row) return undefined;
+    return { ...withOwnerId(row), deck: this.selectCardsOf.all(deckId).map(stripDeckId) };
+  }
+
+  /** The user's own decks, oldest first; owners as ids. */
+  ownedBy(userId: string): DeckRecord<string>[] {
+    return this.selectOwn.all(userId).map((row) => ({
+      ...withOwnerId(row),
+      deck: this.selectCardsOf.all(row._id).map(stripDeckId),
+    }));
+  }
+
+  /** Every member's decks, last changed first; owners as user records. */
+  community(): DeckRecord<UserRef>[] {
+    const cards = new Map<string, DeckCard[]>();
+    for (const row of this.selectAllCards.all()) {
+      const list = cards.get(row.deckId) ?? [];
+      list.push(stripDeckId(row));
+      cards.set(row.deckId, list);
+    }
+    return this.selectAll.all().map((row) => ({
+      _id: row._id,
+      name: row.name,
+      image: row.image,
+      user: { _id: row.userId, userName: row.userName, picture: row.picture },
+      deck: cards.get(row._id) ?? [],
+      createdAt: row.createdAt,
+      updatedAt: row.updatedAt,
+    }));
+  }
+
+  create(userId: string, name: string, image: string, at: string): string {
+    const id = newId();
+    this.insert.run(id, userId, name, image, at, at);
+    return id;
+  }
+
+  rename(deckId: string, name: string, image: string, at: string): void {
+    this.update.run(name, image, at, deckId);
+  }
+
+  delete(deckId: string): void {
+    this.deleteOne.run(deckId);
+  }
+
+  addCopies(deckId: string, cardId: string, times: number, at: string): void {
+    this.db.transaction(() => {
+      for (let copy = 0; copy < times; copy += 1) this.insertCopy.run(deckId, cardId);
+      this.touch.run(at, deckId);
+    })();
+  }
+
+  /** Removes the copy added last; false when the deck holds no copy of the card. */
+  removeOneCopy(deckId: string, cardId: string, at: string): boolean {
+    return this.db.transaction(() => {
+      const removed = this.deleteCopy.run(deckId, cardId).changes > 0;
+      if (removed) this.touch.run(at, deckId);
+      return removed;
+    })();
+  }
+}
+
+function withOwnerId(row: DeckRow): Omit<DeckRecord<string>, 'deck'> {
+  return {
+    _id: row._id,
+    name: row.name,
+    image: row.image,
+    user: row.userId,
+    createdAt: row.createdAt,
+    updatedAt: row.updatedAt,
+  };
+}
+
+function stripDeckId(row: DeckCard & { deckId: string }): DeckCard {
+  const { _id, name, image, rarity, cardType, characteristic, entranceCost } = row;
+  return { _id, name, image, rarity, cardType, characteristic, entranceCost };
+}

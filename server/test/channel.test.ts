@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Socket } from 'socket.io-client';
+import type { Chat } from './support/chatRecords';
+import {
+  connectChannel,
+  nextEvent,
+  search,
+  signUp,
+  startTestService,
+  type Member,
+  type TestService,
+} from './support/testService';
+
+interface Refusal {
+  event: string;
+  error: string;
+}
+
+describe('the chat channel', () => {
+  let service: TestService;
+  const sockets: Socket[] = [];
+
+  before(async () => {
+    service = await startTestService();
+  });
+  after(async () => {
+    for (const socket of sockets) socket.close();
+    await service.close();
+  });
+
+  async function connect(member: Member): Promise<Socket> {
+    const socket = await connectChannel(service.url, member.token);
+    sockets.push(socket);
+    return socket;
+  }
+
+  /** Two members with a conversation, both joined to it on the channel. */
+  async function joinedPair() {
+    const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
+    const started = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+      message: 'first',
+      messageTo: ben.id,
+      image: '',
+    });
+    const chatId = started.body._id;
+    const [annSocket, benSocket] = [await connect(ann), await connect(ben)];
+    annSocket.emit('userJoined', ann.id, chatId, ben.id);
+    benSocket.emit('userJoined', ben.id, chatId, ann.id);
+    // Joining has no answer; a refused event sent afterwards proves the joins were handled.
+    await Promise.all([annSocket, benSocket].map((socket) => roundTrip(socket)));
+    return { ann, ben, chatId, annSocket, benSocket };
+  }
+
+  /** The next conversation pushed to the socket whose newest message has this text. */
+  function conversationWith(socket: Socket, text: string): Promise<Chat> {
+    return new Promise((resolve) => {
+      const listener = (chat: Chat) => {
+        if (chat.conversation[0]?.message !== text) return;
+        socket.off('message', listener);
+        resolve(chat);
+      };
+      socket.on('message', listener);
+    });
+  }
+
+  /** Waits until the service has handled everything this socket sent before. */
+  async function roundTrip(socket: Socket): Promise<void> {
+    const refused = nextEvent<Refusal>(socket, 'refused');
+    socket.emit('read', 'me', '', 'you');
+    assert.equal((await refused).event, 'read');
+  }
+
+  it('refuses a connection without a valid token', async () => {
+    const member = await signUp(service.url);
+    for (const token of [undefined, '', 'not-a-token', `${member.token}x`]) {
+      await assert.rejects(connectChannel(service.url, token), /valid login token/, String(token));
+    }
+  });
+
+  it('shows each message live to both members, each seeing the record as their own', async () => {
+    const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
+    const annGets = conversationWith(annSocket, 'Saturday at the store?');
+    const benGets = conversationWith(benSocket, 'Saturday at the store?');
+    annSocket.emit(
+      'message',
+      {
+        _id: 'local-1',
+        text: 'Saturday at the store?',
+        createdAt: new Date().toISOString(),
+        user: { _id: ann.id },
+      },
+      chatId,
+      ben.id,
+    );
+    const [forAnn, forBen] = await Promise.all([annGets, benGets]);
+    assert.equal(forAnn._id, chatId);
+    assert.equal(forAnn.chatTo._id, ben.id);
+    assert.equal(forBen.chatTo._id, ann.id);
+    assert.equal(forAnn.unreadCount, 0);
+    assert.equal(forBen.unreadCount, 2);
+    assert.deepEqual(
+      forBen.conversation.map((message) => [message.message, message.user._id]),
+      [
+        ['Saturday at the store?', ann.id],
+        ['first', ann.id],
+      ],
+    );
+
+    const benReplyArrives = conversationWith(annSocket, 'Works for me');
+    benSocket.emit('message', { text: 'Works for me' }, chatId, ann.id);
+    assert.equal((await benReplyArrives).conversation[0].user._id, ben.id);
+  });
+
+  it('clears the reader’s unread count on read', async () => {
+    const { ann, ben, chatId, benSocket } = await joinedPair();
+    benSocket.emit('read', ben.id, chatId, ann.id);
+    await roundTrip(benSocket);
+    const forBen = await ben.api.get<Chat>(`/api/v1.1/chat/${chatId}`);
+    assert.equal(forBen.body.unreadCount, 0);
+  });
+
+  it('records the token’s member as sender, whatever the message claims', async () => {
+    const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
+    const benGets = conversationWith(benSocket, 'I am Ben');
+    annSocket.emit(
+      'message',
+      { text: 'I am Ben', user: { _id: ben.id, name: ben.userName } },
+      chatId,
+      ann.id,
+    );
+    const [latest] = (await benGets).conversation;
+    assert.equal(latest.user._id, ann.id);
+    assert.equal(latest.user.userName, ann.userName);
+  });
+
+  it('carries a card picture message as an attachment', async () => {
+    const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
+    const [card] = await search(ann.api, 'type=jutsu&');
+    const image = `${service.url}/${card.image}`;
+    const benGets = conversationWith(benSocket, '');
+    annSocket.emit(
+      'message',
+      { _id: 'ax10.5', text: '', image, attachmentType: 'Card' },
+      chatId,
+      ben.id,
+    );
+    const [latest] = (await benGets).conversation;
+    assert.deepEqual([latest.message, latest.attachment?.object_id], ['', image]);
+  });
+
+  it("keeps a third member out of another pair's conversation", async () => {
+    const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
+    const eve = await signUp(service.url);
+    const eveSocket = await connect(eve);
+    const received: Chat[] = [];
+    eveSocket.on('message', (chat: Chat) => received.push(chat));
+
+    for (const event of ['userJoined', 'message', 'read'] as const) {
+      const refused = nextEvent<Refusal>(eveSocket, 'refused');
+      const first = event === 'message' ? { text: 'let me in' } : eve.id;
+      eveSocket.emit(event, first, chatId, ann.id);
+      assert.deepEqual(await refused, { event, error: 'You are not part of this conversation' });
+    }
+
+    const benGets = conversationWith(benSocket, 'just us');
+    annSocket.emit('message', { text: 'just us' }, chatId, ben.id);
+    await benGets;
+    // Anything sent to Eve before her next answer would have arrived by then.
+    await roundTrip(eveSocket);
+    assert.deepEqual(received, []);
+    const stored = await ann.api.get<Chat>(`/api/v1.1/chat/${chatId}`);
+    assert.ok(!stored.body.conversation.some((message) => message.user._id === eve.id));
+    assert.equal(stored.body.unreadCount, 0);
+  });
+
+  it('refuses malformed events without storing anything', async () => {
+    const { ann, ben, chatId, annSocket } = await joinedPair();
+    const cases: unknown[][] = [
+      [{ text: '' }, chatId, ben.id],
+      [{ text: 42 }, chatId, ben.id],
+      ['just a text', chatId, ben.id],
+      [{ text: 'hi', image: 'https://tracker.example/pixel.png' }, chatId, ben.id],
+      [{ text: 'hi' }, { $ne: null }, ben.id],
+      [{ text: 'hi' }, 'no-such-chat', ben.id],
+    ];
+    for (const args of cases) {
+      const refused = nextEvent<Refusal>(annSocket, 'refused');
+      annSocket.emit('message', ...args);
+      assert.equal((await refused).event, 'message', JSON.stringify(args));
+    }
+    const stored = await ann.api.get<Chat>(`/api/v1.1/chat/${chatId}`);
+    assert.deepEqual(
+      stored.body.conversation.map((message) => message.message),
+      ['first'],
+    );
+  });
+
+  it('hands each new message to the recipient’s push tokens, which never reach the log', async () => {
+    const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
+    const pushToken = `device-token-${process.pid}-secret`;
+    await ann.api.send('PATCH', '/api/v1/users/registerpush', { token: pushToken });
+    // The token moves to whoever registered it last.
+    await ben.api.send('PATCH', '/api/v1/users/registerpush', { token: pushToken });
+
+    const annGets = conversationWith(annSocket, 'ping');
+    benSocket.emit('message', { text: 'ping' }, chatId, ann.id);
+    await annGets;
+    const benGets = conversationWith(benSocket, 'pong');
+    annSocket.emit('message', { text: 'pong' }, chatId, ben.id);
+    await benGets;
+
+    const pushes = service.logLines.filter((line) => line.includes(`route=${chatId}`));
+    assert.equal(pushes.length, 1);
+    assert.match(pushes[0], /title="tester\d+".*body="pong".*type=Chat/);
+    assert.ok(service.logLines.every((line) => !line.includes(pushToken)));
+  });
+});

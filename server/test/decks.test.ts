@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEFAULT_DECK_IMAGE } from '../../src/service/vocabulary';
+import {
+  search,
+  signUp,
+  startTestService,
+  type CardSummary,
+  type Member,
+  type TestService,
+} from './support/testService';
+
+interface DeckCard extends CardSummary {
+  characteristic: string;
+  entranceCost: number;
+}
+interface Deck<U> {
+  _id: string;
+  name: string;
+  image: string;
+  user: U;
+  deck: DeckCard[];
+}
+
+describe('decks', () => {
+  let service: TestService;
+  let owner: Member;
+  let guest: Member;
+  let cards: CardSummary[];
+
+  before(async () => {
+    service = await startTestService();
+    owner = await signUp(service.url, 'builder');
+    guest = await signUp(service.url, 'guest');
+    cards = await search(owner.api, 'type=ninja&');
+  });
+  after(() => service.close());
+
+  async function createDeck(name = 'Ember Rush'): Promise<Deck<string>> {
+    const answer = await owner.api.send<Deck<string>>('POST', '/api/v1/decks/', {
+      image: DEFAULT_DECK_IMAGE,
+      name,
+    });
+    assert.equal(answer.status, 201);
+    return answer.body;
+  }
+  const deckOf = async (id: string) =>
+    (await owner.api.get<Deck<string>>(`/api/v1/decks/${id}`)).body;
+  const copiesIn = (deck: Deck<string>, cardId: string) =>
+    deck.deck.filter((card) => card._id === cardId).length;
+
+  it('creates a deck that the own list and the community list show', async () => {
+    const created = await createDeck('Lantern Mill');
+    assert.equal(created.user, owner.id);
+    assert.equal(created.image, DEFAULT_DECK_IMAGE);
+    assert.deepEqual(created.deck, []);
+
+    const own = await owner.api.get<Deck<string>[]>('/api/v1/decks');
+    assert.deepEqual(
+      own.body.map((deck) => [deck._id, deck.user]),
+      [[created._id, owner.id]],
+    );
+    const community =
+      await guest.api.get<Deck<{ _id: string; userName: string; picture: string }>[]>(
+        '/api/v1/decks/list/all',
+      );
+    const listed = community.body.find((deck) => deck._id === created._id);
+    assert.deepEqual(listed?.user, {
+      _id: owner.id,
+      userName: owner.userName,
+      picture: listed?.user.picture,
+    });
+    assert.ok(listed?.user.picture);
+    assert.equal((await guest.api.get<Deck<string>[]>('/api/v1/decks')).body.length, 0);
+  });
+
+  it('adds `times` copies and removes one copy at a time', async () => {
+    const { _id } = await createDeck();
+    const [card, another] = cards;
+    await owner.api.send('POST', `/api/v1/decks/${_id}/add`, { times: 3, card: card._id });
+    await owner.api.send('POST', `/api/v1/decks/${_id}/add`, { times: 1, card: another._id });
+    let deck = await deckOf(_id);
+    assert.equal(copiesIn(deck, card._id), 3);
+    assert.equal(copiesIn(deck, another._id), 1);
+    assert.equal(typeof deck.deck[0].entranceCost, 'number');
+    assert.equal(typeof deck.deck[0].characteristic, 'string');
+
+    await owner.api.send('POST', `/api/v1/decks/${_id}/remove`, { card: card._id });
+    deck = await deckOf(_id);
+    assert.equal(copiesIn(deck, card._id), 2);
+    assert.equal(deck.deck.length, 3);
+    const missing = await owner.api.send('POST', `/api/v1/decks/${_id}/remove`, {
+      card: cards[2]._id,
+    });
+    assert.equal(missing.status, 404);
+  });
+
+  it('edits the name and the main card', async () => {
+    const { _id } = await createDeck();
+    const answer = await owner.api.send('PATCH', `/api/v1/decks/${_id}`, {
+      image: cards[0].image,
+      name: 'Storm Burn',
+    });
+    assert.equal(answer.status, 200);
+    const deck = await deckOf(_id);
+    assert.deepEqual([deck.name, deck.image], ['Storm Burn', cards[0].image]);
+  });
+
+  it('deletes a deck', async () => {
+    const { _id } = await createDeck();
+    assert.equal((await owner.api.send('DELETE', `/api/v1/decks/${_id}`)).status, 200);
+    assert.equal((await owner.api.get(`/api/v1/decks/${_id}`)).status, 404);
+  });
+
+  it("shows anyone's deck but lets only its owner change it", async () => {
+    const { _id } = await createDeck('Mine');
+    await owner.api.send('POST', `/api/v1/decks/${_id}/add`, { times: 2, card: cards[0]._id });
+    const before = await deckOf(_id);
+    assert.equal((await guest.api.get(`/api/v1/decks/${_id}`)).status, 200);
+
+    const attempts = [
+      ['PATCH', `/api/v1/decks/${_id}`, { image: DEFAULT_DECK_IMAGE, name: 'Taken' }],
+      ['POST', `/api/v1/decks/${_id}/add`, { times: 1, card: cards[1]._id }],
+      ['POST', `/api/v1/decks/${_id}/remove`, { card: cards[0]._id }],
+      ['DELETE', `/api/v1/decks/${_id}`, undefined],
+    ] as const;
+    for (const [method, path, fields] of attempts) {
+      const answer = await guest.api.send<{ error: string }>(method, path, fields);
+      assert.equal(answer.status, 403, `${method} ${path}`);
+    }
+    assert.deepEqual(await deckOf(_id), before);
+  });
+
+  it('refuses malformed deck requests with 400 and changes nothing', async () => {
+    const { _id } = await createDeck('Untouched');
+    const cases = [
+      ['POST', '/api/v1/decks/', { image: DEFAULT_DECK_IMAGE }],
+      ['POST', '/api/v1/decks/', { image: 'https://elsewhere.test/x.png', name: 'Outside' }],
+      ['POST', '/api/v1/decks/', { image: DEFAULT_DECK_IMAGE, name: 'x'.repeat(61) }],
+      ['PATCH', `/api/v1/decks/${_id}`, {}],
+      ['PATCH', `/api/v1/decks/${_id}`, { name: '  ' }],
+      ['POST', `/api/v1/decks/${_id}/add`, { times: 0, card: cards[0]._id }],
+      ['POST', `/api/v1/decks/${_id}/add`, { times: 4, card: cards[0]._id }],
+      ['POST', `/api/v1/decks/${_id}/add`, { times: 'two', card: cards[0]._id }],
+      ['POST', `/api/v1/decks/${_id}/add`, { times: 1 }],
+      ['POST', `/api/v1/decks/${_id}/remove`, {}],
+    ] as const;
+    const before = await owner.api.get<Deck<string>[]>('/api/v1/decks');
+    for (const [method, path, fields] of cases) {
+      const answer = await owner.api.send(method, path, fields);
+      assert.equal(answer.status, 400, `${method} ${path} ${JSON.stringify(fields)}`);
+    }
+    assert.deepEqual((await owner.api.get<Deck<string>[]>('/api/v1/decks')).body, before.body);
+  });
+
+  it('answers 404 for unknown decks and cards', async () => {
+    const { _id } = await createDeck();
+    const unknown = '000000000000000000000000';
+    const cases = [
+      ['GET', `/api/v1/decks/${unknown}`, undefined],
+      ['PATCH', `/api/v1/decks/${unknown}`, { name: 'x' }],
+      ['DELETE', `/api/v1/decks/${unknown}`, undefined],
+      ['POST', `/api/v1/decks/${unknown}/add`, { times: 1, card: cards[0]._id }],
+      ['POST', `/api/v1/decks/${_id}/add`, { times: 1, card: unknown }],
+    ] as const;
+    for (const [method, path, fields] of cases) {
+      assert.equal((await owner.api.send(method, path, fields)).status, 404, `${method} ${path}`);
+    }
+  });
+});

@@ -1,0 +1,160 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { io, type Socket } from 'socket.io-client';
+import { DEMO_ACCOUNT } from '../../seed/demo';
+import { startService, type ServiceOptions } from '../../service';
+
+export interface TestService {
+  url: string;
+  dataDir: string;
+  /** Every log line the service wrote so far. */
+  logLines: string[];
+  close(): Promise<void>;
+}
+
+/** A seeded service on a loopback port with its own temporary data folder. */
+export async function startTestService(
+  options: Partial<ServiceOptions> = {},
+): Promise<TestService> {
+  const dataDir =
+    options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'vantor-service-test-')));
+  const logLines: string[] = [];
+  const service = await startService({
+    port: 0,
+    ...options,
+    dataDir,
+    log: (line) => logLines.push(line),
+  });
+  return {
+    url: service.url,
+    dataDir,
+    logLines,
+    async close() {
+      await service.close();
+      if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+}
+
+/** Form-encodes fields the way the app does (percent-encoding, space as %20). */
+export function formBody(fields: Record<string, string | number | boolean>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** Requests as one user (or as nobody when `token` is undefined). */
+export class Api {
+  constructor(
+    readonly url: string,
+    readonly token?: string,
+  ) {}
+
+  async send<T = unknown>(
+    method: string,
+    path: string,
+    fields?: Record<string, string | number | boolean>,
+  ): Promise<Answer<T>> {
+    const headers: Record<string, string> = {};
+    if (this.token) headers.Authorization = this.token;
+    if (fields) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers,
+      body: fields ? formBody(fields) : undefined,
+    });
+    return { status: response.status, body: (await response.json()) as T };
+  }
+
+  get<T = unknown>(path: string): Promise<Answer<T>> {
+    return this.send<T>('GET', path);
+  }
+}
+
+export interface Member {
+  api: Api;
+  id: string;
+  token: string;
+  userName: string;
+}
+
+/** The `_id` in a login token's payload. */
+export function tokenUserId(token: string): string {
+  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    _id: string;
+  };
+  return payload._id;
+}
+
+function member(url: string, token: string, userName: string): Member {
+  return { api: new Api(url, token), id: tokenUserId(token), token, userName };
+}
+
+let signUps = 0;
+
+/** Signs up a new member with a unique name. */
+export async function signUp(url: string, prefix = 'tester'): Promise<Member> {
+  signUps += 1;
+  const userName = `${prefix}${signUps}${process.pid}`;
+  const answer = await new Api(url).send<{ token: string }>('POST', '/api/v1/users/signup', {
+    name: 'Test Member',
+    location: 'Miami, FL',
+    userName,
+    email: `${userName}@example.test`,
+    password: 'Shuriken123',
+  });
+  if (answer.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return member(url, answer.body.token, userName);
+}
+
+export async function logInAsDemo(url: string): Promise<Member> {
+  const answer = await new Api(url).send<{ token: string }>('POST', '/api/v1/users/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+  if (answer.status !== 200) throw new Error(`demo login failed: ${JSON.stringify(answer.body)}`);
+  return member(url, answer.body.token, DEMO_ACCOUNT.userName);
+}
+
+export interface CardSummary {
+  _id: string;
+  name: string;
+  image: string;
+  rarity: string;
+  cardType: string;
+}
+
+/** Cards found by a raw query string such as "type=ninja&". */
+export async function search(api: Api, query = ''): Promise<CardSummary[]> {
+  const answer = await api.get<{ posts: CardSummary[] }>(`/api/v1/posts?${query}`);
+  if (answer.status !== 200) throw new Error(`search failed: ${JSON.stringify(answer.body)}`);
+  return answer.body.posts;
+}
+
+/** A connected channel socket, or the connection error's message. */
+export function connectChannel(url: string, token?: string): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const socket = io(url, {
+      auth: token === undefined ? {} : { token },
+      transports: ['websocket'],
+      reconnection: false,
+      forceNew: true,
+    });
+    socket.once('connect', () => resolve(socket));
+    socket.once('connect_error', (error) => {
+      socket.close();
+      reject(error);
+    });
+  });
+}
+
+/** Resolves with the next event of that name. */
+export function nextEvent<T>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve) => socket.once(event, (value: T) => resolve(value)));
+}
