@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import type { Chat } from './support/chatRecords';
+import type { ChatRecord as Chat } from '../records';
 import {
   connectChannel,
   nextEvent,

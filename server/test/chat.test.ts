@@ -7,7 +7,7 @@ import {
   type Member,
   type TestService,
 } from './support/testService';
-import type { Chat } from './support/chatRecords';
+import type { ChatRecord as Chat } from '../records';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

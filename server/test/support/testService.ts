@@ -4,6 +4,8 @@ import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_ACCOUNT } from '../../seed/demo';
 import { startService, type ServiceOptions } from '../../service';
+import type { CardSummary } from '../../records';
+export type { CardSummary };
 
 export interface TestService {
   url: string;
@@ -120,14 +122,6 @@ export async function logInAsDemo(url: string): Promise<Member> {
   });
   if (answer.status !== 200) throw new Error(`demo login failed: ${JSON.stringify(answer.body)}`);
   return member(url, answer.body.token, DEMO_ACCOUNT.userName);
-}
-
-export interface CardSummary {
-  _id: string;
-  name: string;
-  image: string;
-  rarity: string;
-  cardType: string;
 }
 
 /** Cards found by a raw query string such as "type=ninja&". */
