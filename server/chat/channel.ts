@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { userOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http/errors';
 import type { ChatRecord } from '../records';
@@ -54,8 +55,8 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
     const auth: unknown = socket.handshake.auth;
     const token =
       auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
-    const userId = typeof token === 'string' ? await context.tokens.userIdOf(token) : undefined;
-    if (!userId || !context.stores.users.byId(userId)) {
+    const userId = await userOfToken(context, token);
+    if (!userId) {
       next(new Error('A valid login token is required to use the chat channel'));
       return;
     }
@@ -66,8 +67,10 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
   // Each socket receives the conversation as its own user sees it.
   context.messenger.onDelivered((chatId) => {
     const views = new Map<string, ChatRecord | undefined>();
-    for (const socket of io.of('/').sockets.values()) {
-      if (!socket.rooms.has(chatId)) continue;
+    const sockets = io.of('/').sockets;
+    for (const socketId of io.of('/').adapter.rooms.get(chatId) ?? []) {
+      const socket = sockets.get(socketId);
+      if (!socket) continue;
       const { userId } = socket.data;
       if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
       const view = views.get(userId);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { userOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
 import { unauthorized } from './errors';
 
@@ -24,10 +25,8 @@ export function registerAuth(app: FastifyInstance, context: ServiceContext): voi
     if (request.routeOptions.config.public) return;
     const token = request.headers.authorization;
     if (!token) throw unauthorized('A login token is required in the Authorization header');
-    const userId = await context.tokens.userIdOf(token);
-    if (!userId || !context.stores.users.byId(userId)) {
-      throw unauthorized('The login token is not valid; log in again');
-    }
+    const userId = await userOfToken(context, token);
+    if (!userId) throw unauthorized('The login token is not valid; log in again');
     request.userId = userId;
   });
 }

@@ -26,8 +26,6 @@ export interface NavTargets {
   root?: string;
   tabs?: string;
   activeStack?: string;
-  /** Screens open in the active stack (its depth). */
-  activeDepth: number;
 }
 
 function focusedIndex(state: StateLike): number {
@@ -51,13 +49,13 @@ export function readNavState(root: StateLike): { snapshot: NavSnapshot; targets:
   const branch = branchRoute.name as RootBranch;
 
   if (branch === 'Loading') {
-    return { snapshot: { branch }, targets: { root: root.key, activeDepth: 1 } };
+    return { snapshot: { branch }, targets: { root: root.key } };
   }
   if (branch === 'Auth') {
     const stack = openScreens(branchRoute.state, authRoutes[0]);
     return {
       snapshot: { branch, stack },
-      targets: { root: root.key, activeStack: branchRoute.state?.key, activeDepth: stack.length },
+      targets: { root: root.key, activeStack: branchRoute.state?.key },
     };
   }
 
@@ -76,7 +74,6 @@ export function readNavState(root: StateLike): { snapshot: NavSnapshot; targets:
       root: root.key,
       tabs: tabState?.key,
       activeStack: activeTabRoute?.state?.key,
-      activeDepth: stacks[activeTab].length,
     },
   };
 }
