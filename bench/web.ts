@@ -1,13 +1,10 @@
 // Loads the web export in headless Chromium and prints the time to the first screen (sign-up)
 // and the gzipped size of the JavaScript the page loads.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startService } from '../server/service';
 import { launchChromium } from '../e2e/support/chromium';
-import { serveStatic } from '../e2e/support/staticServer';
-import { exportWeb } from '../e2e/support/webExport';
+import { startWebStack } from '../e2e/support/webStack';
 
 const RUNS = 7;
 
@@ -24,19 +21,15 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-web-'));
-  const service = await startService({ port: 0, dataDir: path.join(work, 'data'), log: false });
-  const dist = path.join(work, 'dist');
+  const stack = await startWebStack();
   try {
-    await exportWeb(dist, service.url);
     let raw = 0;
     let gzipped = 0;
-    for (const file of await jsFiles(dist)) {
+    for (const file of await jsFiles(stack.dist)) {
       const bytes = await readFile(file);
       raw += bytes.length;
       gzipped += gzipSync(bytes, { level: 9 }).length;
     }
-    const web = await serveStatic(dist);
     const browser = await launchChromium();
     const times: number[] = [];
     try {
@@ -44,22 +37,20 @@ async function main(): Promise<void> {
         const context = await browser.newContext();
         const page = await context.newPage();
         const started = performance.now();
-        await page.goto(web.url);
+        await page.goto(stack.appUrl);
         await page.getByTestId('signup-submit').waitFor({ state: 'visible' });
         times.push(performance.now() - started);
         await context.close();
       }
     } finally {
       await browser.close();
-      await web.close();
     }
     console.log(`time to first screen: median ${median(times).toFixed(0)} ms over ${RUNS} loads`);
     console.log(
       `JavaScript bundle: ${(raw / 1024).toFixed(0)} KiB, gzipped ${(gzipped / 1024).toFixed(0)} KiB`,
     );
   } finally {
-    await service.close();
-    await rm(work, { recursive: true, force: true });
+    await stack.close();
   }
 }
 

@@ -1,41 +1,30 @@
-// Runs the browser tests: starts the seeded card service on a free loopback port, bundles the web
-// app against it, serves the bundle, then runs every e2e/*.test.ts with the two addresses set.
+// Runs the browser tests: starts the whole system on loopback (seeded card service, web bundle
+// built against it), then runs every e2e/*.test.ts with the two addresses set.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { startService } from '../server/service';
-import { serveStatic } from './support/staticServer';
-import { exportWeb, repoRoot } from './support/webExport';
+import { repoRoot } from './support/webExport';
+import { startWebStack } from './support/webStack';
 
 async function main(): Promise<number> {
-  const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-e2e-'));
-  const service = await startService({ port: 0, dataDir: path.join(work, 'data'), log: false });
+  const stack = await startWebStack();
   try {
-    const dist = path.join(work, 'dist');
-    await exportWeb(dist, service.url);
-    const web = await serveStatic(dist);
-    try {
-      const files = (await readdir(__dirname)).filter((name) => name.endsWith('.test.ts')).sort();
-      return await new Promise<number>((resolve, reject) => {
-        const child = spawn(
-          'npx',
-          ['tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
-          {
-            cwd: repoRoot,
-            stdio: 'inherit',
-            env: { ...process.env, E2E_APP_URL: web.url, E2E_SERVICE_URL: service.url },
-          },
-        );
-        child.on('error', reject);
-        child.on('exit', (code) => resolve(code ?? 1));
-      });
-    } finally {
-      await web.close();
-    }
+    const files = (await readdir(__dirname)).filter((name) => name.endsWith('.test.ts')).sort();
+    return await new Promise<number>((resolve, reject) => {
+      const child = spawn(
+        'npx',
+        ['tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
+        {
+          cwd: repoRoot,
+          stdio: 'inherit',
+          env: { ...process.env, E2E_APP_URL: stack.appUrl, E2E_SERVICE_URL: stack.serviceUrl },
+        },
+      );
+      child.on('error', reject);
+      child.on('exit', (code) => resolve(code ?? 1));
+    });
   } finally {
-    await service.close();
-    await rm(work, { recursive: true, force: true });
+    await stack.close();
   }
 }
 
