@@ -3,20 +3,14 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
 import { BrowserSession } from './support/session';
+import { typeInto as type, waitForMainArea } from './support/signIn';
 
 const session = new BrowserSession();
 before(() => session.start());
 after(() => session.stop());
 
-// Focusing a field empties it, so each field is clicked before it is typed into.
-async function type(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.click();
-  await field.pressSequentially(text);
-}
-
 async function expectMainArea(page: Page): Promise<void> {
-  await page.getByTestId('screen-News').waitFor({ state: 'visible' });
+  await waitForMainArea(page);
   for (const label of ['News', 'Search', 'Collection', 'Decks', 'Profile']) {
     await page.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
   }

@@ -1,5 +1,6 @@
 // Runs the browser tests: starts the whole system on loopback (seeded card service, web bundle
-// built against it), then runs every e2e/*.test.ts with the two addresses set.
+// built against it), then runs every e2e/*.test.ts with the two addresses set. Words given on the
+// command line narrow the run to the files whose names contain one of them.
 import { spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,7 +10,11 @@ import { startWebStack } from './support/webStack';
 async function main(): Promise<number> {
   const stack = await startWebStack();
   try {
-    const files = (await readdir(__dirname)).filter((name) => name.endsWith('.test.ts')).sort();
+    const wanted = process.argv.slice(2);
+    const files = (await readdir(__dirname))
+      .filter((name) => name.endsWith('.test.ts'))
+      .filter((name) => wanted.length === 0 || wanted.some((word) => name.includes(word)))
+      .sort();
     return await new Promise<number>((resolve, reject) => {
       const child = spawn(
         'npx',
