@@ -16,7 +16,13 @@ export function exportWeb(outDir: string, serviceUrl: string): Promise<void> {
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: repoRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_URL: serviceUrl, CI: '1', TMPDIR: tmp },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+          CI: '1',
+          TMPDIR: tmp,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
