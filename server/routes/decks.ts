@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_DECK_IMAGE } from '../../src/service/vocabulary';
+import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { Form } from '../http/form';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PROFILE_PICTURES } from '../../src/service/vocabulary';
+import { PROFILE_PICTURES } from '../../src/game/vocabulary';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';

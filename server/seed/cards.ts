@@ -5,7 +5,7 @@ import {
   RARITIES,
   SYMBOLS,
   type CardTypeName,
-} from '../../src/service/vocabulary';
+} from '../../src/game/vocabulary';
 import {
   CLAN_BY_SYMBOL,
   CLIENT_KINDS,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
-import { PROFILE_PICTURES } from '../../src/service/vocabulary';
+import { PROFILE_PICTURES } from '../../src/game/vocabulary';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import { DATABASE_FILE } from '../service';
 import {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_DECK_IMAGE } from '../../src/service/vocabulary';
+import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
 import {
   search,
   signUp,
