@@ -13,6 +13,12 @@ export interface RequestOptions {
   body?: string;
 }
 
+/** An answer's status and its body decoded as JSON. */
+export interface DecodedAnswer {
+  status: number;
+  body: unknown;
+}
+
 const SIGNUP_LOGIN_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 // The service sees the two spellings as they stand; this one has a space before "charset".
 const WANT_LIST_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -116,11 +122,16 @@ export default class ServiceClient {
 
   /** Sends a request and decodes the whole answer body as JSON, whatever its status. */
   async fetch(url: string, options: RequestOptions): Promise<unknown> {
+    return (await this.fetchAnswer(url, options)).body;
+  }
+
+  /** As `fetch`, keeping the status for callers that check whether a write was stored. */
+  async fetchAnswer(url: string, options: RequestOptions): Promise<DecodedAnswer> {
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     const token = await this.getToken();
     if (token) headers.Authorization = token;
     const response = await fetch(url, { headers, ...options });
-    return response.json();
+    return { status: response.status, body: await response.json() };
   }
 
   /** Started without waiting: storage runs in issue order, so the next request still sees it. */

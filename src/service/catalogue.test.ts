@@ -221,7 +221,7 @@ describe('what travels', () => {
 
   it('waits for a JSON body even when the answer is ignored', async () => {
     server.answerWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
-    await expect(api.collectCard('c1', '1 ', '2', true)).rejects.toThrow(/JSON/);
+    await expect(api.deleteDeck('d1')).rejects.toThrow(/JSON/);
   });
 });
 
@@ -256,12 +256,6 @@ describe('malformed answers', () => {
       { profile: { userName: 'ann' }, collection: undefined, wantList: undefined },
     ],
     [
-      'a sale switch with a text flag',
-      (c) => c.switchForSale('c1'),
-      '{"forSale":"yes"}',
-      { forSale: undefined },
-    ],
-    [
       'a deck with a numeric owner',
       (c) => c.getDeck('d1'),
       '{"name":"D","user":5,"deck":[{"_id":"c1"}]}',
@@ -276,5 +270,56 @@ describe('malformed answers', () => {
   ])('%s', async (_case, call, body, expected) => {
     server.answerWith({ status: 400, body });
     await expect(call(api)).resolves.toEqual(expected);
+  });
+});
+
+describe('checked writes', () => {
+  const writes: [string, (c: Catalogue) => Promise<unknown>][] = [
+    ['collectCard', (c) => c.collectCard('c1', '2 foil', '4.50', true)],
+    ['wantCard', (c) => c.wantCard('c1', '1 ', '1.00')],
+    ['uncollectCard', (c) => c.uncollectCard('c1')],
+    ['unwantCard', (c) => c.unwantCard('c1')],
+    ['switchForSale', (c) => c.switchForSale('c1')],
+    ['removeFromDeck', (c) => c.removeFromDeck('d1', 'c1')],
+  ];
+
+  it.each(writes)('%s resolves on a 2xx JSON answer', async (_name, call) => {
+    server.answerWith({ body: '{"forSale":true}' });
+    await call(api);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, { status?: number; contentType?: string; body: string }, RegExp]>([
+    [
+      'a refusal with its error',
+      { status: 401, body: '{"error":"log in again"}' },
+      /^log in again$/,
+    ],
+    [
+      'an error body under 200',
+      { body: '{"error":"No card with that id"}' },
+      /^No card with that id$/,
+    ],
+    [
+      'a refusal with a message only',
+      { status: 400, body: '{"message":"bad amount"}' },
+      /^bad amount$/,
+    ],
+    ['a bare refusal', { status: 500, body: '{}' }, /refused the change \(status 500\)/],
+    [
+      'an HTML page',
+      { status: 502, contentType: 'text/html', body: '<h1>Bad</h1>' },
+      /could not be read/,
+    ],
+  ])('each write rejects on %s with a message to show', async (_case, answer, text) => {
+    server.answerWith(answer);
+    for (const [, call] of writes) {
+      await expect(call(api)).rejects.toMatchObject({ name: 'WriteFailure', message: text });
+    }
+  });
+
+  it('a sale answer with a text flag gives no flag', async () => {
+    server.answerWith({ body: '{"forSale":"yes"}' });
+    await expect(api.switchForSale('c1')).resolves.toEqual({ forSale: undefined });
   });
 });

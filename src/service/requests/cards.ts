@@ -1,6 +1,6 @@
 import { asList, asRecord, booleanField, isRecord, listField, textField } from '../answers';
 import type { Card, ListingEntry } from '../records';
-import { clientRequest, directRequest, segment } from './send';
+import { clientRequest, clientWrite, directWrite, segment } from './send';
 
 /** One query part: a filter key and its value. */
 export type QueryPair = readonly [string, string];
@@ -44,6 +44,8 @@ export async function getCard(id: string): Promise<Card | null> {
   };
 }
 
+// The writes below reject with a WriteFailure carrying the service's message unless stored.
+
 /** `amount` is the quantity, a space, then "foil" or nothing; `value` the price text. */
 export async function collectCard(
   id: string,
@@ -51,7 +53,7 @@ export async function collectCard(
   value: string,
   forSale: boolean,
 ): Promise<void> {
-  await directRequest('POST', `/api/v1/posts/${segment(id)}/collect`, [
+  await directWrite('POST', `/api/v1/posts/${segment(id)}/collect`, [
     ['amount', amount],
     ['value', value],
     ['forSale', forSale],
@@ -60,23 +62,23 @@ export async function collectCard(
 
 /** `amount` is the quantity, a space, then "Foil" or nothing; `value` the price text. */
 export async function wantCard(id: string, amount: string, value: string): Promise<void> {
-  await directRequest('POST', `/api/v1/posts/${segment(id)}/want`, [
+  await directWrite('POST', `/api/v1/posts/${segment(id)}/want`, [
     ['amount', amount],
     ['value', value],
   ]);
 }
 
 export async function uncollectCard(id: string): Promise<void> {
-  await clientRequest('GET', `/api/v1/posts/${segment(id)}/uncollect`);
+  await clientWrite('GET', `/api/v1/posts/${segment(id)}/uncollect`);
 }
 
 export async function unwantCard(id: string): Promise<void> {
-  await clientRequest('GET', `/api/v1/posts/${segment(id)}/unwant`);
+  await clientWrite('GET', `/api/v1/posts/${segment(id)}/unwant`);
 }
 
 /** The service switches the flag itself and answers with the new one. */
 export async function switchForSale(id: string): Promise<{ forSale?: boolean }> {
-  const answer = asRecord(await clientRequest('GET', `/api/v1/posts/${segment(id)}/sale`));
+  const answer = asRecord(await clientWrite('GET', `/api/v1/posts/${segment(id)}/sale`));
   return { forSale: booleanField(answer.forSale) };
 }
 

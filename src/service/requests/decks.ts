@@ -1,6 +1,6 @@
 import { asList, asRecord, isRecord, listField, textField } from '../answers';
 import type { Card, Deck, UserRef } from '../records';
-import { clientRequest, directRequest, segment } from './send';
+import { clientRequest, directRequest, directWrite, segment } from './send';
 
 export interface DeckAnswer {
   name?: string;
@@ -58,6 +58,7 @@ export async function addToDeck(id: string, times: number, card: string): Promis
   ]);
 }
 
+/** Rejects with a WriteFailure carrying the service's message unless the card was removed. */
 export async function removeFromDeck(id: string, card: string): Promise<void> {
-  await directRequest('POST', `/api/v1/decks/${segment(id)}/remove`, [['card', card]]);
+  await directWrite('POST', `/api/v1/decks/${segment(id)}/remove`, [['card', card]]);
 }

@@ -1,5 +1,6 @@
-import ServiceClient from '../ServiceClient';
+import ServiceClient, { type DecodedAnswer } from '../ServiceClient';
 import { encodeForm, type FormField } from '../formBody';
+import { asWriteFailure, checkWriteAnswer } from '../writeFailure';
 
 /** Ids go into paths encoded, so an id holding "/", "?" or "#" cannot reach another resource. */
 export function segment(id: string): string {
@@ -31,6 +32,15 @@ export async function sendForm(
   fields: readonly FormField[],
   token: string | null,
 ): Promise<unknown> {
+  return (await sendFormAnswer(method, path, fields, token)).body;
+}
+
+async function sendFormAnswer(
+  method: 'POST' | 'PATCH',
+  path: string,
+  fields: readonly FormField[],
+  token: string | null,
+): Promise<DecodedAnswer> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = token;
   headers['Content-Type'] = 'application/x-www-form-urlencoded';
@@ -39,5 +49,32 @@ export async function sendForm(
     headers,
     body: encodeForm(fields),
   });
-  return response.json();
+  return { status: response.status, body: await response.json() };
+}
+
+/** Runs a write and checks that it was stored; any failure rejects with a WriteFailure. */
+async function checked(send: () => Promise<DecodedAnswer>): Promise<unknown> {
+  let answer: DecodedAnswer;
+  try {
+    answer = await send();
+  } catch (error) {
+    throw asWriteFailure(error);
+  }
+  return checkWriteAnswer(answer.status, answer.body);
+}
+
+/** A client request that changes data; rejects with a WriteFailure unless it was stored. */
+export function clientWrite(method: 'GET' | 'DELETE', path: string): Promise<unknown> {
+  const client = new ServiceClient();
+  return checked(() => client.fetchAnswer(`${client.domain}${path}`, { method }));
+}
+
+/** A direct request with the token stored now; rejects with a WriteFailure unless it was stored. */
+export async function directWrite(
+  method: 'POST' | 'PATCH',
+  path: string,
+  fields: readonly FormField[],
+): Promise<unknown> {
+  const token = await new ServiceClient().getToken();
+  return checked(() => sendFormAnswer(method, path, fields, token));
 }

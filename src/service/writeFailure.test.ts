@@ -1,0 +1,37 @@
+import { asWriteFailure, checkWriteAnswer, WriteFailure } from './writeFailure';
+
+describe('checkWriteAnswer', () => {
+  it.each<[number, unknown]>([
+    [200, { forSale: true }],
+    [201, null],
+    [204, []],
+  ])('passes a %i answer on', (status, body) => {
+    expect(checkWriteAnswer(status, body)).toBe(body);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    ['an error text', 401, { error: 'log in again' }, 'log in again'],
+    ['an error under 200', 200, { error: 'No card with that id' }, 'No card with that id'],
+    ['a message only', 400, { message: 'bad amount' }, 'bad amount'],
+    ['a blank error', 403, { error: ' ', message: 'not yours' }, 'not yours'],
+    ['no words', 500, null, 'The service refused the change (status 500).'],
+    ['a list', 404, ['x'], 'The service refused the change (status 404).'],
+  ])('refuses %s with the service’s words', (_case, status, body, text) => {
+    expect(() => checkWriteAnswer(status, body)).toThrow(new WriteFailure(text));
+  });
+});
+
+describe('asWriteFailure', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['nothing sent', new TypeError('Network request failed'), /could not be sent/],
+    ['an unreadable answer', new SyntaxError('Unexpected token <'), /could not be read/],
+    ['a thrown text', 'boom', /could not be sent/],
+  ])('words %s for the user', (_case, error, text) => {
+    expect(asWriteFailure(error).message).toMatch(text);
+  });
+
+  it('keeps a refusal as it is', () => {
+    const refusal = new WriteFailure('log in again');
+    expect(asWriteFailure(refusal)).toBe(refusal);
+  });
+});

@@ -1,0 +1,37 @@
+import { isRecord } from './answers';
+
+/** A write the service did not store, or could not be sent; the message is for the user. */
+export class WriteFailure extends Error {
+  name = 'WriteFailure';
+}
+
+const NOT_SENT = 'The change could not be sent. Check the connection and try again.';
+const UNREADABLE =
+  'The service gave an answer that could not be read; the change may not be saved.';
+
+/** The service's own words for a refusal: its `error`, else its `message`. */
+function refusalText(status: number, body: unknown): string {
+  if (isRecord(body)) {
+    for (const key of ['error', 'message']) {
+      const text = body[key];
+      if (typeof text === 'string' && text.trim() !== '') return text;
+    }
+  }
+  return `The service refused the change (status ${status}).`;
+}
+
+/** Passes a stored write's answer on; a status outside 2xx or a body carrying `error` throws. */
+export function checkWriteAnswer(status: number, body: unknown): unknown {
+  const refused = status < 200 || status > 299 || (isRecord(body) && body.error !== undefined);
+  if (refused) throw new WriteFailure(refusalText(status, body));
+  return body;
+}
+
+/** Turns whatever a write threw into a WriteFailure the screen can show as it is. */
+export function asWriteFailure(error: unknown): WriteFailure {
+  if (error instanceof WriteFailure) return error;
+  // By name: errors raised in another realm (a test sandbox) fail `instanceof`. JSON decoding
+  // throws a SyntaxError; fetch throws a TypeError when nothing could be sent.
+  const name = typeof error === 'object' && error !== null ? (error as Error).name : undefined;
+  return new WriteFailure(name === 'SyntaxError' ? UNREADABLE : NOT_SENT);
+}
