@@ -1,0 +1,134 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Card, UserRef } from '../service/records';
+import { countDeck, ZERO_COUNTS, type DeckCounts } from './deckCounts';
+import { serviceImageUrl } from './serviceImage';
+import type { TileNav } from './tileNav';
+import {
+  deckImageHeight,
+  deckImageWidth,
+  deckTileSpacing,
+  deckTileWidth,
+  deckTitleSize,
+} from './tileSizing';
+
+export interface DeckTileProps {
+  deckId: string;
+  /** The owner: shown when it is a record with a user name, else the tile shows the counts. */
+  user?: string | UserRef;
+  cards?: readonly Card[];
+  /** Path of the deck's main card picture. */
+  image: string;
+  title: string;
+  /** The hosting screen's handle: the counts follow that screen's focus events. */
+  navigation: TileNav;
+}
+
+function ownerOf(user: DeckTileProps['user']): UserRef | null {
+  if (typeof user !== 'object' || user === null) return null;
+  return typeof user.userName === 'string' && user.userName !== '' ? user : null;
+}
+
+function DeckTile({ deckId, user, cards, image, title, navigation }: DeckTileProps) {
+  const [counts, setCounts] = useState<DeckCounts>(() => countDeck(cards));
+  const latestCards = useRef(cards);
+  latestCards.current = cards;
+
+  // A screen that swaps in a fresh deck list keeps its tiles; their counts follow the new cards.
+  useEffect(() => setCounts(countDeck(cards)), [cards]);
+
+  useEffect(
+    () =>
+      navigation.onFocusEvents({
+        willFocus: () => setCounts(ZERO_COUNTS),
+        didFocus: () => setCounts(countDeck(latestCards.current)),
+        didBlur: () => setCounts(ZERO_COUNTS),
+      }),
+    [navigation],
+  );
+
+  const owner = ownerOf(user);
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => navigation.open('DeckList', { deck: deckId })}
+      accessibilityRole="button"
+      testID={`deck-tile-${deckId}`}
+    >
+      <Image
+        source={{ uri: serviceImageUrl(image) }}
+        style={styles.image}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+      />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {typeof title === 'string' ? title : ''}
+        </Text>
+        {owner ? (
+          <View style={styles.owner}>
+            <Image
+              source={{ uri: serviceImageUrl(owner.picture) }}
+              style={styles.ownerPicture}
+              cachePolicy="memory-disk"
+            />
+            <Text style={styles.ownerName} numberOfLines={1}>
+              {owner.userName}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.counts}>
+            <Text style={styles.count}>Ninjas: {counts.ninjasNumber}</Text>
+            <Text style={styles.count}>Missions: {counts.missionsNumber}</Text>
+            <Text style={styles.count}>Jutsus: {counts.jutsusNumber}</Text>
+            <Text style={styles.count}>Extra Deck: {counts.extraNumber}</Text>
+          </View>
+        )}
+        <Text style={styles.link}>View Decklist</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(DeckTile);
+
+const ownerPictureSize = Math.min(72, deckImageHeight / 3);
+
+const styles = StyleSheet.create({
+  tile: {
+    width: deckTileWidth,
+    height: deckImageHeight + 2 * deckTileSpacing.padding,
+    margin: deckTileSpacing.margin,
+    padding: deckTileSpacing.padding,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  image: {
+    width: deckImageWidth,
+    height: deckImageHeight,
+    borderRadius: 6,
+    backgroundColor: '#d3d3d3',
+  },
+  body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  title: { fontSize: deckTitleSize, fontWeight: 'bold' },
+  owner: { alignItems: 'center' },
+  ownerPicture: {
+    width: ownerPictureSize,
+    height: ownerPictureSize,
+    borderRadius: ownerPictureSize / 2,
+    backgroundColor: '#d3d3d3',
+  },
+  ownerName: { marginTop: 4, fontSize: 16, maxWidth: '100%' },
+  counts: { gap: 2 },
+  count: { fontSize: 16 },
+  link: { alignSelf: 'flex-end', color: '#2f95dc', fontSize: 16 },
+});
