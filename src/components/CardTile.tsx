@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Nav } from '../app/nav';
+import type { CardView, SearchType } from '../app/routeParams';
+import { SERVICE_URL } from '../platform/config';
+import { logError } from '../platform/log';
+import { getCard } from '../service/catalogue';
+import { cardSizes } from './cardSizing';
+
+export interface CardTileProps {
+  _id: string;
+  image: string;
+  navigation: Nav;
+  handleLoad: () => void;
+  searchType?: string;
+  deckId?: string;
+  chatId?: string;
+  cardView?: string;
+}
+
+/** One card picture in a third of a row; pressing it opens the whole card. */
+function CardTile({
+  _id,
+  image,
+  navigation,
+  handleLoad,
+  searchType,
+  deckId,
+  chatId,
+  cardView,
+}: CardTileProps) {
+  const toCardView = useCallback(async () => {
+    let card;
+    try {
+      card = await getCard(_id);
+    } catch (error) {
+      logError('Card request failed', error);
+      return;
+    }
+    if (card === null) {
+      logError('Card request failed', new Error('the answer is not a card'));
+      return;
+    }
+    // The pick mode travels unchanged; the card screen interprets it.
+    navigation.open(searchType === 'other' ? 'OtherCard' : 'Card', {
+      card,
+      cardView: cardView as CardView | undefined,
+      deckId,
+      chatId,
+      searchType: searchType as SearchType | undefined,
+    });
+  }, [_id, navigation, searchType, deckId, chatId, cardView]);
+
+  return (
+    <View style={styles.cell}>
+      <Pressable onPress={toCardView} accessibilityRole="button" testID={`card-tile-${_id}`}>
+        <Image
+          source={{ uri: `${SERVICE_URL}/${image}` }}
+          priority="high"
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          onLoadEnd={handleLoad}
+          style={styles.picture}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(CardTile);
+
+const styles = StyleSheet.create({
+  cell: {
+    width: '33.3333%',
+    paddingHorizontal: cardSizes.sideMargin,
+    paddingVertical: cardSizes.verticalMargin,
+    alignItems: 'center',
+  },
+  picture: {
+    width: cardSizes.pictureWidth,
+    height: cardSizes.pictureHeight,
+    borderRadius: 8,
+    backgroundColor: '#e6e6e6',
+  },
+});
