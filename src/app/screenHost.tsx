@@ -1,8 +1,9 @@
 import { NavigationContainerRefContext, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useMemo, type ComponentType } from 'react';
+import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ScreenProps } from './nav';
 import type { RouteParams } from './routeParams';
 import type { ScreenRoute } from './routeTable';
 import { screens } from './screens';
@@ -41,6 +42,29 @@ export function hostFor(name: ScreenRoute): ComponentType<HostProps> {
     hosts.set(name, host);
   }
   return host;
+}
+
+/** The header's right-hand part of `name`, built like its screen; undefined when it has none. */
+export function headerRightFor(name: ScreenRoute, props: HostProps): (() => ReactNode) | undefined {
+  const HeaderRight = screens[name].headerRight as
+    ComponentType<ScreenProps<ScreenRoute>> | undefined;
+  if (!HeaderRight) return undefined;
+  return function renderHeaderRight() {
+    return <HeaderRightHost component={HeaderRight} {...props} />;
+  };
+}
+
+function HeaderRightHost({
+  component: HeaderRight,
+  navigation,
+  route,
+}: HostProps & { component: ComponentType<ScreenProps<ScreenRoute>> }) {
+  const container = useContext(NavigationContainerRefContext);
+  const nav = useMemo(
+    () => (container ? new ScreenNav<ScreenRoute>(container, navigation, route) : null),
+    [container, navigation, route],
+  );
+  return nav ? <HeaderRight nav={nav} /> : null;
 }
 
 /** The header title of `name` for the given parameters. */

@@ -12,6 +12,8 @@ export interface ScreenEntry<R extends ScreenRoute> {
   component: ComponentType<ScreenProps<R>>;
   /** Header title, drawn again whenever the parameters change; the route name when absent. */
   title?: string | ((params: Partial<RouteParams[R]>) => string);
+  /** Drawn at the right of the header bar with the screen's own navigation handle. */
+  headerRight?: ComponentType<ScreenProps<R>>;
 }
 
 export type ScreenRegistry = { [R in ScreenRoute]: ScreenEntry<R> };

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { initialParams, type ScreenRoute } from './routeTable';
-import { hostFor, titleFor } from './screenHost';
+import { headerRightFor, hostFor, titleFor } from './screenHost';
 
 /** The stack navigator of the account screens and of every tab. */
 export const Stack = createNativeStackNavigator<ParamListBase>();
@@ -15,7 +15,10 @@ export function stackScreens(routes: readonly ScreenRoute[]) {
       name={name}
       component={hostFor(name)}
       initialParams={initialParams[name]}
-      options={({ route }) => ({ title: titleFor(name, route.params) })}
+      options={(props) => ({
+        title: titleFor(name, props.route.params),
+        headerRight: headerRightFor(name, props),
+      })}
     />
   ));
 }
