@@ -235,12 +235,12 @@ describe('malformed answers', () => {
       '[1,null,[],{"_id":"a"}]',
       [{ _id: 'a' }],
     ],
-    ['a record request on a list', (c) => c.getTopUsers(), '[]', { users: [] }],
+    ['a record request on a list', (c) => c.getTopUsers(), '[]', { users: undefined }],
     [
       'a search with wrong kinds',
       (c) => c.searchCards([]),
       '{"posts":"none","result":7}',
-      { posts: [], result: undefined },
+      { posts: undefined, result: undefined },
     ],
     ['a card request on an error record', (c) => c.getCard('c1'), '{"message":"not found"}', null],
     [
@@ -269,6 +269,44 @@ describe('malformed answers', () => {
     ],
   ])('%s', async (_case, call, body, expected) => {
     server.answerWith({ status: 400, body });
+    await expect(call(api)).resolves.toEqual(expected);
+  });
+});
+
+describe('list fields', () => {
+  // A missing list is a failed answer for the screens, which keep what they showed; an empty list
+  // is an answer with nothing in it.
+  it.each<[string, (c: Catalogue) => Promise<unknown>, string, unknown]>([
+    ['top users without users', (c) => c.getTopUsers(), '{}', { users: undefined }],
+    ['top users with an empty list', (c) => c.getTopUsers(), '{"users":[]}', { users: [] }],
+    [
+      'a search without posts',
+      (c) => c.searchCards([]),
+      '{"result":"No cards"}',
+      { posts: undefined, result: 'No cards' },
+    ],
+    [
+      'a search with no cards',
+      (c) => c.searchCards([]),
+      '{"posts":[]}',
+      { posts: [], result: undefined },
+    ],
+    [
+      'a rogue list without lists',
+      (c) => c.getRogueList(),
+      '{"banned":null}',
+      { banned: undefined, limited: undefined, semiLim: undefined },
+    ],
+    [
+      'a rogue list with one list',
+      (c) => c.getRogueList(),
+      '{"limited":[{"_id":"c1"},3]}',
+      { banned: undefined, limited: [{ _id: 'c1' }], semiLim: undefined },
+    ],
+    ['erratas without a list', (c) => c.getErratas(), '{"erratas":{}}', { erratas: undefined }],
+    ['erratas with an empty list', (c) => c.getErratas(), '{"erratas":[]}', { erratas: [] }],
+  ])('%s', async (_case, call, body, expected) => {
+    server.answerWith({ body });
     await expect(call(api)).resolves.toEqual(expected);
   });
 });

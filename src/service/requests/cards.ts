@@ -6,15 +6,17 @@ import { clientRequest, clientWrite, directWrite, segment } from './send';
 export type QueryPair = readonly [string, string];
 
 export interface SearchAnswer {
-  posts: Card[];
+  /** Absent when the answer holds no list here, which tells a failure from no cards. */
+  posts?: Card[];
   /** A text shown above the results. */
   result?: string;
 }
 
+/** Each list is absent when the answer holds no list there. */
 export interface RogueListAnswer {
-  banned: Card[];
-  limited: Card[];
-  semiLim: Card[];
+  banned?: Card[];
+  limited?: Card[];
+  semiLim?: Card[];
 }
 
 /**
@@ -30,7 +32,7 @@ export function searchPath(query: readonly QueryPair[]): string {
 
 export async function searchCards(query: readonly QueryPair[]): Promise<SearchAnswer> {
   const answer = asRecord(await clientRequest('GET', searchPath(query)));
-  return { posts: asList<Card>(answer.posts), result: textField(answer.result) };
+  return { posts: listField<Card>(answer.posts), result: textField(answer.result) };
 }
 
 /** The whole card with users as records; null when the answer is not a card. */
@@ -85,9 +87,9 @@ export async function switchForSale(id: string): Promise<{ forSale?: boolean }> 
 export async function getRogueList(): Promise<RogueListAnswer> {
   const answer = asRecord(await clientRequest('GET', '/api/v1/posts/list/view'));
   return {
-    banned: asList<Card>(answer.banned),
-    limited: asList<Card>(answer.limited),
-    semiLim: asList<Card>(answer.semiLim),
+    banned: listField<Card>(answer.banned),
+    limited: listField<Card>(answer.limited),
+    semiLim: listField<Card>(answer.semiLim),
   };
 }
 
@@ -99,7 +101,8 @@ export async function getWantedCards(): Promise<Card[]> {
   return asList<Card>(await clientRequest('GET', '/api/v1/posts/list/wanted'));
 }
 
-export async function getErratas(): Promise<{ erratas: Card[] }> {
+/** `erratas` is absent when the answer holds no list there. */
+export async function getErratas(): Promise<{ erratas?: Card[] }> {
   const answer = asRecord(await clientRequest('GET', '/api/v1/posts/list/erratas'));
-  return { erratas: asList<Card>(answer.erratas) };
+  return { erratas: listField<Card>(answer.erratas) };
 }

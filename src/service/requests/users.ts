@@ -1,5 +1,5 @@
 import ServiceClient from '../ServiceClient';
-import { asList, asRecord, listField, recordField, textField } from '../answers';
+import { asRecord, listField, recordField, textField } from '../answers';
 import type { Card, TopUser, UserProfile } from '../records';
 import { clientRequest, directRequest, segment, sendForm } from './send';
 
@@ -41,9 +41,10 @@ export async function login(email: string, password: string): Promise<TokenAnswe
   return { token: textField(asRecord(answer).token) };
 }
 
-export async function getTopUsers(): Promise<{ users: TopUser[] }> {
+/** `users` is absent when the answer holds no list there. */
+export async function getTopUsers(): Promise<{ users?: TopUser[] }> {
   const answer = asRecord(await clientRequest('GET', '/api/v1/users/list/top'));
-  return { users: asList<TopUser>(answer.users) };
+  return { users: listField<TopUser>(answer.users) };
 }
 
 export async function getUser(id: string): Promise<UserAnswer> {
