@@ -221,7 +221,7 @@ describe('what travels', () => {
 
   it('waits for a JSON body even when the answer is ignored', async () => {
     server.answerWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
-    await expect(api.deleteDeck('d1')).rejects.toThrow(/JSON/);
+    await expect(api.registerPushToken('push-1')).rejects.toThrow(/JSON/);
   });
 });
 
@@ -319,6 +319,10 @@ describe('checked writes', () => {
     ['unwantCard', (c) => c.unwantCard('c1')],
     ['switchForSale', (c) => c.switchForSale('c1')],
     ['removeFromDeck', (c) => c.removeFromDeck('d1', 'c1')],
+    ['createDeck', (c) => c.createDeck('cards/c1.png', 'My deck')],
+    ['updateDeck', (c) => c.updateDeck('d1', 'cards/c1.png', 'My deck')],
+    ['deleteDeck', (c) => c.deleteDeck('d1')],
+    ['addToDeck', (c) => c.addToDeck('d1', 2, 'c1')],
   ];
 
   it.each(writes)('%s resolves on a 2xx JSON answer', async (_name, call) => {

@@ -1,6 +1,6 @@
 import { asList, asRecord, isRecord, listField, textField } from '../answers';
 import type { Card, Deck, UserRef } from '../records';
-import { clientRequest, directRequest, directWrite, segment } from './send';
+import { clientRequest, clientWrite, directWrite, segment } from './send';
 
 export interface DeckAnswer {
   name?: string;
@@ -31,34 +31,35 @@ export async function getDeck(id: string): Promise<DeckAnswer> {
   };
 }
 
+// The deck changes reject with a WriteFailure carrying the service's message unless stored.
+
 /** `image` is the main card's image path. */
 export async function createDeck(image: string, name: string): Promise<void> {
-  await directRequest('POST', '/api/v1/decks/', [
+  await directWrite('POST', '/api/v1/decks/', [
     ['image', image],
     ['name', name],
   ]);
 }
 
 export async function updateDeck(id: string, image: string, name: string): Promise<void> {
-  await directRequest('PATCH', `/api/v1/decks/${segment(id)}`, [
+  await directWrite('PATCH', `/api/v1/decks/${segment(id)}`, [
     ['image', image],
     ['name', name],
   ]);
 }
 
 export async function deleteDeck(id: string): Promise<void> {
-  await clientRequest('DELETE', `/api/v1/decks/${segment(id)}`);
+  await clientWrite('DELETE', `/api/v1/decks/${segment(id)}`);
 }
 
 /** `times` is 1, 2 or 3 copies of the card with id `card`. */
 export async function addToDeck(id: string, times: number, card: string): Promise<void> {
-  await directRequest('POST', `/api/v1/decks/${segment(id)}/add`, [
+  await directWrite('POST', `/api/v1/decks/${segment(id)}/add`, [
     ['times', times],
     ['card', card],
   ]);
 }
 
-/** Rejects with a WriteFailure carrying the service's message unless the card was removed. */
 export async function removeFromDeck(id: string, card: string): Promise<void> {
   await directWrite('POST', `/api/v1/decks/${segment(id)}/remove`, [['card', card]]);
 }
