@@ -1,6 +1,6 @@
 import { asList, asRecord, listField, recordField, textField } from '../answers';
 import type { Chat, ChatMessage, UserRef } from '../records';
-import { clientRequest, segment, sendForm } from './send';
+import { clientRequest, formWrite, segment } from './send';
 
 export interface ChatAnswer {
   _id?: string;
@@ -25,7 +25,7 @@ export async function getChat(id: string): Promise<ChatAnswer> {
 
 /**
  * Opens a chat with its first message. `token` is the one read when the screen opened;
- * `image` is a card picture's complete URL, or "".
+ * `image` is a card picture's complete URL, or "". Rejects with a WriteFailure unless stored.
  */
 export async function startChat(
   token: string | null,
@@ -33,7 +33,7 @@ export async function startChat(
   messageTo: string,
   image: string,
 ): Promise<void> {
-  await sendForm(
+  await formWrite(
     'POST',
     '/api/v1.1/chat/',
     [

@@ -78,3 +78,13 @@ export async function directWrite(
   const token = await new ServiceClient().getToken();
   return checked(() => sendFormAnswer(method, path, fields, token));
 }
+
+/** A direct request with a token the caller read earlier; rejects with a WriteFailure unless stored. */
+export function formWrite(
+  method: 'POST' | 'PATCH',
+  path: string,
+  fields: readonly FormField[],
+  token: string | null,
+): Promise<unknown> {
+  return checked(() => sendFormAnswer(method, path, fields, token));
+}
