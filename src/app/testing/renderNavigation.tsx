@@ -8,6 +8,7 @@ import {
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 
 import RootNavigator from '../RootNavigator';
+import { appTheme } from '../theme';
 import { tabs, type ScreenRoute, type TabName } from '../routeTable';
 
 type Screens = readonly (ScreenRoute | [ScreenRoute, object])[];
@@ -41,7 +42,7 @@ export function mainState(
 export async function renderNavigation(initialState?: InitialState) {
   const ref = createNavigationContainerRef<ParamListBase>();
   const view = render(
-    <NavigationContainer ref={ref} initialState={initialState}>
+    <NavigationContainer ref={ref} initialState={initialState} theme={appTheme}>
       <RootNavigator />
     </NavigationContainer>,
   );
