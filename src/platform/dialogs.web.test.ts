@@ -66,6 +66,34 @@ describe('web confirm', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it('takes a click beside the box as the cancel button, and a click in the box as nothing', () => {
+    const { pressed, dialog } = setup();
+    dialog.querySelector('p')?.click();
+    expect(dialogs()).toHaveLength(1);
+    dialog.parentElement?.click();
+    expect(pressed).toEqual(['Cancel']);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('stays up on Escape or a click beside it when every button is a real choice', () => {
+    const pressed: string[] = [];
+    confirm('Sale', 'For sale?', [
+      { text: 'Yes', onPress: () => pressed.push('Yes') },
+      { text: 'No', onPress: () => pressed.push('No') },
+    ]);
+    const [dialog] = dialogs();
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    dialog.parentElement?.click();
+    expect(pressed).toEqual([]);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('lets an alert be left with Escape', () => {
+    alert('Saved.');
+    dialogs()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('closes a dialog before its button handler runs, so the handler can open the next one', () => {
     confirm('First', 'One', [{ text: 'Next', onPress: () => alert('Two', 'Second') }]);
     buttonsOf(dialogs()[0])[0].click();

@@ -57,10 +57,14 @@ function show(title: string | undefined, message: string, buttons: readonly Dial
     return element;
   });
 
+  // Escape or a click beside the box leaves the dialog as its cancel button does.
   const cancelButton = buttons.find((button) => button.cancel);
   if (cancelButton) {
     overlay.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') press(cancelButton);
+    });
+    overlay.addEventListener('click', (event) => {
+      if (event.target === overlay) press(cancelButton);
     });
   }
 
