@@ -1,0 +1,91 @@
+import type { Card } from '../../../service/records';
+import { deckLegality, offenceText, verdictText, wholeRogueList, type RogueList } from './legality';
+
+const card = (id: string, name = `Card ${id}`): Card => ({ _id: id, image: '', name });
+const copies = (id: string, count: number): Card[] => Array.from({ length: count }, () => card(id));
+
+const rogueList: RogueList = {
+  banned: [card('banned')],
+  limited: [card('limited')],
+  semiLim: [card('semi')],
+};
+
+describe('deckLegality', () => {
+  it.each([
+    ['a banned card at 0', [...copies('free', 3)], 'legal'],
+    ['a banned card once', copies('banned', 1), 'illegal'],
+    ['a limited card once', copies('limited', 1), 'legal'],
+    ['a limited card twice', copies('limited', 2), 'illegal'],
+    ['a semi-limited card twice', copies('semi', 2), 'legal'],
+    ['a semi-limited card three times', copies('semi', 3), 'illegal'],
+    ['three copies of an unlisted card', copies('free', 3), 'legal'],
+    ['four copies of an unlisted card', copies('free', 4), 'illegal'],
+    ['an empty deck', [], 'legal'],
+  ])('%s: %s', (_case, deck, verdict) => {
+    expect(deckLegality(deck, rogueList).verdict).toBe(verdict);
+  });
+
+  it('lists each offending card once with its list, limit and count, in deck order', () => {
+    const deck = [
+      card('free'),
+      ...copies('semi', 3),
+      card('banned'),
+      ...copies('free', 3),
+      card('banned'),
+    ];
+    const { offences } = deckLegality(deck, rogueList);
+    expect(
+      offences.map(({ card, status, limit, count }) => [card._id, status, limit, count]),
+    ).toEqual([
+      ['free', null, 3, 4],
+      ['semi', 'Semi-Limited', 2, 3],
+      ['banned', 'Banned', 0, 2],
+    ]);
+    expect(offences.map(offenceText)).toEqual([
+      'Card free: Unlisted, 3 allowed, 4 in deck',
+      'Card semi: Semi-Limited, 2 allowed, 3 in deck',
+      'Card banned: Banned, 0 allowed, 2 in deck',
+    ]);
+  });
+
+  it('takes the strictest list for a card on two, and a name from the rogue list when the deck has none', () => {
+    const twice: RogueList = {
+      banned: [card('x', 'Shadow Clone')],
+      limited: [card('x')],
+      semiLim: [],
+    };
+    const { verdict, offences } = deckLegality([{ _id: 'x', image: '' }], twice);
+    expect(verdict).toBe('illegal');
+    expect(offences[0]).toMatchObject({ status: 'Banned', name: 'Shadow Clone' });
+  });
+
+  it.each([
+    ['within the three-copy rule', copies('banned', 1), 'unknown', 0],
+    ['with four copies of a card', copies('banned', 4), 'illegal', 1],
+  ])('without a rogue list, a deck %s is %s', (_case, deck, verdict, offenceCount) => {
+    const legality = deckLegality(deck, null);
+    expect(legality.verdict).toBe(verdict);
+    expect(legality.offences).toHaveLength(offenceCount);
+  });
+
+  it('skips deck elements without an id', () => {
+    const deck = [null, { image: 'x' }, card('free')] as unknown as Card[];
+    expect(deckLegality(deck, rogueList)).toEqual({ verdict: 'legal', offences: [] });
+  });
+});
+
+describe('wholeRogueList', () => {
+  it.each([
+    [{ banned: [], limited: [], semiLim: [] }, true],
+    [{ banned: [], limited: [] }, false],
+    [{}, false],
+  ])('%j is whole: %j', (answer, whole) => {
+    expect(wholeRogueList(answer) !== null).toBe(whole);
+  });
+});
+
+it('words each verdict differently', () => {
+  const texts = (['legal', 'illegal', 'unknown'] as const).map(verdictText);
+  expect(new Set(texts).size).toBe(3);
+  expect(verdictText('unknown')).not.toMatch(/^Legal/);
+});
