@@ -1,0 +1,92 @@
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+import type * as ExpoNotifications from 'expo-notifications';
+
+import type { PushLayer, PushNotice } from './push';
+import { inertPushLayer } from './pushInert';
+
+type Messaging = typeof FirebaseMessaging;
+type Notifications = typeof ExpoNotifications;
+type RemoteMessage = NonNullable<Awaited<ReturnType<Messaging['getInitialNotification']>>>;
+
+// WARNING: the Firebase module throws as soon as it is loaded where its native part is missing
+// (Expo Go, jest); loading it lazily lets those fall back to the inert layer instead of crashing.
+function load(): { messaging: Messaging; notifications: Notifications } | null {
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const messaging = require('@react-native-firebase/messaging') as Messaging;
+    const notifications = require('expo-notifications') as Notifications;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    messaging.getMessaging();
+    return { messaging, notifications };
+  } catch {
+    // Expected wherever the native part is missing; such an app simply gets no notifications.
+    return null;
+  }
+}
+
+function toNotice(message: RemoteMessage): PushNotice {
+  return {
+    id: message.messageId,
+    title: message.notification?.title,
+    body: message.notification?.body,
+    data: message.data ?? {},
+  };
+}
+
+function granted(messaging: Messaging, status: number): boolean {
+  const { AUTHORIZED, PROVISIONAL } = messaging.AuthorizationStatus;
+  return status === AUTHORIZED || status === PROVISIONAL;
+}
+
+function firebaseLayer({
+  messaging,
+  notifications,
+}: NonNullable<ReturnType<typeof load>>): PushLayer {
+  const fcm = messaging.getMessaging();
+  // Without a handler the platform hides notifications that arrive while the app is open.
+  notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  return {
+    hasPermission: async () => granted(messaging, await messaging.hasPermission(fcm)),
+    requestPermission: async () => granted(messaging, await messaging.requestPermission(fcm)),
+    getToken: async () => (await messaging.getToken(fcm)) || null,
+    onForegroundNotice: (handler) =>
+      messaging.onMessage(fcm, async (message) => handler(toNotice(message))),
+    showLocal: async (notice, channelId) => {
+      await notifications.scheduleNotificationAsync({
+        identifier: notice.id,
+        content: {
+          title: notice.title ?? null,
+          body: notice.body ?? null,
+          data: notice.data,
+          priority: notifications.AndroidNotificationPriority.HIGH,
+        },
+        trigger: { channelId },
+      });
+    },
+    createChannel: async (channel) => {
+      await notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: notifications.AndroidImportance.HIGH,
+      });
+    },
+    onOpenedNotice: (handler) =>
+      messaging.onNotificationOpenedApp(fcm, (message) => handler(toNotice(message))),
+    getLaunchNotice: async () => {
+      const message = await messaging.getInitialNotification(fcm);
+      return message ? toNotice(message) : null;
+    },
+  };
+}
+
+const loaded = load();
+
+/** Firebase Cloud Messaging with local notifications, or the inert layer where it is missing. */
+export const pushLayer: PushLayer = loaded ? firebaseLayer(loaded) : inertPushLayer;

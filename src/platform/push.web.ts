@@ -1,0 +1,3 @@
+import { inertPushLayer } from './pushInert';
+
+export const pushLayer = inertPushLayer;
