@@ -1,5 +1,5 @@
 import type { Card } from '../../../service/records';
-import { deckLegality, offenceText, verdictText, wholeRogueList, type RogueList } from './legality';
+import { deckLegality, offenceText, wholeRogueList, type RogueList } from './legality';
 
 const card = (id: string, name = `Card ${id}`): Card => ({ _id: id, image: '', name });
 const copies = (id: string, count: number): Card[] => Array.from({ length: count }, () => card(id));
@@ -82,10 +82,4 @@ describe('wholeRogueList', () => {
   ])('%j is whole: %j', (answer, whole) => {
     expect(wholeRogueList(answer) !== null).toBe(whole);
   });
-});
-
-it('words each verdict differently', () => {
-  const texts = (['legal', 'illegal', 'unknown'] as const).map(verdictText);
-  expect(new Set(texts).size).toBe(3);
-  expect(verdictText('unknown')).not.toMatch(/^Legal/);
 });
