@@ -15,9 +15,9 @@ export async function getOwnDecks(): Promise<Deck[]> {
   return asList<Deck>(await clientRequest('GET', '/api/v1/decks'));
 }
 
-/** Community decks; `user` is a record with `userName` and `picture`. */
-export async function getAllDecks(): Promise<Deck[]> {
-  return asList<Deck>(await clientRequest('GET', '/api/v1/decks/list/all'));
+/** Community decks; `user` is a record with `userName` and `picture`. Absent unless a list. */
+export async function getAllDecks(): Promise<Deck[] | undefined> {
+  return listField<Deck>(await clientRequest('GET', '/api/v1/decks/list/all'));
 }
 
 export async function getDeck(id: string): Promise<DeckAnswer> {
