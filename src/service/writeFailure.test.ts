@@ -18,6 +18,9 @@ describe('checkWriteAnswer', () => {
     ['a list', 404, ['x'], 'The service refused the change (status 404).'],
   ])('refuses %s with the service’s words', (_case, status, body, text) => {
     expect(() => checkWriteAnswer(status, body)).toThrow(new WriteFailure(text));
+    expect(() => checkWriteAnswer(status, body)).toThrow(
+      expect.objectContaining({ refused: true }),
+    );
   });
 });
 
@@ -28,6 +31,7 @@ describe('asWriteFailure', () => {
     ['a thrown text', 'boom', /could not be sent/],
   ])('words %s for the user', (_case, error, text) => {
     expect(asWriteFailure(error).message).toMatch(text);
+    expect(asWriteFailure(error).refused).toBe(false);
   });
 
   it('keeps a refusal as it is', () => {

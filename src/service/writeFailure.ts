@@ -3,6 +3,14 @@ import { isRecord } from './answers';
 /** A write the service did not store, or could not be sent; the message is for the user. */
 export class WriteFailure extends Error {
   name = 'WriteFailure';
+
+  /** True when the service answered and refused; false when nothing readable came back. */
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
+    super(message);
+  }
 }
 
 const NOT_SENT = 'The change could not be sent. Check the connection and try again.';
@@ -23,7 +31,7 @@ function refusalText(status: number, body: unknown): string {
 /** Passes a stored write's answer on; a status outside 2xx or a body carrying `error` throws. */
 export function checkWriteAnswer(status: number, body: unknown): unknown {
   const refused = status < 200 || status > 299 || (isRecord(body) && body.error !== undefined);
-  if (refused) throw new WriteFailure(refusalText(status, body));
+  if (refused) throw new WriteFailure(refusalText(status, body), true);
   return body;
 }
 
