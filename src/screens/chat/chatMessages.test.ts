@@ -31,6 +31,7 @@ describe('toDisplayMessages', () => {
         createdAt: new Date('2026-03-01T10:00:00.000Z'),
         user: { ...bob, name: 'bob', avatar: 'https://cards.test/uploads/bob.png' },
         image: 'https://cards.test/uploads/cards/0001.png',
+        attachment: { object_id: 'https://cards.test/uploads/cards/0001.png' },
         seen: true,
       },
     ]);
