@@ -2,7 +2,6 @@ import type { Card, ListingEntry } from '../../service/records';
 import {
   acceptCardAnswer,
   buyersOf,
-  listedValue,
   mergeSorted,
   cheapestFirst,
   ownCopyForSale,
@@ -31,26 +30,6 @@ function card(id: string, owned: ListingEntry[] = [], wanted: ListingEntry[] = [
   return { _id: id, image: `cards/${id}.png`, name: `Card ${id}`, owned, wanted };
 }
 
-describe('listedValue', () => {
-  it.each([
-    [0.25, null],
-    ['0.25', null],
-    [0.26, 0.26],
-    ['4.5', 4.5],
-    [0, null],
-    [-3, null],
-    ['', null],
-    ['  ', null],
-    ['cheap', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [Infinity, null],
-  ])('%j gives %j', (value, price) => {
-    expect(listedValue(value)).toBe(price);
-  });
-});
-
 describe('sellersOf: wanted cards that others sell', () => {
   it('keeps other players\u2019 for-sale copies above 0.25, cheapest first', () => {
     const wanted = card('c1', [
@@ -61,6 +40,8 @@ describe('sellersOf: wanted cards that others sell', () => {
       entry('e5', 'dee', 2, false),
       entry('e6', 'eve', '3.5', true),
       entry('e7', 'fay', 5),
+      entry('e8', 'gus', '', true),
+      entry('e9', 'hal', '0.25', true),
     ]);
     const rows = sellersOf(wanted, ME);
     expect(rows.map((row) => [row.user._id, row.value])).toEqual([

@@ -1,7 +1,6 @@
+import { priceOf } from '../../components/price';
 import type { Card, ListingEntry, UserRef } from '../../service/records';
-
-/** An entry priced at or under this is ignored, as the card screen ignores it. */
-export const LEAST_LISTED_VALUE = 0.25;
+import { cardDemand, listedEntries, type DemandEntry } from '../cards/demand';
 
 /** What the signed-in user offers and looks for, read from their own user answer. */
 export interface TradeTargets {
@@ -21,18 +20,10 @@ export interface TradeMatch {
   user: UserRef;
   /** The quantity and printing text as the other player wrote it. */
   amount: string;
-  /** Price per copy in dollars. */
+  /** Price per copy in dollars, above the least a listing must ask to count. */
   value: number;
   /** Where the card stands among my targets and the entry in its list: the order of equal prices. */
   rank: readonly [number, number];
-}
-
-/** The price of an entry, or null when it is no number or does not count. */
-export function listedValue(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const price = Number(value);
-  return Number.isFinite(price) && price > LEAST_LISTED_VALUE ? price : null;
 }
 
 /** The id an entry's `user` names, whether it holds an id or a record. */
@@ -96,36 +87,26 @@ export function acceptCardAnswer(
   return answer;
 }
 
-function otherUser(entry: ListingEntry, myId: string): UserRef | null {
-  const { user } = entry as { user: unknown };
-  if (typeof user !== 'object' || user === null) return null;
-  const record = user as Partial<UserRef>;
-  if (typeof record._id !== 'string' || record._id === myId) return null;
-  return {
-    _id: record._id,
-    userName: typeof record.userName === 'string' ? record.userName : '',
-    picture: typeof record.picture === 'string' ? record.picture : '',
-  };
-}
-
 function matchesFrom(
   card: Card,
   list: unknown,
   myId: string,
   cardRank: number,
-  keep: (entry: ListingEntry) => boolean,
+  keep: (entry: DemandEntry) => boolean,
 ): TradeMatch[] {
   const found: TradeMatch[] = [];
-  entries(list).forEach((entry, index) => {
-    const user = otherUser(entry, myId);
-    const value = listedValue(entry.value);
-    if (!user || value === null || !keep(entry)) return;
+  listedEntries(list).forEach((entry, index) => {
+    if (entry.user._id === myId || !keep(entry)) return;
     found.push({
       key: `${card._id}/${typeof entry._id === 'string' ? entry._id : index}`,
       card,
-      user,
+      user: {
+        _id: entry.user._id,
+        userName: typeof entry.user.userName === 'string' ? entry.user.userName : '',
+        picture: typeof entry.user.picture === 'string' ? entry.user.picture : '',
+      },
       amount: typeof entry.amount === 'string' ? entry.amount : '',
-      value,
+      value: priceOf(entry.value) ?? 0,
       rank: [cardRank, index],
     });
   });
@@ -144,12 +125,9 @@ export function buyersOf(card: Card, myId: string, cardRank = 0): TradeMatch[] {
   return matchesFrom(card, card.wanted, myId, cardRank, () => true).sort(highestFirst);
 }
 
-/** Whether my own copy in a card's own answer is for sale; as on the card screen, the last wins. */
+/** Whether my own copy in a card's own answer is for sale, read as the card screen reads it. */
 export function ownCopyForSale(card: Card, myId: string): boolean {
-  const mine = entries(card.owned).filter(
-    (entry) => entryUserId(entry) === myId && listedValue(entry.value) !== null,
-  );
-  return mine.length > 0 && mine[mine.length - 1].forSale === true;
+  return cardDemand(card.wanted, card.owned, myId).forSale === true;
 }
 
 function byRank(a: TradeMatch, b: TradeMatch): number {
