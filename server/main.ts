@@ -9,7 +9,7 @@ startService({
   port,
   host: process.env.HOST ?? '0.0.0.0',
   dataDir,
-  publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
+  publicUrl: process.env.PUBLIC_URL || undefined,
   tokenSecret: process.env.TOKEN_SECRET || undefined,
 }).then(
   (service) => {
@@ -23,7 +23,10 @@ startService({
     process.on('SIGTERM', stop);
   },
   (error: unknown) => {
-    console.error('The card service could not start:', error);
+    console.error(
+      'The card service could not start:',
+      error instanceof Error ? error.message : error,
+    );
     process.exit(1);
   },
 );

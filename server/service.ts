@@ -1,14 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { hashPassword } from './auth/passwords';
-import { loadOrCreateTokenSecret } from './auth/tokenSecret';
+import { checkTokenSecret, loadOrCreateTokenSecret } from './auth/tokenSecret';
 import { TokenIssuer } from './auth/tokens';
 import { attachChatChannel } from './chat/channel';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/database';
+import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
+import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
 import { PictureCatalogue } from './images/catalogue';
 import { logSinkFor, type LogSink } from './log';
 import { logPushSender } from './push/pushSender';
@@ -21,9 +22,16 @@ export interface ServiceOptions {
   port?: number;
   host?: string;
   dataDir: string;
-  /** Base of complete image URLs; defaults to `http://localhost:<port>`. */
+  /**
+   * The origins clients reach the service at, separated by commas; the first is the base of
+   * complete image URLs. Defaults to the loopback origins of the port, `http://localhost:<port>`
+   * first.
+   */
   publicUrl?: string;
-  /** Token signing secret; when unset, the one kept in the data folder (created on first use). */
+  /**
+   * Token signing secret of at least 32 characters; when unset, the one kept in the data folder
+   * (created on first use).
+   */
   tokenSecret?: string;
   /** Seed an empty database with the demo game (default true). */
   seed?: boolean;
@@ -41,22 +49,32 @@ export interface RunningService {
 export const DATABASE_FILE = 'vantor.sqlite';
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  mkdirSync(options.dataDir, { recursive: true });
+  // Settings are checked before anything is created, so a wrong one leaves no trace.
+  const configuredSecret =
+    options.tokenSecret === undefined
+      ? undefined
+      : checkTokenSecret(options.tokenSecret, 'TOKEN_SECRET');
+  let publicOrigins =
+    options.publicUrl === undefined ? [] : parsePublicOrigins(options.publicUrl, 'PUBLIC_URL');
   const log = logSinkFor(options.log);
+  const folderWarning = makePrivateFolder(options.dataDir);
+  if (folderWarning) log(`warning: ${folderWarning}`);
+  const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
   const db = openDatabase(path.join(options.dataDir, DATABASE_FILE));
   const stores = createStores(db);
-  const tokens = new TokenIssuer(options.tokenSecret ?? loadOrCreateTokenSecret(options.dataDir));
   const now = () => new Date().toISOString();
 
-  // The public URL depends on the port, which is only known once listening when it is 0.
-  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  // The default origins depend on the port, which is only known once listening when it is 0.
   const context: ServiceContext = {
     stores,
     tokens,
     messenger: new Messenger(stores, logPushSender(log), now),
     pictures: new PictureCatalogue(stores.cards, stores.announcements),
     get publicUrl() {
-      return publicUrl;
+      return publicOrigins[0] ?? '';
+    },
+    get publicOrigins() {
+      return publicOrigins;
     },
     log,
     now,
@@ -78,7 +96,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
-  publicUrl ||= `http://localhost:${port}`;
+  if (publicOrigins.length === 0) publicOrigins = loopbackOrigins(port);
+  const publicUrl = context.publicUrl;
 
   // WARNING: no await between listening and seeding: a request handled in between would see an
   // empty database.

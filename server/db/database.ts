@@ -1,10 +1,13 @@
 import Database from 'better-sqlite3';
+import { makePrivateFiles } from './privateFiles';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 
 export type Db = Database.Database;
 
 /** Opens (creating when new) the service's database file and brings its tables up to date. */
 export function openDatabase(file: string): Db {
+  // SQLite gives the "-wal" and "-shm" files it creates the database file's own permissions.
+  makePrivateFiles(file, [`${file}-wal`, `${file}-shm`]);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
