@@ -10,8 +10,10 @@ export interface ServiceContext {
   tokens: TokenIssuer;
   messenger: Messenger;
   pictures: PictureCatalogue;
-  /** Base of the complete image URLs in answers, without a trailing "/". */
+  /** Base of the complete image URLs in answers, without a trailing "/": the first origin. */
   publicUrl: string;
+  /** Every origin clients reach the service at (PUBLIC_URL); never taken from a request. */
+  publicOrigins: readonly string[];
   log: LogSink;
   /** The current time as an ISO 8601 UTC text. */
   now(): string;

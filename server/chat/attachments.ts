@@ -2,12 +2,12 @@ import { badRequest } from '../http/errors';
 
 /**
  * Checks a chat picture URL. Other members' apps load it, so it must be one of this service's own
- * pictures, addressed at a host name the sender uses for this service: anything else would let a
- * message make every reader fetch an outside address.
+ * pictures, addressed at one of the service's own origins: anything else would let a message make
+ * every reader fetch an outside address.
  */
 export function checkAttachmentUrl(
   url: string,
-  serviceHosts: readonly string[],
+  serviceOrigins: readonly string[],
   isHostedPicture: (path: string) => boolean,
 ): string {
   let parsed: URL;
@@ -23,10 +23,7 @@ export function checkAttachmentUrl(
     throw badRequest('image must be a complete URL');
   }
   const known =
-    (parsed.protocol === 'http:' || parsed.protocol === 'https:') &&
-    serviceHosts.includes(parsed.host.toLowerCase()) &&
-    parsed.search === '' &&
-    isHostedPicture(path);
+    serviceOrigins.includes(parsed.origin) && parsed.search === '' && isHostedPicture(path);
   if (!known) throw badRequest('image must be the URL of a picture this service hosts');
   return url;
 }

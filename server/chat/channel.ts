@@ -115,7 +115,6 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
           context,
           textField(message, 'text'),
           textField(message, 'image'),
-          socket.handshake.headers.host,
         );
         // The sender sees the stored conversation too, even without having announced itself.
         void socket.join(id);

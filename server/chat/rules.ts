@@ -12,24 +12,24 @@ export function requireParticipant(context: ServiceContext, chatId: string, user
 }
 
 /**
- * Checks a message's text and optional picture URL; `requestHost` is the Host the sender reached
- * this service at. A message needs a text or a picture.
+ * Checks a message's text and optional picture URL. A message needs a text or a picture; the
+ * picture must be addressed at one of the service's configured origins, whatever the request
+ * says about the host it was sent to.
  */
 export function checkMessage(
   context: ServiceContext,
   text: string,
   image: string,
-  requestHost: string | undefined,
 ): { text: string; attachmentUrl: string | null } {
   if (text.length > MESSAGE_LIMIT) {
     throw badRequest(`message is longer than ${MESSAGE_LIMIT} characters`);
   }
   if (text.trim() === '' && image === '') throw badRequest('message must not be empty');
   if (image === '') return { text, attachmentUrl: null };
-  const hosts = [new URL(context.publicUrl).host];
-  if (requestHost) hosts.push(requestHost.toLowerCase());
   return {
     text,
-    attachmentUrl: checkAttachmentUrl(image, hosts, (path) => context.pictures.isHosted(path)),
+    attachmentUrl: checkAttachmentUrl(image, context.publicOrigins, (path) =>
+      context.pictures.isHosted(path),
+    ),
   };
 }

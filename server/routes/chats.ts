@@ -26,7 +26,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServiceContext
       throw badRequest('You cannot start a conversation with yourself');
     }
     if (!users.byId(messageTo)) throw notFound('No user with that id');
-    const message = checkMessage(context, text, image, request.headers.host);
+    const message = checkMessage(context, text, image);
 
     const chatId = chats.openBetween(request.userId, messageTo, context.now());
     context.messenger.send({ chatId, senderId: request.userId, ...message });

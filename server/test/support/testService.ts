@@ -132,13 +132,18 @@ export async function search(api: Api, query = ''): Promise<CardSummary[]> {
 }
 
 /** A connected channel socket, or the connection error's message. */
-export function connectChannel(url: string, token?: string): Promise<Socket> {
+export function connectChannel(
+  url: string,
+  token?: string,
+  headers?: Record<string, string>,
+): Promise<Socket> {
   return new Promise((resolve, reject) => {
     const socket = io(url, {
       auth: token === undefined ? {} : { token },
       transports: ['websocket'],
       reconnection: false,
       forceNew: true,
+      extraHeaders: headers,
     });
     socket.once('connect', () => resolve(socket));
     socket.once('connect_error', (error) => {
