@@ -50,7 +50,7 @@ export class Messenger {
       if (userId === message.senderId) continue;
       const deviceTokens = this.stores.pushTokens.tokensOf(userId);
       if (deviceTokens.length === 0) continue;
-      this.push(deviceTokens, {
+      this.push(userId, deviceTokens, {
         title,
         body,
         data: { title, body, route: message.chatId, type: 'Chat' },

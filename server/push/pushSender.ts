@@ -6,18 +6,22 @@ export interface PushNotification {
   data: { title: string; body: string; route: string; type: 'Chat' | 'User' };
 }
 
-/** Hands a notification to the given device tokens. */
-export type PushSender = (deviceTokens: string[], notification: PushNotification) => void;
+/** Hands a notification for one user to that user's device tokens. */
+export type PushSender = (
+  recipientId: string,
+  deviceTokens: string[],
+  notification: PushNotification,
+) => void;
 
 /**
- * The sender used while no push-messaging credentials are configured: it writes what it would
- * send to the log, without the device tokens (they identify devices).
+ * The sender used while no push-messaging credentials are configured: it logs the kind of
+ * notification and the ids it names. Never the title or body (a chat message's text and its
+ * sender) nor the device tokens (they identify devices).
  */
 export function logPushSender(log: LogSink): PushSender {
-  return (deviceTokens, { title, body, data }) =>
+  return (recipientId, deviceTokens, { data }) =>
     log(
-      `push (no push credentials configured) to ${deviceTokens.length} device(s): ` +
-        `title=${JSON.stringify(title)} body=${JSON.stringify(body)} ` +
-        `route=${data.route} type=${data.type}`,
+      `push type=${data.type} route=${data.route} user=${recipientId} ` +
+        `devices=${deviceTokens.length} (not sent: no push credentials configured)`,
     );
 }

@@ -196,7 +196,7 @@ describe('the chat channel', () => {
     );
   });
 
-  it('hands each new message to the recipient’s push tokens, which never reach the log', async () => {
+  it('pushes each new message to the recipient’s devices, logging no text and no device token', async () => {
     const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
     const pushToken = `device-token-${process.pid}-secret`;
     await ann.api.send('PATCH', '/api/v1/users/registerpush', { token: pushToken });
@@ -212,7 +212,15 @@ describe('the chat channel', () => {
 
     const pushes = service.logLines.filter((line) => line.includes(`route=${chatId}`));
     assert.equal(pushes.length, 1);
-    assert.match(pushes[0], /title="tester\d+".*body="pong".*type=Chat/);
-    assert.ok(service.logLines.every((line) => !line.includes(pushToken)));
+    assert.match(
+      pushes[0],
+      new RegExp(`^push type=Chat route=${chatId} user=${ben.id} devices=1 `),
+    );
+    for (const secret of [pushToken, 'pong', ann.userName]) {
+      assert.ok(
+        service.logLines.every((line) => !line.includes(secret)),
+        secret,
+      );
+    }
   });
 });

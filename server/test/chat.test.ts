@@ -103,6 +103,33 @@ describe('conversations over REST', () => {
     assert.deepEqual((await ben.api.get<Chat[]>('/api/v1.1/chat/')).body, []);
   });
 
+  it('logs one Chat push naming the conversation when the recipient has a device, never the text', async () => {
+    const [ann, ben, cy] = [
+      await signUp(service.url),
+      await signUp(service.url),
+      await signUp(service.url),
+    ];
+    const device = `fcm-${ben.id}-private-device-token`;
+    await ben.api.send('PATCH', '/api/v1/users/registerpush', { token: device });
+    const withDevice = await start(ann, ben, 'Meet at the store at six');
+    const withoutDevice = await start(ann, cy, 'Meet at the store at six');
+
+    const pushes = service.logLines.filter((line) => line.startsWith('push '));
+    assert.deepEqual(
+      pushes
+        .filter((line) => line.includes(withDevice.body._id))
+        .map((line) => line.split(' (')[0]),
+      [`push type=Chat route=${withDevice.body._id} user=${ben.id} devices=1`],
+    );
+    assert.ok(!pushes.some((line) => line.includes(withoutDevice.body._id)));
+    for (const secret of ['Meet at the store', device, ann.userName]) {
+      assert.ok(
+        service.logLines.every((line) => !line.includes(secret)),
+        secret,
+      );
+    }
+  });
+
   it('accepts a picture-only message', async () => {
     const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
     const answer = await start(ann, ben, '', cardUrl);
