@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 import Loading from '../screens/auth/Loading';
 import Login from '../screens/auth/Login';
 import SignUp from '../screens/auth/SignUp';
+import AddToDeck from '../screens/decks/AddToDeck';
+import CreateDeck from '../screens/decks/CreateDeck';
+import DeckList from '../screens/decks/DeckList';
+import Decks from '../screens/decks/Decks';
 import type { ScreenProps } from './nav';
 import { placeholderScreen } from './Placeholder';
 import type { RouteParams } from './routeParams';
@@ -40,10 +44,10 @@ export const screens: ScreenRegistry = {
   Profile: { component: placeholderScreen('Profile') },
   MyProfile: { component: placeholderScreen('MyProfile') },
   Setting: { component: placeholderScreen('Setting') },
-  Decks: { component: placeholderScreen('Decks') },
-  DeckList: { component: placeholderScreen('DeckList') },
-  CreateDeck: { component: placeholderScreen('CreateDeck') },
-  AddToDeck: { component: placeholderScreen('AddToDeck') },
+  Decks: { component: Decks, title: 'Decks' },
+  DeckList: { component: DeckList, title: '' },
+  CreateDeck: { component: CreateDeck, title: '' },
+  AddToDeck: { component: AddToDeck, title: '' },
   Chat: { component: placeholderScreen('Chat') },
   StartChat: { component: placeholderScreen('StartChat') },
 };

@@ -1,0 +1,229 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ScreenProps } from '../../app/nav';
+import type { CardView } from '../../app/routeParams';
+import CardRow from '../../components/CardRow';
+import { cardRowHeight } from '../../components/cardSizing';
+import { alert, confirm } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import { deleteDeck, getDeck } from '../../service/catalogue';
+import type { DeckAnswer } from '../../service/requests/decks';
+import ServiceClient from '../../service/ServiceClient';
+import { asWriteFailure } from '../../service/writeFailure';
+import DeckButton, { DECK_BUTTON_HEIGHT, GREEN, ORANGE_RED } from './DeckButton';
+import { deckListItems, itemLayouts, type DeckListItem, type ItemHeights } from './deckListItems';
+import {
+  INITIAL_DECK_LIST_STATE,
+  sectionFields,
+  sectionViews,
+  type DeckListState,
+} from './deckListState';
+import { deckSections, isOwnerView } from './deckSections';
+
+export const DELETE_FAILED_TEXT = 'Please try again.';
+
+const HEADING_HEIGHT = 44;
+const OWNER_BUTTONS_MARGIN = 16;
+
+const HEIGHTS: ItemHeights = {
+  heading: HEADING_HEIGHT,
+  row: cardRowHeight,
+  add: DECK_BUTTON_HEIGHT,
+  ownerButtons: DECK_BUTTON_HEIGHT + OWNER_BUTTONS_MARGIN,
+};
+
+/** The owner's id: the single-deck answer carries an id, a community list a record. */
+function ownerId(user: DeckAnswer['user']): string {
+  if (typeof user === 'string') return user;
+  return typeof user?._id === 'string' ? user._id : '';
+}
+
+const doNothing = () => undefined;
+
+/** One deck's cards by kind, with the owner's buttons to add cards, edit and delete the deck. */
+export default class DeckList extends React.Component<ScreenProps<'DeckList'>, DeckListState> {
+  state: DeckListState = INITIAL_DECK_LIST_STATE;
+
+  private unsubscribe?: () => void;
+  private mounted = false;
+  private deleting = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    // The deck is read again at every gain of focus, so returning here shows it as now stored.
+    this.unsubscribe = this.props.nav.onFocusEvents({ willFocus: this.init });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.unsubscribe?.();
+  }
+
+  init = () => {
+    const _id = this.props.nav.param('deck');
+    this.setState({ _id }, () => void this.getDeck(_id));
+  };
+
+  getDeck = async (id: string | undefined) => {
+    if (typeof id !== 'string' || id === '') {
+      logError('Loading the deck failed', new TypeError('no deck id was given'));
+      return;
+    }
+    let answer: DeckAnswer;
+    try {
+      answer = await getDeck(id);
+    } catch (error) {
+      logError('Loading the deck failed', error);
+      return;
+    }
+    // Without a card list the answer is no deck (an error body): keep what is shown.
+    if (!answer.deck) {
+      logError('Loading the deck failed', new TypeError('the answer holds no card list'));
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(
+      {
+        deckName: answer.name ?? '',
+        deckImage: answer.image ?? '',
+        owner: ownerId(answer.user),
+        // Until the token has been read again, even the owner sees the guest view.
+        user: undefined,
+        ...sectionFields(deckSections(answer.deck)),
+      },
+      () => void this.getUser(),
+    );
+  };
+
+  getUser = async () => {
+    const payload = await new ServiceClient().getProfile();
+    if (this.mounted && payload) this.setState({ user: payload._id });
+  };
+
+  addToDeck = () => {
+    this.props.nav.open('Search', { searchType: 'Deck Edit', deckId: this.state._id });
+  };
+
+  editDeck = () => {
+    this.props.nav.open('CreateDeck', {
+      mode: 'edit',
+      deckName: this.state.deckName,
+      card: { image: this.state.deckImage },
+      deckId: this.state._id,
+    });
+  };
+
+  confirmDelete = () => {
+    confirm(`Delete ${this.state.deckName}`, 'Are you sure?', [
+      { text: 'Delete', onPress: () => void this.deleteDeck() },
+      { text: 'Cancel', cancel: true },
+    ]);
+  };
+
+  deleteDeck = async () => {
+    const id = this.state._id;
+    if (id === undefined || this.deleting) return;
+    this.deleting = true;
+    try {
+      await deleteDeck(id);
+      this.props.nav.open('Decks');
+    } catch (error) {
+      const failure = asWriteFailure(error);
+      logError('Deleting the deck failed', failure);
+      alert(failure.refused ? failure.message : DELETE_FAILED_TEXT);
+    } finally {
+      this.deleting = false;
+    }
+  };
+
+  private ownerView(): boolean {
+    return isOwnerView(this.state.owner, this.state.user);
+  }
+
+  private renderItem: ListRenderItem<DeckListItem> = ({ item }) => {
+    switch (item.kind) {
+      case 'heading':
+        return (
+          <Text style={styles.heading} numberOfLines={1}>
+            {item.text}
+          </Text>
+        );
+      case 'row':
+        return (
+          <CardRow
+            cardRow={item.cards}
+            navigation={this.props.nav}
+            handleLoad={doNothing}
+            cardView={(this.ownerView() ? 'Deck Edit' : 'Guest View') satisfies CardView}
+            deckId={this.state._id}
+          />
+        );
+      case 'add':
+        return (
+          <DeckButton
+            label={item.label}
+            icon="add-circle-outline"
+            color={GREEN}
+            onPress={this.addToDeck}
+            testID={item.key}
+          />
+        );
+      case 'ownerButtons':
+        return (
+          <View style={styles.ownerButtons}>
+            <DeckButton
+              half
+              label="Edit Deck"
+              icon="create"
+              color={GREEN}
+              onPress={this.editDeck}
+              testID="deck-edit"
+            />
+            <DeckButton
+              half
+              label="Delete Deck"
+              icon="remove-circle"
+              color={ORANGE_RED}
+              onPress={this.confirmDelete}
+              testID="deck-delete"
+            />
+          </View>
+        );
+    }
+  };
+
+  render() {
+    const items = deckListItems(sectionViews(this.state), this.ownerView());
+    const layouts = itemLayouts(items, HEIGHTS);
+    return (
+      <FlatList
+        style={styles.list}
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={this.renderItem}
+        // The card view and the owner's buttons follow the viewer mode, which each load works out.
+        extraData={`${this.state.owner}|${this.state.user ?? ''}|${this.state._id ?? ''}`}
+        getItemLayout={(_data, index) => ({ ...layouts[index], index })}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  heading: {
+    height: HEADING_HEIGHT,
+    lineHeight: HEADING_HEIGHT,
+    paddingHorizontal: 12,
+    fontSize: 22,
+    fontWeight: '500',
+  },
+  ownerButtons: {
+    height: DECK_BUTTON_HEIGHT + OWNER_BUTTONS_MARGIN,
+    paddingTop: OWNER_BUTTONS_MARGIN,
+    flexDirection: 'row',
+  },
+});

@@ -1,0 +1,94 @@
+import React from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { ScreenProps } from '../../app/nav';
+import DeckTile from '../../components/DeckTile';
+import { deckTileRowHeight } from '../../components/tileSizing';
+import { DEFAULT_DECK_IMAGE } from '../../game/vocabulary';
+import { logError } from '../../platform/log';
+import { getOwnDecks } from '../../service/catalogue';
+import type { Deck } from '../../service/records';
+import DeckButton, { GREEN } from './DeckButton';
+
+interface DecksState {
+  decks: Deck[];
+}
+
+/** The signed-in user's own decks and the way to start a new one. */
+export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksState> {
+  state: DecksState = { decks: [] };
+
+  private unsubscribe?: () => void;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    // Loaded when about to gain focus and again once it has: each visit asks twice, the last
+    // answer to arrive is shown.
+    this.unsubscribe = this.props.nav.onFocusEvents({
+      willFocus: () => void this.getDecks(),
+      didFocus: () => void this.getDecks(),
+    });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.unsubscribe?.();
+  }
+
+  getDecks = async () => {
+    try {
+      const decks = await getOwnDecks();
+      if (this.mounted) this.setState({ decks });
+    } catch (error) {
+      logError('Loading the decks failed', error);
+    }
+  };
+
+  createDeck = () => {
+    this.props.nav.open('CreateDeck', { card: { image: DEFAULT_DECK_IMAGE }, mode: 'create' });
+  };
+
+  private renderDeck: ListRenderItem<Deck> = ({ item }) => (
+    <DeckTile
+      deckId={item._id}
+      user={item.user}
+      cards={item.deck}
+      image={item.image}
+      title={item.name}
+      navigation={this.props.nav}
+    />
+  );
+
+  render() {
+    return (
+      <FlatList
+        style={styles.list}
+        data={this.state.decks}
+        keyExtractor={(deck, index) => `${index}-${deck._id}`}
+        renderItem={this.renderDeck}
+        getItemLayout={(_data, index) => ({
+          length: deckTileRowHeight,
+          offset: deckTileRowHeight * index,
+          index,
+        })}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <DeckButton
+              label="Create New Deck"
+              icon="add-circle-outline"
+              color={GREEN}
+              onPress={this.createDeck}
+              testID="decks-create"
+            />
+          </View>
+        }
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  footer: { alignSelf: 'stretch', marginVertical: 8 },
+});
