@@ -1,14 +1,23 @@
+import type { CheckedToken } from './tokens';
 import type { ServiceContext } from '../context';
 
 /**
- * The id of the user a login token acts for: the token must be valid and its user must still
+ * Who a login token acts for and until when: the token must be valid and its user must still
  * exist. Shared by the HTTP requests and the chat channel so both admit exactly the same callers.
  */
+export async function sessionOfToken(
+  context: ServiceContext,
+  token: unknown,
+): Promise<CheckedToken | undefined> {
+  if (typeof token !== 'string' || token === '') return undefined;
+  const session = await context.tokens.check(token);
+  return session && context.stores.users.byId(session.userId) ? session : undefined;
+}
+
+/** The id of the user a login token acts for, or undefined. */
 export async function userOfToken(
   context: ServiceContext,
   token: unknown,
 ): Promise<string | undefined> {
-  if (typeof token !== 'string' || token === '') return undefined;
-  const userId = await context.tokens.userIdOf(token);
-  return userId && context.stores.users.byId(userId) ? userId : undefined;
+  return (await sessionOfToken(context, token))?.userId;
 }

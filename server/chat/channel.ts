@@ -1,6 +1,6 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { userOfToken } from '../auth/session';
+import { sessionOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http/errors';
 import type { ChatRecord } from '../records';
@@ -22,12 +22,15 @@ interface ServerEvents {
 
 interface SocketData {
   userId: string;
+  /** When the login token stops being valid, in ms since 1970. */
+  expiresAt: number;
 }
 
 type ChatServer = Server<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
 type ChatSocket = Socket<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
 
 const MAX_EVENT_BYTES = 64 * 1024;
+const EXPIRED = 'The login token has expired; log in again';
 
 function chatIdOf(value: unknown): string {
   if (typeof value !== 'string' || value === '') {
@@ -55,14 +58,26 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
     const auth: unknown = socket.handshake.auth;
     const token =
       auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
-    const userId = await userOfToken(context, token);
-    if (!userId) {
+    const session = await sessionOfToken(context, token);
+    if (!session) {
       next(new Error('A valid login token is required to use the chat channel'));
       return;
     }
-    socket.data.userId = userId;
+    socket.data.userId = session.userId;
+    socket.data.expiresAt = session.expiresAt;
     next();
   });
+
+  /**
+   * A connection lives longer than the token it was opened with: once that has expired, the
+   * socket is told why and disconnected instead of acting or receiving any more.
+   */
+  const endIfExpired = (socket: ChatSocket, event: string): boolean => {
+    if (Date.now() < socket.data.expiresAt) return false;
+    socket.emit('refused', { event, error: EXPIRED });
+    socket.disconnect(true);
+    return true;
+  };
 
   // Each socket receives the conversation as its own user sees it.
   context.messenger.onDelivered((chatId) => {
@@ -70,7 +85,7 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
     const sockets = io.of('/').sockets;
     for (const socketId of io.of('/').adapter.rooms.get(chatId) ?? []) {
       const socket = sockets.get(socketId);
-      if (!socket) continue;
+      if (!socket || endIfExpired(socket, 'message')) continue;
       const { userId } = socket.data;
       if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
       const view = views.get(userId);
@@ -82,6 +97,7 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
     const guarded =
       <A extends unknown[]>(event: string, handle: (...args: A) => void) =>
       (...args: A) => {
+        if (endIfExpired(socket, event)) return;
         try {
           handle(...args);
         } catch (error) {

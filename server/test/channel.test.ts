@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { SignJWT } from 'jose';
 import type { Socket } from 'socket.io-client';
 import type { ChatRecord as Chat } from '../records';
 import {
@@ -172,6 +175,51 @@ describe('the chat channel', () => {
     const stored = await ann.api.get<Chat>(`/api/v1.1/chat/${chatId}`);
     assert.ok(!stored.body.conversation.some((message) => message.user._id === eve.id));
     assert.equal(stored.body.unreadCount, 0);
+  });
+
+  /** A token of the member's that expires within a second or two, and when it does. */
+  async function shortLivedToken(member: Member): Promise<{ token: string; expiresAt: number }> {
+    const secret = (await readFile(path.join(service.dataDir, 'token-secret'), 'utf8')).trim();
+    const expiresAt = (Math.floor(Date.now() / 1000) + 1) * 1000;
+    const token = await new SignJWT({ _id: member.id, username: member.userName, profilePic: '' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setExpirationTime(expiresAt / 1000)
+      .sign(new TextEncoder().encode(secret));
+    return { token, expiresAt };
+  }
+
+  it('disconnects a socket whose token expired, with the reason, before it acts or receives', async () => {
+    const { ann, ben, chatId, benSocket } = await joinedPair();
+    const { token, expiresAt } = await shortLivedToken(ann);
+    // One socket sends after the expiry, the other only listens.
+    const [sender, listener] = [await connect({ ...ann, token }), await connect({ ...ann, token })];
+    const received: Chat[] = [];
+    for (const socket of [sender, listener]) {
+      socket.emit('userJoined', ann.id, chatId, ben.id);
+      await roundTrip(socket);
+      socket.on('message', (chat: Chat) => received.push(chat));
+    }
+    await new Promise((resolve) => setTimeout(resolve, expiresAt - Date.now() + 50));
+
+    const refused = nextEvent<Refusal>(sender, 'refused');
+    const disconnected = nextEvent<string>(sender, 'disconnect');
+    sender.emit('message', { text: 'after expiry' }, chatId, ben.id);
+    assert.deepEqual(await refused, {
+      event: 'message',
+      error: 'The login token has expired; log in again',
+    });
+    assert.equal(await disconnected, 'io server disconnect');
+
+    const listenerTold = nextEvent<Refusal>(listener, 'refused');
+    const listenerGone = nextEvent<string>(listener, 'disconnect');
+    const benGets = conversationWith(benSocket, 'are you there?');
+    benSocket.emit('message', { text: 'are you there?' }, chatId, ann.id);
+    await benGets;
+    assert.match((await listenerTold).error, /expired/);
+    await listenerGone;
+    assert.deepEqual(received, []);
+    const stored = await ben.api.get<Chat>(`/api/v1.1/chat/${chatId}`);
+    assert.ok(!stored.body.conversation.some((message) => message.message === 'after expiry'));
   });
 
   it('refuses malformed events without storing anything', async () => {
