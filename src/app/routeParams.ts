@@ -30,6 +30,7 @@ export interface RouteParams {
   Login: NoParams;
   News: NoParams;
   Collection: NoParams;
+  TradeMatches: NoParams;
   Decks: NoParams;
   Setting: NoParams;
   Banlist: NoParams;

@@ -94,6 +94,7 @@ export const tabs: readonly TabDefinition[] = [
       'SearchResults',
       'AddtoWantList',
       'AddtoCollection',
+      'TradeMatches',
     ],
   },
   {

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import Loading from '../screens/auth/Loading';
 import Login from '../screens/auth/Login';
 import SignUp from '../screens/auth/SignUp';
+import CardScreen, { cardTitle } from '../screens/cards/CardScreen';
+import TradeMatches from '../screens/trade/TradeMatches';
 import AddToDeck from '../screens/decks/AddToDeck';
 import CreateDeck from '../screens/decks/CreateDeck';
 import DeckList from '../screens/decks/DeckList';
@@ -36,11 +38,12 @@ export const screens: ScreenRegistry = {
   ChatList: { component: placeholderScreen('ChatList') },
   Search: { component: placeholderScreen('Search') },
   SearchResults: { component: placeholderScreen('SearchResults') },
-  Card: { component: placeholderScreen('Card') },
-  OtherCard: { component: placeholderScreen('OtherCard') },
+  Card: { component: CardScreen, title: cardTitle },
+  OtherCard: { component: CardScreen, title: cardTitle },
   AddtoCollection: { component: placeholderScreen('AddtoCollection') },
   AddtoWantList: { component: placeholderScreen('AddtoWantList') },
   Collection: { component: placeholderScreen('Collection') },
+  TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
   Profile: { component: placeholderScreen('Profile') },
   MyProfile: { component: placeholderScreen('MyProfile') },
   Setting: { component: placeholderScreen('Setting') },
