@@ -12,6 +12,7 @@ import { registerCardRoutes } from '../routes/cards';
 import { registerUserRoutes } from '../routes/users';
 import { registerAuth } from './auth';
 import { HttpError } from './errors';
+import { registerLoginThrottle } from './loginThrottle';
 import { loggablePath, registerRequestLog } from './requestLog';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
@@ -32,7 +33,9 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
   registerAuth(app, context);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send({ error: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.status).headers(error.headers).send({ error: error.message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     context.log(
@@ -46,7 +49,7 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
       .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  registerUserRoutes(app, context);
+  registerUserRoutes(app, context, await registerLoginThrottle(app));
   registerCardRoutes(app, context);
   registerCollectionRoutes(app, context);
   registerListRoutes(app, context);

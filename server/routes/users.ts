@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { Form } from '../http/form';
+import type { LoginThrottle } from '../http/loginThrottle';
 import type { UserRecord } from '../records';
 import { userProfile, type UserRow } from '../store/users';
 
@@ -23,7 +24,11 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function registerUserRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerUserRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  throttle: LoginThrottle,
+): void {
   const { users, cards, pushTokens } = context.stores;
   const tokenFor = (row: UserRow) =>
     context.tokens.sign({ id: row.id, userName: row.user_name, picture: row.picture });
@@ -70,12 +75,14 @@ export function registerUserRoutes(app: FastifyInstance, context: ServiceContext
     const form = new Form(request.body);
     const email = form.text('email', { max: 254, trim: true });
     const password = form.text('password', { max: 200 });
+    await throttle.admit(request, email);
     const row = users.byEmail(email);
     const matches = await verifyPassword(
       password,
       row?.password_hash ?? (await hashForUnknownUser()),
     );
     if (!row?.password_hash || !matches) throw unauthorized(WRONG_LOGIN);
+    await throttle.succeeded(request, email);
     users.setLastActive(row.id, context.now());
     return { token: await tokenFor(row) };
   });

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+import { FAILED_LOGIN_LIMITS } from '../http/loginThrottle';
+import { DEMO_ACCOUNT } from '../seed/demo';
+import { formBody, signUp, startTestService, type TestService } from './support/testService';
+
+interface LoginAnswer {
+  status: number;
+  retryAfter: string | undefined;
+  body: { token?: string; error?: string };
+}
+
+// Every 127.x.y.z address is this machine, so each test can be a client of its own.
+function logInFrom(url: string, address: string, email: string, password: string) {
+  const body = formBody({ email, password });
+  return new Promise<LoginAnswer>((resolve, reject) => {
+    const sent = request(
+      `${url}/api/v1/users/login`,
+      {
+        method: 'POST',
+        localAddress: address,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+          // Never trusted: only the connection's address tells clients apart.
+          'X-Forwarded-For': `10.0.0.${Math.floor(Math.random() * 250)}`,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const retryAfter = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: Array.isArray(retryAfter) ? retryAfter[0] : retryAfter,
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as LoginAnswer['body'],
+          });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+describe('failed logins', () => {
+  let service: TestService;
+  const login = (address: string, email: string, password: string) =>
+    logInFrom(service.url, address, email, password);
+
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  it('never slow a member who types the right password, however often', async () => {
+    for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress + 5; n += 1) {
+      const answer = await login('127.0.0.2', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+      assert.equal(answer.status, 200, `login ${n + 1}`);
+    }
+  });
+
+  it('of one e-mail address are refused with 429, an error and Retry-After once too many', async () => {
+    const member = await signUp(service.url);
+    const email = `${member.userName}@example.test`;
+    for (let n = 0; n < FAILED_LOGIN_LIMITS.perEmail; n += 1) {
+      const address = `127.0.1.${n + 1}`;
+      assert.equal((await login(address, email, `Wrong${n}guess`)).status, 401);
+    }
+    // From any address, in any case, and even with the right password: the guess goes unanswered.
+    for (const [address, tried, password] of [
+      ['127.0.1.1', email, 'Another1guess'],
+      ['127.0.1.99', email.toUpperCase(), 'Shuriken123'],
+    ]) {
+      const refused = await login(address, tried, password);
+      assert.equal(refused.status, 429, tried);
+      assert.match(String(refused.body.error), /Too many failed logins; try again in 15 minutes/);
+      assert.equal(refused.body.token, undefined);
+      const seconds = Number(refused.retryAfter);
+      assert.ok(seconds > 0 && seconds <= FAILED_LOGIN_LIMITS.windowMs / 1000, refused.retryAfter);
+    }
+    assert.equal((await login('127.0.1.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 200);
+  });
+
+  it('from one client address are refused with 429 whatever e-mail address they try', async () => {
+    for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
+      const answer = await login('127.0.2.1', `nobody${n}@example.test`, 'Wrong1guess');
+      assert.equal(answer.status, 401, `attempt ${n + 1}`);
+    }
+    const refused = await login('127.0.2.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) > 0);
+    assert.equal((await login('127.0.2.2', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 200);
+  });
+});
