@@ -1,0 +1,422 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { ScreenProps } from '../../app/nav';
+import ActionIcon from '../../components/ActionIcon';
+import { actionColors } from '../../components/actionColors';
+import DemandRow from '../../components/DemandRow';
+import { demandRowSizes } from '../../components/demandRowSizing';
+import { serviceImageUrl } from '../../components/serviceImage';
+import { alert } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import { isRecord } from '../../service/answers';
+import {
+  getUser,
+  removeFromDeck as removeFromDeckRequest,
+  switchForSale,
+  uncollectCard,
+  unwantCard,
+} from '../../service/catalogue';
+import type { Card } from '../../service/records';
+import ServiceClient from '../../service/ServiceClient';
+import { asWriteFailure } from '../../service/writeFailure';
+import { cardActions, pickMode, type CardAction } from './cardActions';
+import { cardScreenSizes as sizes, SALE_ROW_HEIGHT } from './cardScreenSizing';
+import { cardDemand, holdsCard, type DemandEntry } from './demand';
+import { demandItems, demandLayout, type DemandItem } from './demandItems';
+
+export const SALE_FAILED_TEXT = 'An error occurred. Try again';
+
+interface CardScreenState {
+  user_id: string;
+  card: Card | '';
+  searchType?: string;
+  cardView?: string;
+  deckId?: string;
+  chatId?: string;
+  wantedBy: DemandEntry[];
+  ownedBy: DemandEntry[];
+  /** '' until the user's own listed copy says otherwise; reads as off. */
+  forSale: boolean | '';
+  collected: boolean;
+  wanted: boolean;
+  collection?: Card[];
+  wantList?: Card[];
+}
+
+function isCard(value: unknown): value is Card {
+  return isRecord(value) && typeof value._id === 'string';
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The header names the card when its record carries a name. */
+export function cardTitle(params: { card?: Card }): string {
+  const name = isRecord(params.card) ? params.card.name : undefined;
+  return typeof name === 'string' && name !== '' ? name : 'Card';
+}
+
+/** One card with what the user can do with it and who wants and owns it; under `Card` and `OtherCard`. */
+export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends React.Component<
+  ScreenProps<R>,
+  CardScreenState
+> {
+  state: CardScreenState = {
+    user_id: '',
+    card: '',
+    searchType: undefined,
+    cardView: undefined,
+    deckId: undefined,
+    chatId: undefined,
+    wantedBy: [],
+    ownedBy: [],
+    forSale: '',
+    collected: false,
+    wanted: false,
+    collection: undefined,
+    wantList: undefined,
+  };
+
+  private mounted = false;
+  /** Writes under way, by button: a second tap while one is in flight sends nothing. */
+  private readonly writing = new Set<string>();
+  private items: { wantedBy: DemandEntry[]; ownedBy: DemandEntry[]; list: DemandItem[] } | null =
+    null;
+
+  componentDidMount() {
+    this.mounted = true;
+    void this.firstShow();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private async firstShow() {
+    await this.getUserId();
+    const { nav } = this.props;
+    const card: unknown = nav.param('card');
+    const chatId = text(nav.param('chatId'));
+    const searchType = pickMode(nav.param('searchType'), chatId);
+    if (!isCard(card)) {
+      logError('Card screen', new TypeError('the card parameter is not a card'));
+      return;
+    }
+    const { wantedBy, ownedBy, forSale } = cardDemand(card.wanted, card.owned, this.state.user_id);
+    this.safeSetState(
+      {
+        card,
+        searchType,
+        cardView: text(nav.param('cardView')),
+        deckId: text(nav.param('deckId')),
+        chatId,
+        wantedBy,
+        ownedBy,
+        forSale,
+      },
+      () => void this.getCards(),
+    );
+  }
+
+  getUserId = async () => {
+    const profile = await new ServiceClient().getProfile();
+    if (profile)
+      await new Promise<void>((done) => this.safeSetState({ user_id: profile._id }, done));
+  };
+
+  getCards = async () => {
+    const { user_id, card } = this.state;
+    if (!user_id || card === '') {
+      logError('Card screen lists', new Error('no signed-in user to read the lists of'));
+      return;
+    }
+    try {
+      const { collection, wantList } = await getUser(user_id);
+      if (!collection) throw new TypeError('the user answer holds no collection');
+      this.safeSetState((state) => ({
+        collection,
+        collected: state.collected || holdsCard(collection, card._id),
+      }));
+      if (!wantList) throw new TypeError('the user answer holds no want list');
+      this.safeSetState((state) => ({
+        wantList,
+        wanted: state.wanted || holdsCard(wantList, card._id),
+      }));
+    } catch (error) {
+      logError('Reading the user’s lists failed', error);
+    }
+  };
+
+  private safeSetState<K extends keyof CardScreenState>(
+    update: Pick<CardScreenState, K> | ((state: CardScreenState) => Pick<CardScreenState, K>),
+    done?: () => void,
+  ) {
+    if (this.mounted) this.setState(update, done);
+  }
+
+  /** Sends one write per button at a time; a refusal shows the service's words and stays. */
+  private async write(button: string, send: () => Promise<void>, onStored: () => void) {
+    if (this.writing.has(button)) return;
+    this.writing.add(button);
+    try {
+      await send();
+      onStored();
+    } catch (error) {
+      alert(asWriteFailure(error).message);
+    } finally {
+      this.writing.delete(button);
+    }
+  }
+
+  private cardId(): string | undefined {
+    return this.state.card === '' ? undefined : this.state.card._id;
+  }
+
+  addToDeck = () => {
+    const { card, deckId } = this.state;
+    if (card !== '') this.props.nav.open('AddToDeck', { deckId, card });
+  };
+
+  addToWant = () => {
+    const { card } = this.state;
+    if (card !== '') this.props.nav.open('AddtoWantList', { card });
+  };
+
+  addToCollection = () => {
+    const { card } = this.state;
+    if (card !== '') this.props.nav.open('AddtoCollection', { card });
+  };
+
+  removeFromWant = () => {
+    const id = this.cardId();
+    if (id)
+      void this.write(
+        'unwant',
+        () => unwantCard(id),
+        () => this.props.nav.goBack(1),
+      );
+  };
+
+  removeFromCollection = () => {
+    const id = this.cardId();
+    if (id)
+      void this.write(
+        'uncollect',
+        () => uncollectCard(id),
+        () => this.props.nav.goBack(1),
+      );
+  };
+
+  removeFromDeck = () => {
+    const id = this.cardId();
+    const { deckId } = this.state;
+    if (!id) return;
+    if (!deckId) {
+      alert('This card was not opened from a deck.');
+      return;
+    }
+    void this.write(
+      'removeFromDeck',
+      () => removeFromDeckRequest(deckId, id),
+      () => this.props.nav.goBack(1),
+    );
+  };
+
+  chooseMainCard = () => {
+    const { card, chatId } = this.state;
+    if (card === '') return;
+    if (chatId)
+      this.props.nav.open('Chat', { chat_id: chatId, card_url: serviceImageUrl(card.image) });
+    else this.props.nav.open('CreateDeck', { card });
+  };
+
+  /** The service flips the flag; the switch moves only to what it answers. */
+  switchSaleState = async () => {
+    const id = this.cardId();
+    if (!id || this.writing.has('sale')) return;
+    this.writing.add('sale');
+    try {
+      const { forSale } = await switchForSale(id);
+      if (typeof forSale === 'boolean') this.safeSetState({ forSale });
+      else alert(SALE_FAILED_TEXT);
+    } catch (error) {
+      alert(asWriteFailure(error).message, SALE_FAILED_TEXT);
+    } finally {
+      this.writing.delete('sale');
+    }
+  };
+
+  private readonly handlers: Record<CardAction['key'], () => void> = {
+    addToDeck: this.addToDeck,
+    addToWant: this.addToWant,
+    removeFromWant: this.removeFromWant,
+    addToCollection: this.addToCollection,
+    removeFromCollection: this.removeFromCollection,
+    removeFromDeck: this.removeFromDeck,
+    chooseMainCard: this.chooseMainCard,
+  };
+
+  private demandList(): DemandItem[] {
+    const { wantedBy, ownedBy } = this.state;
+    if (this.items?.wantedBy !== wantedBy || this.items.ownedBy !== ownedBy) {
+      this.items = { wantedBy, ownedBy, list: demandItems(wantedBy, ownedBy) };
+    }
+    return this.items.list;
+  }
+
+  private headerHeight(): number {
+    return sizes.imageArea + sizes.actionRow + (this.state.collected ? SALE_ROW_HEIGHT : 0);
+  }
+
+  private getItemLayout = (_data: ArrayLike<DemandItem> | null | undefined, index: number) =>
+    demandLayout({ wanted: this.state.wantedBy.length, owned: this.state.ownedBy.length }, index, {
+      header: this.headerHeight(),
+      heading: sizes.headingHeight,
+      row: demandRowSizes.rowHeight,
+    });
+
+  private renderItem: ListRenderItem<DemandItem> = ({ item }) => {
+    if (item.kind === 'heading') {
+      return (
+        <View style={styles.heading}>
+          <Text style={styles.headingText}>{item.title}</Text>
+        </View>
+      );
+    }
+    const { entry, action } = item;
+    const { card } = this.state;
+    if (card === '') return null;
+    return (
+      <DemandRow
+        card={card}
+        user_id={entry.user._id}
+        profilePic={entry.user.picture}
+        username={entry.user.userName}
+        action={action}
+        amount={entry.amount}
+        value={entry.value}
+        forSale={entry.forSale}
+        navigation={this.props.nav}
+      />
+    );
+  };
+
+  private renderHeader() {
+    const { card, searchType, cardView, wanted, collected, forSale } = this.state;
+    const actions = cardActions({ mode: searchType, cardView, wanted, collected });
+    return (
+      <View>
+        <View style={styles.imageArea}>
+          {card === '' ? null : (
+            <Image
+              source={{ uri: serviceImageUrl(card.image) }}
+              style={styles.picture}
+              priority="high"
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              accessibilityLabel={text(card.name)}
+              testID="card-picture"
+            />
+          )}
+        </View>
+        <View style={styles.actionRow}>
+          {card === ''
+            ? null
+            : actions.map((action) => {
+                const color = action.kind === 'add' ? actionColors.add : actionColors.remove;
+                return (
+                  <Pressable
+                    key={`${action.key}-${action.label}`}
+                    style={styles.action}
+                    onPress={this.handlers[action.key]}
+                    accessibilityRole="button"
+                    accessibilityLabel={action.label}
+                    testID={`card-action-${action.key}`}
+                  >
+                    <ActionIcon
+                      name={action.kind === 'add' ? 'add-circle-outline' : 'remove-circle'}
+                      size={sizes.iconSize}
+                      color={color}
+                    />
+                    <Text style={[styles.actionLabel, { color }]} numberOfLines={2}>
+                      {action.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+        </View>
+        {collected ? (
+          <View style={styles.saleRow}>
+            <Text style={styles.saleLabel}>For Sale/Trade: </Text>
+            <Switch
+              value={forSale === true}
+              onValueChange={this.switchSaleState}
+              accessibilityLabel="For Sale/Trade"
+              testID="card-for-sale"
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  render() {
+    return (
+      <FlatList
+        style={styles.screen}
+        data={this.demandList()}
+        extraData={this.state}
+        renderItem={this.renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={this.getItemLayout}
+        ListHeaderComponent={this.renderHeader()}
+        initialNumToRender={8}
+        windowSize={5}
+        testID="card-screen"
+      />
+    );
+  }
+}
+
+function keyOf(item: DemandItem, index: number): string {
+  return item.kind === 'heading' ? item.title : `${item.action}-${item.entry._id}-${index}`;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  imageArea: { height: sizes.imageArea, alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: sizes.pictureWidth,
+    height: sizes.pictureHeight,
+    borderRadius: 10,
+    backgroundColor: '#e6e6e6',
+  },
+  actionRow: { height: sizes.actionRow, flexDirection: 'row', alignItems: 'center' },
+  action: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  actionLabel: { fontSize: sizes.labelSize, marginLeft: 4, fontWeight: '500', flexShrink: 1 },
+  saleRow: {
+    height: SALE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saleLabel: { fontSize: sizes.labelSize },
+  heading: { height: sizes.headingHeight, justifyContent: 'center', paddingHorizontal: 12 },
+  headingText: { fontSize: sizes.headingSize },
+});
