@@ -199,6 +199,7 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
     return (
       <FlatList
         style={styles.list}
+        testID="deck-list"
         data={items}
         keyExtractor={(item) => item.key}
         renderItem={this.renderItem}
