@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
+import { checkedText } from '../http/text';
 import { checkAttachmentUrl } from './attachments';
 
 export const MESSAGE_LIMIT = 2000;
@@ -24,11 +25,13 @@ export function checkMessage(
   if (text.length > MESSAGE_LIMIT) {
     throw badRequest(`message is longer than ${MESSAGE_LIMIT} characters`);
   }
-  if (text.trim() === '' && image === '') throw badRequest('message must not be empty');
-  if (image === '') return { text, attachmentUrl: null };
+  const shown = checkedText('message', text, { multiline: true });
+  const picture = checkedText('image', image.trim());
+  if (shown === '' && picture === '') throw badRequest('message must not be empty');
+  if (picture === '') return { text: shown, attachmentUrl: null };
   return {
-    text,
-    attachmentUrl: checkAttachmentUrl(image, context.publicOrigins, (path) =>
+    text: shown,
+    attachmentUrl: checkAttachmentUrl(picture, context.publicOrigins, (path) =>
       context.pictures.isHosted(path),
     ),
   };

@@ -1,15 +1,17 @@
 import { badRequest } from './errors';
+import { checkedText, type TextShape } from './text';
 
-interface TextRules {
+interface TextRules extends TextShape {
   max: number;
-  /** Whether an empty (or, with `trim`, blank) value is accepted. */
+  /** Whether an empty value (or one that shows nothing, which counts as empty) is accepted. */
   allowEmpty?: boolean;
   trim?: boolean;
 }
 
 /**
  * Reads the fields of a parsed request body (form-encoded or JSON). Every reader refuses a missing,
- * repeated or non-text field with a 400, so handlers only ever see checked values.
+ * repeated or non-text field, or text that is ill-formed or holds control characters, with a 400,
+ * so handlers only ever see checked values.
  */
 export class Form {
   private readonly fields: Record<string, unknown>;
@@ -29,7 +31,7 @@ export class Form {
     if (typeof raw !== 'string' && typeof raw !== 'number' && typeof raw !== 'boolean') {
       throw badRequest(`${name} must be given once, as text`);
     }
-    const value = rules.trim ? String(raw).trim() : String(raw);
+    const value = checkedText(name, rules.trim ? String(raw).trim() : String(raw), rules);
     if (!rules.allowEmpty && value === '') throw badRequest(`${name} must not be empty`);
     if (value.length > rules.max) {
       throw badRequest(`${name} is longer than ${rules.max} characters`);

@@ -19,7 +19,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServiceContext
   // Starts the conversation of the two users with this message, or adds it to theirs.
   app.post('/api/v1.1/chat/', async (request, reply) => {
     const form = new Form(request.body);
-    const text = form.text('message', { max: MESSAGE_LIMIT, allowEmpty: true });
+    const text = form.text('message', { max: MESSAGE_LIMIT, allowEmpty: true, multiline: true });
     const messageTo = form.text('messageTo', { max: 64, trim: true });
     const image = form.optionalText('image', { max: 2048, trim: true, allowEmpty: true }) ?? '';
     if (messageTo === request.userId) {

@@ -74,6 +74,18 @@ export class Api {
     return { status: response.status, body: (await response.json()) as T };
   }
 
+  /** Sends the body as JSON, which can carry what a form cannot (a lone surrogate). */
+  async sendJson<T = unknown>(method: string, path: string, body: unknown): Promise<Answer<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.token) headers.Authorization = this.token;
+    const response = await fetch(`${this.url}${path}`, {
+      method,
+      headers,
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as T };
+  }
+
   get<T = unknown>(path: string): Promise<Answer<T>> {
     return this.send<T>('GET', path);
   }

@@ -1,0 +1,39 @@
+import { badRequest } from './errors';
+
+// With the "u" flag a surrogate only matches when it is not half of a pair: text that cannot be
+// stored as UTF-8.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+const NONCHARACTER = /\p{Noncharacter_Code_Point}/u;
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINE_BREAKS = /[^\P{Cc}\n\r\t]/u;
+// Embeddings, overrides and isolates reorder how the text around them is shown.
+const BIDI_FORMATTING = /[\u202A-\u202E\u2066-\u2069]/u;
+// What draws nothing: spaces of every kind, zero-width and joiner characters, fillers.
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+export interface TextShape {
+  /** Whether line breaks (and tabs) are part of the text, as in a chat message. */
+  multiline?: boolean;
+}
+
+/** Whether the text shows nothing at all. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
+/**
+ * Refuses text that is not well-formed or that holds control or reordering characters (a 400
+ * naming the field), and answers it as "" when it shows nothing.
+ */
+export function checkedText(name: string, text: string, shape: TextShape = {}): string {
+  if (LONE_SURROGATE.test(text) || NONCHARACTER.test(text)) {
+    throw badRequest(`${name} holds characters that are not text`);
+  }
+  if ((shape.multiline ? CONTROL_BUT_LINE_BREAKS : CONTROL).test(text)) {
+    throw badRequest(`${name} must not hold control characters`);
+  }
+  if (BIDI_FORMATTING.test(text)) {
+    throw badRequest(`${name} must not hold characters that reorder the text`);
+  }
+  return isBlank(text) ? '' : text;
+}
