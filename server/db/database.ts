@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { MIGRATIONS } from './migrations';
 import { makePrivateFiles } from './privateFiles';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 
@@ -16,6 +17,11 @@ export function openDatabase(file: string): Db {
   if (version === 0) {
     db.transaction(() => {
       db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (typeof version === 'number' && version < SCHEMA_VERSION) {
+    db.transaction(() => {
+      for (let from = version; from < SCHEMA_VERSION; from += 1) MIGRATIONS[from](db);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version !== SCHEMA_VERSION) {

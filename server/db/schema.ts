@@ -1,6 +1,6 @@
 // Tables of the card service. Every table has an integer `seq` so that "the order things were
 // added in" is a plain ORDER BY; the public ids are separate opaque texts.
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -8,6 +8,9 @@ CREATE TABLE users (
   id TEXT NOT NULL UNIQUE,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- user_name in the form names are compared in (userNameKey); NULL only for a name that an older
+  -- version let in beside a look-alike
+  user_key TEXT UNIQUE,
   name TEXT NOT NULL,
   location TEXT NOT NULL,
   picture TEXT NOT NULL,

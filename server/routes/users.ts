@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PROFILE_PICTURES } from '../../src/game/vocabulary';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
+import { mixesScripts } from '../auth/userNames';
 import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
@@ -37,7 +38,7 @@ export function registerUserRoutes(
     const form = new Form(request.body);
     const name = form.text('name', { max: 80, trim: true });
     const location = form.text('location', { max: 80, trim: true, allowEmpty: true });
-    const userName = form.text('userName', { max: 30, trim: true });
+    const userName = form.text('userName', { max: 30, trim: true }).normalize('NFC');
     const email = form.text('email', { max: 254, trim: true });
     const password = form.text('password', { max: 200 });
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
@@ -46,9 +47,14 @@ export function registerUserRoutes(
     if (!/^[\p{L}\p{N}_.-]+$/u.test(userName)) {
       throw badRequest('userName may hold only letters, digits and the signs _ . -');
     }
+    if (mixesScripts(userName)) {
+      throw badRequest('userName must be written in one alphabet, not a mixture of alphabets');
+    }
     if (!isAcceptablePassword(password)) throw badRequest(PASSWORD_RULE);
     if (users.byEmail(email)) throw conflict('That e-mail address is already registered');
-    if (users.byUserName(userName)) throw conflict('That user name is taken');
+    if (users.byUserName(userName)) {
+      throw conflict('That user name is taken, or one that looks just like it');
+    }
 
     const row: UserRow = {
       id: newId(),

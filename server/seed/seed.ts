@@ -1,3 +1,4 @@
+import { userNameKey } from '../auth/userNames';
 import type { Db } from '../db/database';
 import { pairKey } from '../store/chats';
 import { generateCards } from './cards';
@@ -34,9 +35,9 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
      @combatAttr, @cardSet, @setPosition, @characteristic, @cardEffect, @errata, @rogueStatus)`,
   );
   const insertUser = db.prepare(
-    `INSERT INTO users (id, email, user_name, name, location, picture, password_hash, created_at,
-     last_active) VALUES (@id, @email, @user_name, @name, @location, @picture, @password_hash,
-     @created_at, @last_active)`,
+    `INSERT INTO users (id, email, user_name, user_key, name, location, picture, password_hash,
+     created_at, last_active) VALUES (@id, @email, @user_name, @user_key, @name, @location,
+     @picture, @password_hash, @created_at, @last_active)`,
   );
   const insertListing = db.prepare(
     `INSERT INTO listings (id, kind, user_id, card_id, amount, value, for_sale)
@@ -63,7 +64,9 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
 
   db.transaction(() => {
     for (const card of cards) insertCard.run(card);
-    for (const user of community.users) insertUser.run(user);
+    for (const user of community.users) {
+      insertUser.run({ ...user, user_key: userNameKey(user.user_name) });
+    }
     for (const listing of community.listings) {
       insertListing.run({ ...listing, forSale: listing.forSale ? 1 : 0 });
     }

@@ -1,3 +1,4 @@
+import { userNameKey } from '../auth/userNames';
 import type { Db } from '../db/database';
 import type { TopUser, UserProfile } from '../records';
 
@@ -28,15 +29,14 @@ export class UserStore {
   private readonly selectTop;
 
   constructor(db: Db) {
-    this.insert = db.prepare<NewUser>(
-      `INSERT INTO users (id, email, user_name, name, location, picture, password_hash, created_at)
-       VALUES (@id, @email, @user_name, @name, @location, @picture, @password_hash, @created_at)`,
+    this.insert = db.prepare<NewUser & { user_key: string }>(
+      `INSERT INTO users (id, email, user_name, user_key, name, location, picture, password_hash,
+       created_at) VALUES (@id, @email, @user_name, @user_key, @name, @location, @picture,
+       @password_hash, @created_at)`,
     );
     this.selectById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.selectByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.selectByUserName = db.prepare<[string], UserRow>(
-      'SELECT * FROM users WHERE user_name = ?',
-    );
+    this.selectByUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_key = ?');
     this.updateLastActive = db.prepare<[string, string]>(
       'UPDATE users SET last_active = ? WHERE id = ?',
     );
@@ -49,20 +49,21 @@ export class UserStore {
   }
 
   create(user: NewUser): void {
-    this.insert.run(user);
+    this.insert.run({ ...user, user_key: userNameKey(user.user_name) });
   }
 
   byId(id: string): UserRow | undefined {
     return this.selectById.get(id);
   }
 
-  /** E-mail addresses and user names are compared without regard to case. */
+  /** E-mail addresses are compared without regard to ASCII case. */
   byEmail(email: string): UserRow | undefined {
     return this.selectByEmail.get(email);
   }
 
+  /** The member whose name looks like this one: same compatibility form, whatever the case. */
   byUserName(userName: string): UserRow | undefined {
-    return this.selectByUserName.get(userName);
+    return this.selectByUserName.get(userNameKey(userName));
   }
 
   setLastActive(id: string, at: string): void {
