@@ -3,7 +3,15 @@ import type { ComponentType } from 'react';
 import Loading from '../screens/auth/Loading';
 import Login from '../screens/auth/Login';
 import SignUp from '../screens/auth/SignUp';
+import { AddtoCollection, AddtoWantList } from '../screens/cards/AddEntry';
 import CardScreen, { cardTitle } from '../screens/cards/CardScreen';
+import Banlist from '../screens/community/Banlist';
+import CardList from '../screens/community/CardList';
+import Characteristics from '../screens/community/Characteristics';
+import ChatHeaderButton from '../screens/community/ChatHeaderButton';
+import CommunityDecks from '../screens/community/CommunityDecks';
+import CommunityMembers from '../screens/community/CommunityMembers';
+import News from '../screens/community/News';
 import TradeMatches from '../screens/trade/TradeMatches';
 import AddToDeck from '../screens/decks/AddToDeck';
 import CreateDeck from '../screens/decks/CreateDeck';
@@ -29,19 +37,19 @@ export const screens: ScreenRegistry = {
   Loading: { component: Loading },
   SignUp: { component: SignUp, title: 'Sign Up' },
   Login: { component: Login, title: 'Login' },
-  News: { component: placeholderScreen('News') },
-  CommunityMembers: { component: placeholderScreen('CommunityMembers') },
-  CommunityDecks: { component: placeholderScreen('CommunityDecks') },
-  Banlist: { component: placeholderScreen('Banlist') },
-  CardList: { component: placeholderScreen('CardList') },
-  Characteristics: { component: placeholderScreen('Characteristics') },
+  News: { component: News, title: 'News', headerRight: ChatHeaderButton },
+  CommunityMembers: { component: CommunityMembers, title: '' },
+  CommunityDecks: { component: CommunityDecks, title: '' },
+  Banlist: { component: Banlist, title: 'Rogue List' },
+  CardList: { component: CardList, title: '' },
+  Characteristics: { component: Characteristics, title: 'Rulebook' },
   ChatList: { component: placeholderScreen('ChatList') },
   Search: { component: placeholderScreen('Search') },
   SearchResults: { component: placeholderScreen('SearchResults') },
   Card: { component: CardScreen, title: cardTitle },
   OtherCard: { component: CardScreen, title: cardTitle },
-  AddtoCollection: { component: placeholderScreen('AddtoCollection') },
-  AddtoWantList: { component: placeholderScreen('AddtoWantList') },
+  AddtoCollection: { component: AddtoCollection, title: cardTitle },
+  AddtoWantList: { component: AddtoWantList, title: cardTitle },
   Collection: { component: placeholderScreen('Collection') },
   TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
   Profile: { component: placeholderScreen('Profile') },

@@ -1,0 +1,112 @@
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/nav';
+import { cardLayout } from '../../components/cardLayout';
+import CardRow from '../../components/CardRow';
+import { cardRowHeight } from '../../components/cardSizing';
+import { logError } from '../../platform/log';
+import { getErratas, getOwnedCards, getWantedCards } from '../../service/catalogue';
+import type { Card } from '../../service/records';
+import { afterImageLoad, INITIAL_PAGING, showMore, type CardListAction } from './cardListPaging';
+import CommunityButton from './CommunityButton';
+
+interface CardListState {
+  pageName: string;
+  cardLayout: Card[][];
+  showCards: number;
+  buttonText: string;
+  cardListButton: CardListAction;
+}
+
+/** Each list type: its request and its heading ("Card Erratas " keeps its trailing space). */
+const LISTS = {
+  owned: { pageName: 'Owned Cards', load: getOwnedCards },
+  wanted: { pageName: 'Wanted Cards', load: getWantedCards },
+  erratas: {
+    pageName: 'Card Erratas ',
+    load: async () => {
+      const { erratas } = await getErratas();
+      if (!erratas) throw new Error('the answer holds no erratas');
+      return erratas;
+    },
+  },
+} as const;
+
+const rowLayout = (_rows: ArrayLike<Card[]> | null | undefined, index: number) => ({
+  length: cardRowHeight,
+  offset: cardRowHeight * index,
+  index,
+});
+
+export default class CardList extends React.Component<ScreenProps<'CardList'>, CardListState> {
+  state: CardListState = {
+    pageName: '',
+    cardLayout: [],
+    ...INITIAL_PAGING,
+  };
+
+  private list = React.createRef<FlatList<Card[]>>();
+
+  componentDidMount() {
+    void this.getCards();
+  }
+
+  getCards = async () => {
+    const type = this.props.nav.param('type');
+    if (type !== 'owned' && type !== 'wanted' && type !== 'erratas') return;
+    const { pageName, load } = LISTS[type];
+    try {
+      const cards = await load();
+      this.setState({ pageName, cardLayout: cardLayout(cards) });
+    } catch (error) {
+      logError(`Getting the ${type} cards`, error);
+    }
+  };
+
+  handleLoad = () => {
+    this.setState((state) => afterImageLoad(state));
+  };
+
+  pressButton = () => {
+    if (this.state.cardListButton === 'scroll to top') {
+      this.list.current?.scrollToOffset({ offset: 0, animated: true });
+      return;
+    }
+    this.setState((state) => showMore(state, state.cardLayout.length));
+  };
+
+  renderRow = ({ item }: { item: Card[] }) => (
+    <CardRow cardRow={item} navigation={this.props.nav} handleLoad={this.handleLoad} />
+  );
+
+  render() {
+    return (
+      <FlatList
+        ref={this.list}
+        data={this.state.cardLayout.slice(0, this.state.showCards)}
+        renderItem={this.renderRow}
+        keyExtractor={(_row, index) => String(index)}
+        getItemLayout={rowLayout}
+        ListHeaderComponent={<Text style={styles.heading}>{this.state.pageName}</Text>}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <CommunityButton
+              title={this.state.buttonText}
+              onPress={this.pressButton}
+              testID="card-list-button"
+            />
+          </View>
+        }
+        contentContainerStyle={styles.list}
+        testID="card-list"
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24, backgroundColor: '#fff' },
+  heading: { fontSize: 24, fontWeight: 'bold', margin: 10, minHeight: 30 },
+  footer: { flexDirection: 'row', marginHorizontal: 4, marginTop: 8 },
+});
