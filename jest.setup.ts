@@ -22,3 +22,11 @@ jest.mock('expo-secure-store', () => {
 // jest; without Node's own fetch (taken from the worker's main context) no test can talk to a
 // real HTTP server on loopback.
 globalThis.fetch = new vm.Script('fetch').runInThisContext();
+
+// The conversation view's native peers, replaced by the mocks they ship for tests.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

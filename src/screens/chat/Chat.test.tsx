@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { removeToken, writeToken } from '../../platform/secureStorage';
+import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
+import { testNav } from './testing/testNav';
+
+// The conversation view brings its own safe-area provider, which waits for native insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+type ChatModule = typeof import('./Chat');
+
+const payload = { _id: 'u1', username: 'ann', profilePic: 'uploads/ann.png' };
+const TOKEN = `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;
+const bob = { _id: 'u2', userName: 'bob', picture: 'uploads/bob.png' };
+const ann = { _id: 'u1', userName: 'ann', picture: 'uploads/ann.png' };
+
+function chatRecord(id: string, texts: [string, string, typeof ann][]) {
+  return {
+    _id: id,
+    chatTo: bob,
+    updatedAt: '2026-03-01T10:00:00.000Z',
+    unreadCount: 0,
+    conversation: texts.map(([messageId, createdOn, user]) => ({
+      _id: messageId,
+      message: `text ${messageId}`,
+      createdOn,
+      user,
+    })),
+  };
+}
+
+const h1 = chatRecord('h1', [
+  ['m1', '2026-03-01T09:00:00.000Z', bob],
+  ['m2', '2026-03-01T09:05:00.000Z', ann],
+]);
+
+let server: ChatServer;
+let Chat: ChatModule['default'];
+const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  server = await startChatServer();
+  process.env.EXPO_PUBLIC_SERVICE_URL = server.baseUrl;
+  ({ default: Chat } = require('./Chat') as ChatModule);
+});
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_SERVICE_URL;
+  await server.close();
+});
+beforeEach(async () => {
+  server.arrivals.length = 0;
+  server.handshakeTokens.length = 0;
+  server.answerWith(200, JSON.stringify(h1));
+  alerts.mockClear();
+  logged.mockClear();
+  await writeToken(TOKEN);
+});
+
+const names = () => server.arrivals.map((arrival) => arrival.what);
+const events = (name: string): Arrival[] => server.arrivals.filter((a) => a.what === name);
+
+/** Shows the screen as the navigator does: created, focused, and laid out by the platform. */
+async function showChat(params: { chat_id?: string; card_url?: string } = { chat_id: 'h1' }) {
+  const handle = testNav<'Chat'>(params);
+  const view = render(<Chat nav={handle.nav} />);
+  await handle.focus();
+  await act(async () => {
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+  });
+  return { ...handle, view };
+}
+
+async function joined() {
+  await waitFor(() => expect(names()).toContain('userJoined'));
+}
+
+describe('opening a conversation', () => {
+  afterEach(() => screen.unmount());
+
+  it('loads over REST, then announces itself with the token in the handshake', async () => {
+    const { params } = await showChat();
+    await joined();
+    expect(server.arrivals).toEqual([
+      { what: 'GET /api/v1.1/chat/h1', args: [] },
+      { what: 'userJoined', args: ['u1', 'h1', 'u2'] },
+    ]);
+    expect(server.handshakeTokens).toEqual([TOKEN]);
+    expect(params).toMatchObject({
+      title: 'bob',
+      messageTo: 'u2',
+      chatToImage: `${server.baseUrl}/uploads/bob.png`,
+    });
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+    expect(screen.getByText('text m2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an answer without conversation', JSON.stringify({ ...h1, conversation: undefined })],
+    ['an answer without chatTo', JSON.stringify({ ...h1, chatTo: undefined })],
+    ['an HTML page', '<html>Bad gateway</html>'],
+  ])('on %s keeps the header unset and does not announce itself', async (_case, body) => {
+    server.answerWith(200, body);
+    const { params } = await showChat();
+    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1']);
+    expect(params.title).toBeUndefined();
+    expect(params.messageTo).toBeUndefined();
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Loading the conversation failed/));
+  });
+});
+
+describe('the channel', () => {
+  afterEach(() => screen.unmount());
+
+  it('answers every conversation the service sends with exactly one read and shows it newest first', async () => {
+    await showChat();
+    await joined();
+    const pushed = chatRecord('h1', [
+      ['m3', '2026-03-01T09:10:00.000Z', bob],
+      ['m1', '2026-03-01T09:00:00.000Z', bob],
+      ['m2', '2026-03-01T09:05:00.000Z', ann],
+    ]);
+    await act(async () => server.push(pushed));
+    await act(async () => server.push(pushed));
+    await waitFor(() => expect(events('read')).toHaveLength(2));
+    expect(events('read')[0].args).toEqual(['u1', 'h1', 'u2']);
+    const shown = screen.getAllByText(/^text m\d$/).map((node) => node.props.children);
+    // The view draws its list inverted: the newest message first in the list is drawn lowest.
+    expect(shown).toEqual(['text m3', 'text m2', 'text m1']);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'hello'],
+    ['a record without conversation', { _id: 'h1' }],
+    ['a list', [h1]],
+  ])('keeps the list and reads nothing on %s', async (_case, value) => {
+    await showChat();
+    await joined();
+    await act(async () => server.push(value));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(events('read')).toHaveLength(0);
+    expect(screen.getByText('text m1')).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/did not carry a conversation/));
+  });
+
+  it('sends a typed message at once with the conversation and the other participant', async () => {
+    await showChat();
+    await joined();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Trade you?');
+    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    const [message, chatId, otherId] = events('message')[0].args as [
+      Record<string, unknown>,
+      string,
+      string,
+    ];
+    expect([chatId, otherId]).toEqual(['h1', 'u2']);
+    expect(message).toMatchObject({ text: 'Trade you?', user: { _id: 'u1' } });
+    expect(typeof message.createdAt).toBe('string');
+    expect(screen.getByText('Trade you?')).toBeOnTheScreen();
+  });
+
+  it('holds a message typed before the conversation loaded until it has', async () => {
+    server.answerWith(200, '{}');
+    const { focus } = await showChat();
+    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1']));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Anyone there?');
+    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
+
+    server.answerWith(200, JSON.stringify(h1));
+    await focus();
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    expect(names()).toEqual([
+      'GET /api/v1.1/chat/h1',
+      'GET /api/v1.1/chat/h1',
+      'userJoined',
+      'message',
+    ]);
+    expect(events('message')[0].args).toEqual([
+      expect.objectContaining({ text: 'Anyone there?' }),
+      'h1',
+      'u2',
+    ]);
+    expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
+  });
+
+  it('shows the service’s words when it refuses a message, and reloads the stored conversation', async () => {
+    await showChat();
+    await joined();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'x'.repeat(2001));
+    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    expect(screen.getByText('x'.repeat(2001))).toBeOnTheScreen();
+
+    await act(async () => server.refuse('message', 'message is longer than 2000 characters'));
+    await waitFor(() => expect(alerts).toHaveBeenCalled());
+    expect(alerts.mock.calls[0][0]).toBe('message is longer than 2000 characters');
+    await waitFor(() => expect(screen.queryByText('x'.repeat(2001))).toBeNull());
+    expect(events('GET /api/v1.1/chat/h1')).toHaveLength(2);
+  });
+
+  it('reconnects after a lost connection and reloads before announcing itself again', async () => {
+    await showChat();
+    await joined();
+    server.arrivals.length = 0;
+    await act(async () => server.dropConnections());
+    await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
+    expect(server.handshakeTokens).toEqual([TOKEN, TOKEN]);
+  }, 10000);
+});
+
+describe('closing', () => {
+  it('closes its connection when the screen closes', async () => {
+    const { listening } = await showChat();
+    await joined();
+    expect(server.connected()).toBe(1);
+    screen.unmount();
+    await waitFor(() => expect(server.connected()).toBe(0));
+    expect(listening()).toBe(0);
+  });
+});
+
+describe('sending a card', () => {
+  afterEach(() => screen.unmount());
+  const CARD = 'http://cards.test/uploads/cards/0042.png';
+
+  it('sends a card given at opening once loaded, and not again at a later focus', async () => {
+    const { focus, returnWith } = await showChat({ chat_id: 'h1', card_url: CARD });
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']);
+    const [message, chatId, otherId] = events('message')[0].args as [
+      Record<string, unknown>,
+      string,
+      string,
+    ];
+    expect([chatId, otherId]).toEqual(['h1', 'u2']);
+    expect(message).toMatchObject({
+      text: '',
+      image: CARD,
+      attachmentType: 'Card',
+      user: { _id: 'u1', name: 'ann', avatar: `${server.baseUrl}/uploads/ann.png` },
+    });
+    const random = Number(String(message._id).replace(/^ax1/, ''));
+    expect(String(message._id)).toMatch(/^ax1/);
+    expect(random >= 0 && random < 1).toBe(true);
+
+    await focus();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(events('message')).toHaveLength(1);
+
+    // Picking a card again, the same one included, sends it again.
+    await returnWith({ card_url: CARD });
+    await waitFor(() => expect(events('message')).toHaveLength(2));
+  });
+});
+
+describe('another conversation on the same screen', () => {
+  afterEach(() => screen.unmount());
+
+  it('switches to it on a new chat_id, on a fresh connection', async () => {
+    const { returnWith, params } = await showChat();
+    await joined();
+    server.arrivals.length = 0;
+    server.answerWith(
+      200,
+      JSON.stringify({ ...chatRecord('h2', []), chatTo: { ...bob, _id: 'u3', userName: 'cy' } }),
+    );
+    await returnWith({ chat_id: 'h2' });
+    await waitFor(() => expect(events('userJoined')).toHaveLength(1));
+    expect(names()).toEqual(['GET /api/v1.1/chat/h2', 'userJoined']);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', 'u3']);
+    expect(params).toMatchObject({ title: 'cy', messageTo: 'u3' });
+    expect(screen.queryByText('text m1')).toBeNull();
+    await waitFor(() => expect(server.connected()).toBe(1));
+  });
+});
+
+afterAll(() => removeToken());

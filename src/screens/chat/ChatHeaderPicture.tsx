@@ -1,0 +1,36 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import type { ScreenProps } from '../../app/nav';
+
+// Shipped with the app, so the header never loads an outside address before the conversation has.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const PLACEHOLDER: ImageSourcePropType = require('../../../assets/images/chat/placeholder-user.png');
+
+/** The other user's picture at the right of the conversation's header; opens their profile. */
+export default function ChatHeaderPicture({ nav }: ScreenProps<'Chat'>) {
+  const picture = nav.param('chatToImage');
+  const messageTo = nav.param('messageTo');
+  return (
+    <Pressable
+      onPress={() => {
+        // Until the conversation has loaded there is nobody to show.
+        if (messageTo) nav.open('Profile', { user: messageTo });
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Profile"
+      testID="chat-header-picture"
+    >
+      <Image
+        source={picture ? { uri: picture } : PLACEHOLDER}
+        style={styles.picture}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 40, height: 40, borderRadius: 20, marginRight: 8 },
+});

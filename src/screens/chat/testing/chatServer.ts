@@ -1,0 +1,74 @@
+// Test support: an HTTP server on loopback with a Socket.IO channel, recording in one list, in
+// arrival order, the requests and channel events the app sends.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket } from 'socket.io';
+
+export interface Arrival {
+  /** "GET /api/v1.1/chat/h1", or a channel event's name. */
+  what: string;
+  args: unknown[];
+}
+
+export interface ChatServer {
+  baseUrl: string;
+  arrivals: Arrival[];
+  /** The login tokens the connections gave in their handshakes. */
+  handshakeTokens: unknown[];
+  /** The body of the next REST answers; `{}` until set. */
+  answerWith(status: number, body: string): void;
+  /** Sends a `message` event to every connected socket. */
+  push(value: unknown): void;
+  /** Sends a `refused` event to every connected socket. */
+  refuse(event: string, error: string): void;
+  /** Drops every connection from the server's side, as a lost network does. */
+  dropConnections(): void;
+  connected(): number;
+  close(): Promise<void>;
+}
+
+export async function startChatServer(): Promise<ChatServer> {
+  const arrivals: Arrival[] = [];
+  const handshakeTokens: unknown[] = [];
+  let answer = { status: 200, body: '{}' };
+  const server = http.createServer((request, response) => {
+    // Socket.IO's own requests are answered by its engine.
+    if (request.url?.startsWith('/socket.io/')) return;
+    arrivals.push({ what: `${request.method} ${request.url}`, args: [] });
+    response.writeHead(answer.status, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(answer.body);
+  });
+  const io = new Server(server, { cors: { origin: '*' } });
+  const sockets = new Set<Socket>();
+  io.on('connection', (socket) => {
+    sockets.add(socket);
+    handshakeTokens.push((socket.handshake.auth as { token?: unknown }).token);
+    socket.on('disconnect', () => sockets.delete(socket));
+    socket.onAny((event: string, ...args: unknown[]) => arrivals.push({ what: event, args }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    arrivals,
+    handshakeTokens,
+    answerWith: (status, body) => {
+      answer = { status, body };
+    },
+    push: (value) => io.emit('message', value),
+    refuse: (event, error) => io.emit('refused', { event, error }),
+    dropConnections: () => {
+      for (const socket of sockets) socket.conn.close();
+    },
+    connected: () => sockets.size,
+    close: () =>
+      new Promise<void>((resolve) => {
+        io.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
