@@ -30,6 +30,7 @@ import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { asWriteFailure } from '../../service/writeFailure';
 import { cardActions, pickMode, type CardAction } from './cardActions';
+import { cardParam } from './cardParam';
 import { cardScreenSizes as sizes, SALE_ROW_HEIGHT } from './cardScreenSizing';
 import { cardDemand, holdsCard, type DemandEntry } from './demand';
 import { demandItems, demandLayout, type DemandItem } from './demandItems';
@@ -51,10 +52,6 @@ interface CardScreenState {
   wanted: boolean;
   collection?: Card[];
   wantList?: Card[];
-}
-
-function isCard(value: unknown): value is Card {
-  return isRecord(value) && typeof value._id === 'string';
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -104,10 +101,10 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
   private async firstShow() {
     await this.getUserId();
     const { nav } = this.props;
-    const card: unknown = nav.param('card');
+    const card = cardParam(nav.param('card'));
     const chatId = text(nav.param('chatId'));
     const searchType = pickMode(nav.param('searchType'), chatId);
-    if (!isCard(card)) {
+    if (!card) {
       logError('Card screen', new TypeError('the card parameter is not a card'));
       return;
     }
