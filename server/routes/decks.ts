@@ -3,6 +3,7 @@ import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { Form } from '../http/form';
+import { MAX_CARDS_PER_DECK, MAX_COPIES_PER_CARD } from '../store/decks';
 
 type IdParams = { Params: { id: string } };
 
@@ -72,7 +73,18 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
     requireOwnDeck(deckId, request.userId);
     const form = new Form(request.body);
     const times = form.integer('times', 1, 3);
-    decks.addCopies(deckId, readCardId(form), times, context.now());
+    const refusal = decks.addCopies(deckId, readCardId(form), times, context.now());
+    if (refusal?.reason === 'copies') {
+      throw badRequest(
+        `A deck holds at most ${MAX_COPIES_PER_CARD} copies of one card; ` +
+          `this one holds ${refusal.held} of it`,
+      );
+    }
+    if (refusal?.reason === 'cards') {
+      throw badRequest(
+        `A deck holds at most ${MAX_CARDS_PER_DECK} cards; this one holds ${refusal.held}`,
+      );
+    }
     return decks.byId(deckId);
   });
 

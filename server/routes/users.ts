@@ -17,6 +17,8 @@ const PROFILE_PICTURE_SET = new Set<string>(PROFILE_PICTURES);
 const PASSWORD_RULE =
   'Password must contain at least one capital letter, one number and longer than 8 characters';
 const WRONG_LOGIN = 'Wrong e-mail address or password';
+// Push-messaging tokens are about 160 characters long.
+export const PUSH_TOKEN_LIMIT = 512;
 // Compared against when the e-mail is unknown, so both failures take the same time.
 let unknownUserHash: Promise<string> | undefined;
 const hashForUnknownUser = () => (unknownUserHash ??= hashPassword(newId()));
@@ -96,7 +98,7 @@ export function registerUserRoutes(
   app.get('/api/v1/users/list/top', async () => ({ users: users.top() }));
 
   app.patch('/api/v1/users/registerpush', async (request) => {
-    const token = new Form(request.body).text('token', { max: 4096, trim: true });
+    const token = new Form(request.body).text('token', { max: PUSH_TOKEN_LIMIT, trim: true });
     pushTokens.register(token, request.userId, context.now());
     return { registered: true };
   });

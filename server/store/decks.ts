@@ -18,6 +18,13 @@ const DECK_COLUMNS = `d.id AS _id, d.name, d.image, d.user_id AS userId, u.user_
   u.picture, d.created_at AS createdAt, d.updated_at AS updatedAt`;
 const DECK_FROM = 'decks d JOIN users u ON u.id = d.user_id';
 
+/** The game plays at most 3 copies of a card; collectors keep a few spares beside them. */
+export const MAX_COPIES_PER_CARD = 9;
+export const MAX_CARDS_PER_DECK = 200;
+
+/** Why copies could not be added, or undefined when they were. */
+export type AddRefusal = { reason: 'copies' | 'cards'; held: number } | undefined;
+
 export class DeckStore {
   private readonly selectOne;
   private readonly selectOwn;
@@ -30,6 +37,7 @@ export class DeckStore {
   private readonly insertCopy;
   private readonly deleteCopy;
   private readonly touch;
+  private readonly countCopies;
 
   constructor(private readonly db: Db) {
     this.selectOne = db.prepare<[string], DeckRow>(
@@ -64,6 +72,10 @@ export class DeckStore {
        WHERE deck_id = ? AND card_id = ?)`,
     );
     this.touch = db.prepare<[string, string]>('UPDATE decks SET updated_at = ? WHERE id = ?');
+    this.countCopies = db.prepare<[string, string], { copies: number; cards: number }>(
+      `SELECT coalesce(sum(card_id = ?), 0) AS copies, count(*) AS cards FROM deck_cards
+       WHERE deck_id = ?`,
+    );
   }
 
   ownerOf(deckId: string): string | undefined {
@@ -118,10 +130,15 @@ export class DeckStore {
     this.deleteOne.run(deckId);
   }
 
-  addCopies(deckId: string, cardId: string, times: number, at: string): void {
-    this.db.transaction(() => {
+  /** Adds the copies unless the deck would then hold too many of the card or too many cards. */
+  addCopies(deckId: string, cardId: string, times: number, at: string): AddRefusal {
+    return this.db.transaction((): AddRefusal => {
+      const held = this.countCopies.get(cardId, deckId) ?? { copies: 0, cards: 0 };
+      if (held.copies + times > MAX_COPIES_PER_CARD) return { reason: 'copies', held: held.copies };
+      if (held.cards + times > MAX_CARDS_PER_DECK) return { reason: 'cards', held: held.cards };
       for (let copy = 0; copy < times; copy += 1) this.insertCopy.run(deckId, cardId);
       this.touch.run(at, deckId);
+      return undefined;
     })();
   }
 

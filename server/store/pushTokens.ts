@@ -1,15 +1,23 @@
 import type { Db } from '../db/database';
 
+/** Devices one member may have registered at once; the least recently registered ones go. */
+export const MAX_DEVICES_PER_USER = 10;
+
 /** Device push tokens; a token belongs to the user who registered it last. */
 export class PushTokenStore {
   private readonly upsert;
+  private readonly dropOldest;
   private readonly selectForUser;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
+    // Replacing gives the row a new rowid above every other, so rowids follow registration order
+    // even within one millisecond.
     this.upsert = db.prepare<[string, string, string]>(
-      `INSERT INTO push_tokens (token, user_id, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
-       registered_at = excluded.registered_at`,
+      'INSERT OR REPLACE INTO push_tokens (token, user_id, registered_at) VALUES (?, ?, ?)',
+    );
+    this.dropOldest = db.prepare<{ userId: string; keep: number }>(
+      `DELETE FROM push_tokens WHERE user_id = @userId AND token NOT IN (
+         SELECT token FROM push_tokens WHERE user_id = @userId ORDER BY rowid DESC LIMIT @keep)`,
     );
     this.selectForUser = db
       .prepare<[string], string>('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token')
@@ -17,7 +25,10 @@ export class PushTokenStore {
   }
 
   register(token: string, userId: string, at: string): void {
-    this.upsert.run(token, userId, at);
+    this.db.transaction(() => {
+      this.upsert.run(token, userId, at);
+      this.dropOldest.run({ userId, keep: MAX_DEVICES_PER_USER });
+    })();
   }
 
   tokensOf(userId: string): string[] {

@@ -250,6 +250,33 @@ describe('accounts', () => {
       assert.deepEqual(Object.keys(entry).sort(), ['picture', 'user', 'userName']);
     }
   });
+
+  it('keeps the 10 devices a member registered last, with tokens of at most 512 characters', async () => {
+    const member = await signUp(service.url);
+    const tokens = Array.from({ length: 12 }, (_, n) => `device-${n}-${member.id}`);
+    for (const token of tokens) {
+      const answer = await member.api.send('PATCH', '/api/v1/users/registerpush', { token });
+      assert.equal(answer.status, 200);
+    }
+    // Registering again makes a device the newest.
+    await member.api.send('PATCH', '/api/v1/users/registerpush', { token: tokens[2] });
+    await member.api.send('PATCH', '/api/v1/users/registerpush', { token: 'x'.repeat(512) });
+    const tooLong = await member.api.send<{ error: string }>(
+      'PATCH',
+      '/api/v1/users/registerpush',
+      { token: 'x'.repeat(513) },
+    );
+    assert.equal(tooLong.status, 400);
+    assert.match(tooLong.body.error, /longer than 512/);
+
+    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
+    const kept = db
+      .prepare<[string], string>('SELECT token FROM push_tokens WHERE user_id = ?')
+      .pluck()
+      .all(member.id);
+    db.close();
+    assert.deepEqual([...kept].sort(), [...tokens.slice(4), tokens[2], 'x'.repeat(512)].sort());
+  });
 });
 
 describe('the token secret', () => {

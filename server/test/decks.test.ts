@@ -95,6 +95,47 @@ describe('decks', () => {
     assert.equal(missing.status, 404);
   });
 
+  it('holds at most 9 copies of one card, refusing more with an error and adding nothing', async () => {
+    const { _id } = await createDeck();
+    const card = cards[0]._id;
+    for (const times of [3, 3, 2]) {
+      assert.equal(
+        (await owner.api.send('POST', `/api/v1/decks/${_id}/add`, { times, card })).status,
+        200,
+      );
+    }
+    const tooMany = await owner.api.send<{ error: string }>('POST', `/api/v1/decks/${_id}/add`, {
+      times: 2,
+      card,
+    });
+    assert.equal(tooMany.status, 400);
+    assert.equal(
+      tooMany.body.error,
+      'A deck holds at most 9 copies of one card; this one holds 8 of it',
+    );
+    assert.equal(copiesIn(await deckOf(_id), card), 8);
+    await owner.api.send('POST', `/api/v1/decks/${_id}/add`, { times: 1, card });
+    assert.equal(copiesIn(await deckOf(_id), card), 9);
+  });
+
+  it('holds at most 200 cards', async () => {
+    const { _id } = await createDeck('Collector');
+    const add = (card: CardSummary, times: number) =>
+      owner.api.send<{ error: string }>('POST', `/api/v1/decks/${_id}/add`, {
+        times,
+        card: card._id,
+      });
+    // 22 cards of 9 copies, then 2 of another: 200.
+    for (const card of cards.slice(0, 22)) {
+      for (let round = 0; round < 3; round += 1) assert.equal((await add(card, 3)).status, 200);
+    }
+    assert.equal((await add(cards[22], 2)).status, 200);
+    const full = await add(cards[23], 1);
+    assert.equal(full.status, 400);
+    assert.equal(full.body.error, 'A deck holds at most 200 cards; this one holds 200');
+    assert.equal((await deckOf(_id)).deck.length, 200);
+  });
+
   it('edits the name and the main card', async () => {
     const { _id } = await createDeck();
     const answer = await owner.api.send('PATCH', `/api/v1/decks/${_id}`, {
