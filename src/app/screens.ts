@@ -12,6 +12,7 @@ import ChatHeaderButton from '../screens/community/ChatHeaderButton';
 import CommunityDecks from '../screens/community/CommunityDecks';
 import CommunityMembers from '../screens/community/CommunityMembers';
 import News from '../screens/community/News';
+import SearchResults from '../screens/search/SearchResults';
 import TradeMatches from '../screens/trade/TradeMatches';
 import AddToDeck from '../screens/decks/AddToDeck';
 import CreateDeck from '../screens/decks/CreateDeck';
@@ -45,7 +46,7 @@ export const screens: ScreenRegistry = {
   Characteristics: { component: Characteristics, title: 'Rulebook' },
   ChatList: { component: placeholderScreen('ChatList') },
   Search: { component: placeholderScreen('Search') },
-  SearchResults: { component: placeholderScreen('SearchResults') },
+  SearchResults: { component: SearchResults, title: 'Search Results' },
   Card: { component: CardScreen, title: cardTitle },
   OtherCard: { component: CardScreen, title: cardTitle },
   AddtoCollection: { component: AddtoCollection, title: cardTitle },

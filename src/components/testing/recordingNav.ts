@@ -6,8 +6,10 @@ export interface OpenedRoute {
   params: Record<string, unknown> | undefined;
 }
 
-/** A navigation handle that records every route opened with its parameters. */
-export function recordingNav<R extends RouteName = RouteName>() {
+/** A navigation handle that records every route opened, and reads its own route's `params`. */
+export function recordingNav<R extends RouteName = RouteName>(
+  params: Record<string, unknown> = {},
+) {
   const opened: OpenedRoute[] = [];
   const nav: Nav<R> = {
     open: (route, params) => {
@@ -15,7 +17,7 @@ export function recordingNav<R extends RouteName = RouteName>() {
     },
     goBack: () => undefined,
     backToFirst: () => undefined,
-    param: ((_name: unknown, fallback?: unknown) => fallback) as Nav<R>['param'],
+    param: ((name: string, fallback?: unknown) => params[name] ?? fallback) as Nav<R>['param'],
     setParams: () => undefined,
     onFocusEvents: () => () => undefined,
   };
