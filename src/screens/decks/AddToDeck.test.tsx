@@ -64,7 +64,7 @@ describe('add to deck', () => {
     expect([1, 2, 3].map(numeralOf)).toEqual(['#21ce99', '#21ce99', 'white']);
     fireEvent.press(screen.getByText('Add to Deck'));
     await waitFor(() => expect(opened).toEqual([{ route: 'DeckList', params: { deck: 'd1' } }]));
-    expect(wentBack).toEqual([]);
+    expect(wentBack).toEqual([1]);
     expect(server.requests).toEqual([
       {
         method: 'POST',

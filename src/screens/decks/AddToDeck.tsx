@@ -65,7 +65,9 @@ export default class AddToDeck extends React.Component<ScreenProps<'AddToDeck'>,
     this.adding = true;
     try {
       await addToDeck(deckId, quantityChoice, card._id);
-      // Back to the deck the cards were added to, however the card screen was reached.
+      // Back to the deck the cards were added to, however the card screen was reached: this
+      // screen closes, then the open deck view is returned to, or opened where none is.
+      this.props.nav.goBack(1);
       this.props.nav.open('DeckList', { deck: deckId });
     } catch (error) {
       logError('Adding to the deck failed', error);

@@ -58,11 +58,12 @@ const mainCard = () => screen.getByTestId('deck-main-card').props.source[0];
 describe('creating a deck', () => {
   it('sends the untouched form: the sample name and the default picture, then opens the decks list', async () => {
     server.answerWith({ status: 201, body: '{"_id":"d9"}' });
-    const { opened } = showForm(CREATE);
+    const { opened, wentBack } = showForm(CREATE);
     expect(nameField()).toHaveDisplayValue('Orbikan Deck');
     expect(nameField()).toHaveProp('returnKeyType', 'done');
     fireEvent.press(screen.getByText('Create Deck'));
     await waitFor(() => expect(opened).toEqual([{ route: 'Decks' }]));
+    expect(wentBack).toEqual([1]);
     expect(server.requests).toEqual([
       {
         method: 'POST',
@@ -105,12 +106,13 @@ describe('creating a deck', () => {
 describe('editing a deck', () => {
   it('takes the deck from the parameters, sends it as a change and returns to the deck view', async () => {
     server.answerWith({ body: '{"_id":"d1"}' });
-    const { opened } = showForm(EDIT);
+    const { opened, wentBack } = showForm(EDIT);
     expect(nameField()).toHaveDisplayValue('Leaf Rush');
     expect(mainCard()).toEqual({ uri: `${server.baseUrl}/uploads/main.png` });
     expect(screen.queryByText('Create Deck')).toBeNull();
     fireEvent.press(screen.getByText('Edit Deck'));
     await waitFor(() => expect(opened).toEqual([{ route: 'DeckList', params: { deck: 'd1' } }]));
+    expect(wentBack).toEqual([1]);
     expect(server.requests).toEqual([
       {
         method: 'PATCH',
@@ -173,7 +175,7 @@ describe('refused and failed saves', () => {
     'a %s met by %s %s shows the message and keeps the form',
     async (_mode, params, button, status, contentType, body, text) => {
       server.answerWith({ status, contentType, body });
-      const { opened } = showForm(params);
+      const { opened, wentBack } = showForm(params);
       fireEvent(nameField(), 'focus');
       fireEvent.changeText(nameField(), 'Kept Name');
       fireEvent.press(screen.getByText(button));
@@ -181,6 +183,7 @@ describe('refused and failed saves', () => {
         expect(alerts).toHaveBeenCalledWith(text, undefined, undefined, expect.anything()),
       );
       expect(opened).toEqual([]);
+      expect(wentBack).toEqual([]);
       expect(nameField()).toHaveDisplayValue('Kept Name');
     },
   );

@@ -47,6 +47,7 @@ export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'
   createDeck = () =>
     this.save(async () => {
       await createDeck(this.state.card, this.state.deckName);
+      this.props.nav.goBack(1);
       this.props.nav.open('Decks');
     });
 
@@ -55,6 +56,9 @@ export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'
       const { deckId } = this.state;
       if (deckId === undefined) throw new TypeError('no deck id was given to edit');
       await updateDeck(deckId, this.state.card, this.state.deckName);
+      // This form closes, then the deck view is returned to, or opened where none is open (an edit
+      // started from a deck view in another tab).
+      this.props.nav.goBack(1);
       this.props.nav.open('DeckList', { deck: deckId });
     });
 
