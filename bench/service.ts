@@ -1,12 +1,16 @@
 // Measures the card service: latency of a few typical requests and of a chat channel round trip,
-// and search throughput at 50 concurrent connections. Prints figures only.
+// search throughput and the throughput of a mixed write load at 50 concurrent connections, the
+// writes both with the durable commits the service uses and with the lighter ones it replaced.
+// Prints figures only.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { get as httpGet } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
+import type { Durability } from '../server/db/database';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
-import { startService } from '../server/service';
+import { startService, type RunningService } from '../server/service';
 
 const SAMPLES = 300;
 const WARM_UP = 30;
@@ -18,11 +22,13 @@ interface Figures {
   p99: number;
 }
 
+type Run = () => Promise<void>;
+
 function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
-async function measure(run: () => Promise<void>): Promise<Figures> {
+async function measure(run: Run): Promise<Figures> {
   for (let i = 0; i < WARM_UP; i += 1) await run();
   const times: number[] = [];
   for (let i = 0; i < SAMPLES; i += 1) {
@@ -36,21 +42,22 @@ async function measure(run: () => Promise<void>): Promise<Figures> {
 
 function print(label: string, { median, p99 }: Figures): void {
   console.log(
-    `${label.padEnd(40)} median ${median.toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms`,
+    `${label.padEnd(44)} median ${median.toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms`,
   );
 }
 
-async function requestsPerSecond(run: () => Promise<void>): Promise<number> {
+/** Requests per second of `workers` running side by side, each its own loop. */
+async function requestsPerSecond(workers: Run[]): Promise<number> {
   const until = performance.now() + THROUGHPUT_SECONDS * 1000;
   let done = 0;
-  const worker = async () => {
+  const loop = async (run: Run) => {
     while (performance.now() < until) {
       await run();
       done += 1;
     }
   };
   const started = performance.now();
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  await Promise.all(workers.map(loop));
   return done / ((performance.now() - started) / 1000);
 }
 
@@ -62,74 +69,215 @@ function connect(url: string, token: string): Promise<Socket> {
   });
 }
 
-async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-'));
-  const service = await startService({ port: 0, dataDir, log: false });
-  try {
-    const login = await fetch(`${service.url}/api/v1/users/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `email=${encodeURIComponent(DEMO_ACCOUNT.email)}&password=${encodeURIComponent(DEMO_ACCOUNT.password)}`,
+const userIdOf = (token: string) =>
+  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { _id: string })._id;
+
+/** Requests as one member; every answer must be a success. */
+function client(url: string, token: string) {
+  const send = async (method: string, pathAndQuery: string, form?: Record<string, string>) => {
+    const headers: Record<string, string> = { Authorization: token };
+    if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    const response = await fetch(`${url}${pathAndQuery}`, {
+      method,
+      headers,
+      body: form ? new URLSearchParams(form).toString() : undefined,
     });
-    const { token } = (await login.json()) as { token: string };
-    const demoId = (
-      JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { _id: string }
-    )._id;
-    const get = (pathAndQuery: string) => async () => {
-      const response = await fetch(`${service.url}${pathAndQuery}`, {
-        headers: { Authorization: token },
+    if (!response.ok) throw new Error(`${method} ${pathAndQuery} answered ${response.status}`);
+    return response;
+  };
+  return {
+    send,
+    json: async <T>(pathAndQuery: string) => (await (await send('GET', pathAndQuery)).json()) as T,
+    /** A GET that reads the whole answer, asking for the given content coding. */
+    get: (pathAndQuery: string, encoding: string) => async () => {
+      const response = await fetch(`${url}${pathAndQuery}`, {
+        headers: { Authorization: token, 'Accept-Encoding': encoding },
       });
       if (!response.ok) throw new Error(`${pathAndQuery} answered ${response.status}`);
       await response.arrayBuffer();
-    };
-    const unfiltered = get('/api/v1/posts?');
-    const oneFilter = get('/api/v1/posts?symbol=fire&');
+    },
+  };
+}
 
-    const { posts } = (await (
-      await fetch(`${service.url}/api/v1/posts?`, { headers: { Authorization: token } })
-    ).json()) as {
-      posts: unknown[];
-    };
-    console.log(`seeded cards: ${posts.length}`);
-    print('GET /api/v1/posts? (unfiltered)', await measure(unfiltered));
-    print('GET /api/v1/posts?symbol=fire&', await measure(oneFilter));
-    print('GET /api/v1/users/{id}', await measure(get(`/api/v1/users/${demoId}`)));
+async function logIn(url: string): Promise<string> {
+  const login = await fetch(`${url}/api/v1/users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.password,
+    }).toString(),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
 
-    const chats = (await (
-      await fetch(`${service.url}/api/v1.1/chat/`, { headers: { Authorization: token } })
-    ).json()) as {
-      _id: string;
-      chatTo: { _id: string };
-    }[];
-    const chat = chats[0];
-    const socket = await connect(service.url, token);
-    socket.emit('userJoined', demoId, chat._id, chat.chatTo._id);
-    let sent = 0;
-    const roundTrip = () =>
-      new Promise<void>((resolve) => {
-        sent += 1;
-        const text = `bench message ${sent}`;
-        const listener = (record: { conversation: { message: string }[] }) => {
-          if (record.conversation[0]?.message !== text) return;
-          socket.off('message', listener);
-          resolve();
-        };
-        socket.on('message', listener);
-        socket.emit('message', { text }, chat._id, chat.chatTo._id);
+/** Bytes of the answer as sent, before any decoding. */
+function wireBytes(url: string, token: string, pathAndQuery: string, encoding: string) {
+  return new Promise<number>((resolve, reject) => {
+    httpGet(
+      `${url}${pathAndQuery}`,
+      { headers: { Authorization: token, 'Accept-Encoding': encoding } },
+      (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () => resolve(bytes));
+      },
+    ).on('error', reject);
+  });
+}
+
+/**
+ * One member's share of the write load, in a loop: collect and want a card, add a copy to the own
+ * deck and take it out again, send a chat message.
+ */
+async function writer(url: string, n: number, cardId: string, partnerId: string): Promise<Run> {
+  const signUp = await fetch(`${url}/api/v1/users/signup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      name: 'Bench Writer',
+      location: '',
+      userName: `writer${n}`,
+      email: `writer${n}@bench.test`,
+      password: 'Shuriken123',
+    }).toString(),
+  });
+  const { token } = (await signUp.json()) as { token: string };
+  const api = client(url, token);
+  const deck = (await (
+    await api.send('POST', '/api/v1/decks/', { image: 'uploads/default-deck.png', name: 'Bench' })
+  ).json()) as { _id: string };
+  let round = 0;
+  const steps: Run[] = [
+    async () => {
+      await api.send('POST', `/api/v1/posts/${cardId}/collect`, {
+        value: String(round % 50),
+        amount: '1 ',
+        forSale: 'false',
       });
-    print('channel message round trip', await measure(roundTrip));
-    socket.close();
+    },
+    async () => {
+      await api.send('POST', `/api/v1/posts/${cardId}/want`, { value: '2', amount: '1 ' });
+    },
+    async () => {
+      await api.send('POST', `/api/v1/decks/${deck._id}/add`, { times: '1', card: cardId });
+    },
+    async () => {
+      await api.send('POST', `/api/v1/decks/${deck._id}/remove`, { card: cardId });
+    },
+    async () => {
+      await api.send('POST', '/api/v1.1/chat/', {
+        message: `bench ${round}`,
+        messageTo: partnerId,
+        image: '',
+      });
+    },
+  ];
+  return async () => {
+    await steps[round % steps.length]();
+    round += 1;
+  };
+}
 
-    console.log(
-      `search req/s, ${CONCURRENCY} connections, unfiltered: ${(await requestsPerSecond(unfiltered)).toFixed(0)}`,
+async function writesPerSecond(durability: Durability): Promise<number> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-writes-'));
+  const service = await startService({ port: 0, dataDir, log: false, durability });
+  try {
+    const token = await logIn(service.url);
+    const demo = client(service.url, token);
+    const { posts } = await demo.json<{ posts: { _id: string }[] }>('/api/v1/posts?');
+    const workers = await Promise.all(
+      Array.from({ length: CONCURRENCY }, (_, n) =>
+        writer(service.url, n, posts[n * 7]._id, userIdOf(token)),
+      ),
     );
-    console.log(
-      `search req/s, ${CONCURRENCY} connections, one filter: ${(await requestsPerSecond(oneFilter)).toFixed(0)}`,
-    );
+    return await requestsPerSecond(workers);
   } finally {
     await service.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+}
+
+async function readFigures(service: RunningService): Promise<void> {
+  const token = await logIn(service.url);
+  const demoId = userIdOf(token);
+  const api = client(service.url, token);
+  const unfiltered = '/api/v1/posts?';
+  const oneFilter = '/api/v1/posts?symbol=fire&';
+
+  const { posts } = await api.json<{ posts: unknown[] }>(unfiltered);
+  console.log(`seeded cards: ${posts.length}`);
+  for (const encoding of ['identity', 'gzip', 'br']) {
+    const bytes = await wireBytes(service.url, token, unfiltered, encoding);
+    console.log(`unfiltered search bytes on the wire, ${encoding.padEnd(8)}: ${bytes}`);
+  }
+  print(
+    'GET /api/v1/posts? (unfiltered, identity)',
+    await measure(api.get(unfiltered, 'identity')),
+  );
+  print('GET /api/v1/posts? (unfiltered, gzip)', await measure(api.get(unfiltered, 'gzip')));
+  print('GET /api/v1/posts?symbol=fire&', await measure(api.get(oneFilter, 'gzip')));
+  print('GET /api/v1/users/{id}', await measure(api.get(`/api/v1/users/${demoId}`, 'gzip')));
+
+  const chats = await api.json<{ _id: string; chatTo: { _id: string } }[]>('/api/v1.1/chat/');
+  const chat = chats[0];
+  const socket = await connect(service.url, token);
+  socket.emit('userJoined', demoId, chat._id, chat.chatTo._id);
+  let sent = 0;
+  const roundTrip = () =>
+    new Promise<void>((resolve) => {
+      sent += 1;
+      const text = `bench message ${sent}`;
+      const listener = (record: { conversation: { message: string }[] }) => {
+        if (record.conversation[0]?.message !== text) return;
+        socket.off('message', listener);
+        resolve();
+      };
+      socket.on('message', listener);
+      socket.emit('message', { text }, chat._id, chat.chatTo._id);
+    });
+  print('channel message round trip', await measure(roundTrip));
+  socket.close();
+
+  const { posts: cards } = await api.json<{ posts: { _id: string }[] }>(oneFilter);
+  let value = 0;
+  const collect = async () => {
+    value += 1;
+    await api.send('POST', `/api/v1/posts/${cards[0]._id}/collect`, {
+      value: String(value % 100),
+      amount: '1 ',
+      forSale: 'false',
+    });
+  };
+  print('POST /api/v1/posts/{id}/collect (one write)', await measure(collect));
+
+  const many = (run: Run) => Array.from({ length: CONCURRENCY }, () => run);
+  const unfilteredRate = await requestsPerSecond(many(api.get(unfiltered, 'gzip')));
+  console.log(`search req/s, ${CONCURRENCY} connections, unfiltered: ${unfilteredRate.toFixed(0)}`);
+  const filteredRate = await requestsPerSecond(many(api.get(oneFilter, 'gzip')));
+  console.log(`search req/s, ${CONCURRENCY} connections, one filter: ${filteredRate.toFixed(0)}`);
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-'));
+  const service = await startService({ port: 0, dataDir, log: false });
+  try {
+    await readFigures(service);
+  } finally {
+    await service.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  const full = await writesPerSecond('FULL');
+  const normal = await writesPerSecond('NORMAL');
+  console.log(
+    `mixed writes/s, ${CONCURRENCY} connections, synchronous=FULL (served): ${full.toFixed(0)}`,
+  );
+  console.log(
+    `mixed writes/s, ${CONCURRENCY} connections, synchronous=NORMAL (for comparison): ${normal.toFixed(0)}`,
+  );
+  console.log(
+    `cost of durable commits: ${((1 - full / normal) * 100).toFixed(0)}% of write throughput`,
+  );
 }
 
 main().then(

@@ -6,7 +6,7 @@ import { TokenIssuer } from './auth/tokens';
 import { attachChatChannel } from './chat/channel';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, type Durability } from './db/database';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
@@ -37,6 +37,8 @@ export interface ServiceOptions {
   seed?: boolean;
   /** `false` prints nothing; a function receives every log line instead of the console. */
   log?: boolean | LogSink;
+  /** FULL (default) unless measuring what it costs. */
+  durability?: Durability;
 }
 
 export interface RunningService {
@@ -60,7 +62,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log(`warning: ${folderWarning}`);
   const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
-  const db = openDatabase(path.join(options.dataDir, DATABASE_FILE));
+  const db = openDatabase(path.join(options.dataDir, DATABASE_FILE), options.durability);
   const stores = createStores(db);
   const now = () => new Date().toISOString();
 

@@ -5,13 +5,19 @@ import { SCHEMA, SCHEMA_VERSION } from './schema';
 
 export type Db = Database.Database;
 
+/**
+ * How hard a commit waits for the disk. FULL: an acknowledged write survives the machine losing
+ * power. NORMAL is only safe against the process dying, and is kept to measure what FULL costs.
+ */
+export type Durability = 'FULL' | 'NORMAL';
+
 /** Opens (creating when new) the service's database file and brings its tables up to date. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, durability: Durability = 'FULL'): Db {
   // SQLite gives the "-wal" and "-shm" files it creates the database file's own permissions.
   makePrivateFiles(file, [`${file}-wal`, `${file}-shm`]);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma(`synchronous = ${durability}`);
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true });
   if (version === 0) {

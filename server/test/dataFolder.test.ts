@@ -4,6 +4,7 @@ import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'n
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../db/database';
 import { DATABASE_FILE, startService } from '../service';
 import { Api, logInAsDemo, startTestService } from './support/testService';
 
@@ -95,6 +96,17 @@ describe('the data folder', () => {
       }
     }
     assert.ok(checked > 8, `${checked} secrets written`);
+  });
+
+  it('opens the database in WAL mode with every commit synced to the disk', () => {
+    const db = openDatabase(path.join(root, 'durable.sqlite'));
+    try {
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      // 2 is FULL: the WAL is synced at each commit, so an acknowledged write survives power loss.
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+    } finally {
+      db.close();
+    }
   });
 
   it('ignores what an interrupted start left beside the secret', async () => {
