@@ -27,7 +27,7 @@ function CardRow({
   cardView,
 }: CardRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="card-row">
       {cardRow.map((card, index) => (
         // A deck holds one element per copy, so ids can repeat within a row.
         <CardTile
