@@ -5,6 +5,7 @@ import Login from '../screens/auth/Login';
 import SignUp from '../screens/auth/SignUp';
 import { AddtoCollection, AddtoWantList } from '../screens/cards/AddEntry';
 import CardScreen, { cardTitle } from '../screens/cards/CardScreen';
+import Collection from '../screens/cards/Collection';
 import Banlist from '../screens/community/Banlist';
 import CardList from '../screens/community/CardList';
 import Characteristics from '../screens/community/Characteristics';
@@ -51,7 +52,7 @@ export const screens: ScreenRegistry = {
   OtherCard: { component: CardScreen, title: cardTitle },
   AddtoCollection: { component: AddtoCollection, title: cardTitle },
   AddtoWantList: { component: AddtoWantList, title: cardTitle },
-  Collection: { component: placeholderScreen('Collection') },
+  Collection: { component: Collection },
   TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
   Profile: { component: placeholderScreen('Profile') },
   MyProfile: { component: placeholderScreen('MyProfile') },

@@ -1,0 +1,199 @@
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ScreenProps } from '../../app/nav';
+import ActionIcon from '../../components/ActionIcon';
+import { actionColors } from '../../components/actionColors';
+import { cardLayout } from '../../components/cardLayout';
+import CardRow from '../../components/CardRow';
+import { cardRowHeight } from '../../components/cardSizing';
+import ChoicePicker from '../../platform/choicePicker';
+import { logError } from '../../platform/log';
+import { getUser } from '../../service/catalogue';
+import type { Card } from '../../service/records';
+import ServiceClient from '../../service/ServiceClient';
+import { applyFilter, FILTER_CHOICES } from './collectionFilters';
+import {
+  collectionHeaderHeight,
+  collectionSizes as sizes,
+  FILTER_ROW_HEIGHT,
+} from './collectionSizing';
+
+type ViewChoice = 'Collection' | 'Want List';
+
+interface CollectionState {
+  viewChoice: ViewChoice;
+  selectCollection: string;
+  selectWantList: string;
+  collection: Card[][];
+  wantList: Card[][];
+  filter: string;
+  pickerDisplayed: boolean;
+}
+
+const SHOWN = 'black';
+const NOT_SHOWN = actionColors.unselected;
+
+const doNothing = () => undefined;
+
+/** The signed-in user's collection or want list, sortable by the user's prices and by card type. */
+export default class Collection extends React.Component<
+  ScreenProps<'Collection'>,
+  CollectionState
+> {
+  state: CollectionState = {
+    viewChoice: 'Collection',
+    selectCollection: SHOWN,
+    selectWantList: NOT_SHOWN,
+    collection: [],
+    wantList: [],
+    filter: 'Choose Filter',
+    pickerDisplayed: false,
+  };
+
+  private unsubscribe: (() => void) | undefined;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    // Every appearance reloads both lists in the service's order; the control keeps its choice.
+    this.unsubscribe = this.props.nav.onFocusEvents({ willFocus: () => void this.getCards() });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.unsubscribe?.();
+  }
+
+  getCards = async (filter?: string) => {
+    try {
+      const profile = await new ServiceClient().getProfile();
+      if (!profile) throw new Error('no signed-in user to read the lists of');
+      const { collection, wantList } = await getUser(profile._id);
+      if (!collection || !wantList) throw new TypeError('the user answer holds no lists');
+      // Both are worked out before either is stored, so a failed sort leaves both as they were.
+      const rows = {
+        collection: cardLayout(applyFilter(collection, filter, 'owned', profile._id)),
+        wantList: cardLayout(applyFilter(wantList, filter, 'wanted', profile._id)),
+      };
+      if (this.mounted) this.setState(rows);
+    } catch (error) {
+      logError('Reading the collection failed', error);
+    }
+  };
+
+  toAdd = () => this.props.nav.open('Search');
+
+  togglePicker = () => this.setState((state) => ({ pickerDisplayed: !state.pickerDisplayed }));
+
+  chooseFilter = (filter: string) => {
+    this.setState((state) => ({ filter, pickerDisplayed: !state.pickerDisplayed }));
+    void this.getCards(filter);
+  };
+
+  toCollection = () =>
+    this.setState({ viewChoice: 'Collection', selectCollection: SHOWN, selectWantList: NOT_SHOWN });
+
+  toWantList = () =>
+    this.setState({ viewChoice: 'Want List', selectCollection: NOT_SHOWN, selectWantList: SHOWN });
+
+  private renderRow: ListRenderItem<Card[]> = ({ item }) => (
+    <CardRow cardRow={item} navigation={this.props.nav} handleLoad={doNothing} />
+  );
+
+  private renderHeader() {
+    const { viewChoice, filter, pickerDisplayed, selectCollection, selectWantList } = this.state;
+    return (
+      <View>
+        <Pressable
+          style={styles.add}
+          onPress={this.toAdd}
+          accessibilityRole="button"
+          testID="collection-add"
+        >
+          <ActionIcon name="add-circle-outline" size={24} color="#fff" />
+          <Text style={styles.addText}>{`Add to ${viewChoice}`}</Text>
+        </Pressable>
+        <View style={styles.filterRow}>
+          <Text style={styles.filterLabel}>Sort By: </Text>
+          <View style={styles.filterControl}>
+            <ChoicePicker
+              choices={FILTER_CHOICES}
+              selected={filter}
+              onChange={this.chooseFilter}
+              sheetOpen={pickerDisplayed}
+              onToggleSheet={this.togglePicker}
+              testID="collection-filter"
+            />
+          </View>
+        </View>
+        <View style={styles.toggleRow}>
+          {(
+            [
+              ['Collection', selectCollection, this.toCollection],
+              ['Want List', selectWantList, this.toWantList],
+            ] as const
+          ).map(([label, color, onPress]) => (
+            <Pressable
+              key={label}
+              style={[styles.toggle, { borderBottomColor: color }]}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: viewChoice === label }}
+              testID={`collection-toggle-${label}`}
+            >
+              <Text style={[styles.toggleText, { color }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  render() {
+    const { viewChoice, collection, wantList } = this.state;
+    return (
+      <FlatList
+        style={styles.screen}
+        data={viewChoice === 'Collection' ? collection : wantList}
+        extraData={this.state}
+        renderItem={this.renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        ListHeaderComponent={this.renderHeader()}
+        testID="collection-list"
+      />
+    );
+  }
+}
+
+function keyOf(row: Card[], index: number): string {
+  return `${index}-${row.map((card) => card._id).join('-')}`;
+}
+
+function layoutOf(_data: ArrayLike<Card[]> | null | undefined, index: number) {
+  return { index, length: cardRowHeight, offset: collectionHeaderHeight + index * cardRowHeight };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  add: {
+    height: sizes.addRow,
+    backgroundColor: actionColors.add,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addText: { color: '#fff', fontSize: 20, fontWeight: '600', marginLeft: 8 },
+  filterRow: { height: FILTER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  filterLabel: { width: '33.3333%', paddingLeft: 12, fontSize: 16 },
+  filterControl: { width: '66.6667%', height: FILTER_ROW_HEIGHT, paddingRight: 8 },
+  toggleRow: {
+    height: sizes.toggleRow,
+    marginTop: sizes.toggleGapAbove,
+    marginBottom: sizes.toggleGapBelow,
+    flexDirection: 'row',
+  },
+  toggle: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
+  toggleText: { fontSize: 18, fontWeight: '500' },
+});
