@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { removeToken, writeToken } from '../../platform/secureStorage';
+import type { RecordingServer } from '../../service/testing/recordingServer';
+import { startService, stopService } from '../auth/testing/service';
+import { testNav } from './testing/testNav';
+
+// The conversation view brings its own safe-area provider, which waits for native insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+type StartChatModule = typeof import('./StartChat');
+
+const payload = { _id: 'u1', username: 'ann', profilePic: 'uploads/ann.png' };
+const TOKEN = `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;
+const CARD = 'http://cards.test/uploads/cards/0042.png';
+
+let server: RecordingServer;
+let StartChat: StartChatModule['default'];
+const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  server = await startService();
+  ({ default: StartChat } = require('./StartChat') as StartChatModule);
+});
+afterAll(async () => {
+  await removeToken();
+  await stopService(server);
+});
+beforeEach(async () => {
+  server.reset();
+  alerts.mockClear();
+  await writeToken(TOKEN);
+});
+
+async function showStartChat(params: { messageTo?: string; card_url?: string }) {
+  const handle = testNav<'StartChat'>(params);
+  render(<StartChat nav={handle.nav} />);
+  await handle.focus();
+  await layOut();
+  return handle;
+}
+
+async function layOut() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+  });
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('chat-input'), text);
+  fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+}
+
+const alertTexts = () => alerts.mock.calls.map((call) => call[0]);
+
+describe('the first message', () => {
+  it.each([
+    [
+      'a card’s owner row',
+      { messageTo: 'u2', card_url: CARD },
+      `image=${encodeURIComponent(CARD)}`,
+    ],
+    ['a profile', { messageTo: 'u2' }, 'image='],
+    ['an empty card parameter', { messageTo: 'u2', card_url: '' }, 'image='],
+  ])(
+    'from %s creates the conversation, says so and goes back one screen',
+    async (_case, params, image) => {
+      server.answerWith({ status: 201, body: '{"_id":"h9"}' });
+      const { back } = await showStartChat(params);
+      type('Is it for trade?');
+      await waitFor(() => expect(back).toEqual([1]));
+      expect(server.requests).toEqual([
+        {
+          method: 'POST',
+          url: '/api/v1.1/chat/',
+          headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+          body: `message=Is%20it%20for%20trade%3F&messageTo=u2&${image}`,
+        },
+      ]);
+      expect(alertTexts()).toEqual(['Message Sent!']);
+    },
+  );
+
+  it('shows a second message typed before the answer, without sending it', async () => {
+    const { back } = await showStartChat({ messageTo: 'u2' });
+    // Both before the answer: the request needs several turns of the event loop.
+    type('first');
+    type('second');
+    await waitFor(() => expect(back).toEqual([1]));
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByText('second')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 404, body: '{"error":"No user with that id"}' },
+      'No user with that id',
+    ],
+    ['an error under 200', { status: 200, body: '{"error":"Slow down"}' }, 'Slow down'],
+    [
+      'an HTML page',
+      { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' },
+      'The service gave an answer that could not be read; the change may not be saved.',
+    ],
+  ])(
+    'on %s shows the service’s words, stays, and lets the user send again',
+    async (_case, answer, text) => {
+      server.answerWith(answer);
+      const { back } = await showStartChat({ messageTo: 'u2' });
+      type('Hello there');
+      await waitFor(() => expect(alertTexts()).toEqual([text]));
+      expect(back).toEqual([]);
+      expect(screen.queryByText('Hello there')).toBeNull();
+      await layOut();
+      expect(screen.getByTestId('chat-input')).toHaveDisplayValue('Hello there');
+
+      server.answerWith({ status: 201, body: '{}' });
+      fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+      await waitFor(() => expect(back).toEqual([1]));
+      expect(server.requests).toHaveLength(2);
+      expect(alertTexts()).toEqual([text, 'Message Sent!']);
+    },
+  );
+});

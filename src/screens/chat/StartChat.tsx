@@ -1,0 +1,127 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GiftedChat, type MessageImageProps } from 'react-native-gifted-chat';
+
+import type { ScreenProps } from '../../app/nav';
+import { alert } from '../../platform/dialogs';
+import { logError } from '../../platform/log';
+import { startChat } from '../../service/catalogue';
+import ServiceClient from '../../service/ServiceClient';
+import { asWriteFailure } from '../../service/writeFailure';
+import ChatCardImage from './ChatCardImage';
+import type { DisplayMessage } from './chatMessages';
+
+export const SENT_TEXT = 'Message Sent!';
+
+interface StartChatState {
+  /** Newest first. */
+  messages: DisplayMessage[];
+  /** The card picture to attach to the first message, or "". */
+  image: string;
+  self?: string;
+  token?: string | null;
+  messageTo?: string;
+}
+
+/** A first message to a user: it creates the conversation, then the screen closes. */
+export default class StartChat extends React.Component<ScreenProps<'StartChat'>, StartChatState> {
+  state: StartChatState = {
+    messages: [],
+    image: '',
+    self: undefined,
+    token: undefined,
+    messageTo: undefined,
+  };
+
+  private unsubscribeFocus?: () => void;
+  private closed = false;
+  private shown = false;
+  /** The first message is on its way or stored: later ones are only shown. */
+  private sending = false;
+  /** Given back to the input bar when the first message was refused. */
+  private draft = '';
+  /** Rebuilds the conversation view so it starts with `draft` in its input bar. */
+  private viewKey = 0;
+
+  componentDidMount() {
+    this.unsubscribeFocus = this.props.nav.onFocusEvents({ willFocus: this.onFirstShow });
+  }
+
+  componentWillUnmount() {
+    this.closed = true;
+    this.unsubscribeFocus?.();
+  }
+
+  onFirstShow = async () => {
+    if (this.shown) return;
+    this.shown = true;
+    const client = new ServiceClient();
+    const profile = await client.getProfile();
+    const token = await client.getToken();
+    if (this.closed) return;
+    const { nav } = this.props;
+    this.setState({
+      self: profile?._id,
+      token,
+      messageTo: nav.param('messageTo'),
+      image: nav.param('card_url') || '',
+    });
+  };
+
+  onSend = (messages: DisplayMessage[]) => {
+    if (messages.length === 0) return;
+    if (this.state.messages.length === 0 && !this.sending) void this.sendMessage(messages[0]);
+    this._storeMessages(messages);
+  };
+
+  sendMessage = async (message: DisplayMessage) => {
+    const { token, messageTo, image } = this.state;
+    if (!messageTo) return;
+    this.sending = true;
+    try {
+      await startChat(token ?? null, message.text, messageTo, image);
+    } catch (error) {
+      this.sending = false;
+      logError('Sending the first message failed', error);
+      if (this.closed) return;
+      alert(asWriteFailure(error).message);
+      // Nothing was stored: the screen is as before, with the text back in the input bar.
+      this.draft = message.text;
+      this.viewKey += 1;
+      this.setState((previous) => ({
+        messages: previous.messages.filter((shown) => shown._id !== message._id),
+      }));
+      return;
+    }
+    if (this.closed) return;
+    alert(SENT_TEXT);
+    this.props.nav.goBack(1);
+  };
+
+  _storeMessages = (messages: DisplayMessage[]) => {
+    this.setState((previous) => ({ messages: GiftedChat.append(previous.messages, messages) }));
+  };
+
+  private renderMessageImage = ({ currentMessage }: MessageImageProps<DisplayMessage>) =>
+    currentMessage.image ? <ChatCardImage uri={currentMessage.image} /> : null;
+
+  render() {
+    return (
+      <View style={styles.screen} testID="start-chat-screen">
+        <GiftedChat<DisplayMessage>
+          key={this.viewKey}
+          initialText={this.draft}
+          messages={this.state.messages}
+          onSend={this.onSend}
+          user={{ _id: this.state.self ?? '' }}
+          renderMessageImage={this.renderMessageImage}
+          textInputProps={{ testID: 'chat-input' }}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});

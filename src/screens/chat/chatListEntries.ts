@@ -1,0 +1,38 @@
+import { isRecord } from '../../service/answers';
+import type { Chat } from '../../service/records';
+
+/** What one item of the chat list shows. */
+export interface ChatListEntry {
+  _id: string;
+  userName: string;
+  updatedAt: string;
+  /** Server-relative; empty when the record names none. */
+  picture: string;
+  /** The first entry's text as the service sent it; empty for an empty conversation. */
+  message: string;
+  unreadCount: number;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The list's items in the service's order. A chat without an id cannot be opened and is left out;
+ * other missing fields show as empty.
+ */
+export function chatListEntries(chats: readonly Chat[]): ChatListEntry[] {
+  const entries: ChatListEntry[] = [];
+  for (const chat of chats as readonly unknown[]) {
+    if (!isRecord(chat) || typeof chat._id !== 'string' || chat._id === '') continue;
+    const chatTo = isRecord(chat.chatTo) ? chat.chatTo : {};
+    const first: unknown = Array.isArray(chat.conversation) ? chat.conversation[0] : undefined;
+    entries.push({
+      _id: chat._id,
+      userName: text(chatTo.userName),
+      updatedAt: text(chat.updatedAt),
+      picture: text(chatTo.picture),
+      message: isRecord(first) ? text(first.message) : '',
+      unreadCount: typeof chat.unreadCount === 'number' ? chat.unreadCount : 0,
+    });
+  }
+  return entries;
+}
