@@ -19,6 +19,10 @@ import AddToDeck from '../screens/decks/AddToDeck';
 import CreateDeck from '../screens/decks/CreateDeck';
 import DeckList from '../screens/decks/DeckList';
 import Decks from '../screens/decks/Decks';
+import Chat from '../screens/chat/Chat';
+import ChatHeaderPicture from '../screens/chat/ChatHeaderPicture';
+import ChatList from '../screens/chat/ChatList';
+import StartChat from '../screens/chat/StartChat';
 import type { ScreenProps } from './nav';
 import { placeholderScreen } from './Placeholder';
 import type { RouteParams } from './routeParams';
@@ -45,7 +49,7 @@ export const screens: ScreenRegistry = {
   Banlist: { component: Banlist, title: 'Rogue List' },
   CardList: { component: CardList, title: '' },
   Characteristics: { component: Characteristics, title: 'Rulebook' },
-  ChatList: { component: placeholderScreen('ChatList') },
+  ChatList: { component: ChatList, title: 'Chats' },
   Search: { component: placeholderScreen('Search') },
   SearchResults: { component: SearchResults, title: 'Search Results' },
   Card: { component: CardScreen, title: cardTitle },
@@ -61,6 +65,10 @@ export const screens: ScreenRegistry = {
   DeckList: { component: DeckList, title: '' },
   CreateDeck: { component: CreateDeck, title: '' },
   AddToDeck: { component: AddToDeck, title: '' },
-  Chat: { component: placeholderScreen('Chat') },
-  StartChat: { component: placeholderScreen('StartChat') },
+  Chat: {
+    component: Chat,
+    title: (params) => params.title ?? '...',
+    headerRight: ChatHeaderPicture,
+  },
+  StartChat: { component: StartChat, title: '' },
 };
