@@ -23,6 +23,6 @@ export default function ChatHeaderButton({ nav }: ScreenProps<'News'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', paddingHorizontal: 10 },
+  button: { alignItems: 'center', paddingHorizontal: 10, marginRight: 6 },
   caption: { fontSize: 10, color: '#2f95dc' },
 });
