@@ -211,7 +211,7 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
               style={styles.picture}
               priority="high"
               cachePolicy="memory-disk"
-              contentFit="contain"
+              contentFit="cover"
               testID="entry-picture"
             />
           )}
@@ -257,11 +257,10 @@ export class AddtoWantList extends AddEntry<'AddtoWantList'> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  imageArea: { height: sizes.imageArea, padding: 8, alignItems: 'center' },
+  imageArea: { height: sizes.imageArea, alignItems: 'center', justifyContent: 'center' },
   picture: {
-    height: '100%',
-    aspectRatio: 5 / 7,
-    maxWidth: '100%',
+    width: sizes.pictureWidth,
+    height: sizes.pictureHeight,
     borderRadius: 10,
     backgroundColor: '#e6e6e6',
   },

@@ -1,4 +1,12 @@
-import { deviceClass, heightPercent, startSizes, type SizeTable } from '../../platform/sizing';
+import {
+  deviceClass,
+  heightPercent,
+  resolveSizes,
+  snapToPixel,
+  startDevice,
+  type Device,
+  type SizeTable,
+} from '../../platform/sizing';
 
 type AddEntryKey = 'imageArea' | 'heading' | 'choiceRow' | 'submit' | 'priceField';
 
@@ -45,4 +53,20 @@ export const addEntryTable: SizeTable<AddEntryKey> = {
   ],
 };
 
-export const addEntrySizes = startSizes(addEntryTable);
+const PICTURE_MARGIN = 8;
+
+/** The table's sizes with the 5:7 picture as large as its area and the window width allow. */
+export function addEntrySizesFor(device: Device) {
+  const sizes = resolveSizes(device, addEntryTable);
+  const pictureHeight = snapToPixel(
+    Math.max(
+      0,
+      Math.min(sizes.imageArea - 2 * PICTURE_MARGIN, ((device.width - 2 * PICTURE_MARGIN) * 7) / 5),
+    ),
+    device.pixelRatio,
+  );
+  const pictureWidth = snapToPixel((pictureHeight * 5) / 7, device.pixelRatio);
+  return { ...sizes, pictureHeight, pictureWidth };
+}
+
+export const addEntrySizes = addEntrySizesFor(startDevice);

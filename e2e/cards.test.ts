@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { BrowserSession, serviceUrl } from './support/session';
+import { signInAsDemo } from './support/signIn';
+
+const session = new BrowserSession();
+before(() => session.start());
+after(() => session.stop());
+
+const SHOTS = process.env.E2E_SCREENSHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
+const tilesIn = (scope: Locator) => scope.locator('[data-testid^="card-tile-"]');
+
+async function tileIds(scope: Locator): Promise<string[]> {
+  const ids = await tilesIn(scope).evaluateAll((tiles) =>
+    tiles.map((tile) => tile.getAttribute('data-testid') ?? ''),
+  );
+  return ids.map((id) => id.slice('card-tile-'.length));
+}
+
+async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    if (await check()) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** What the service holds for the signed-in user, read with the page's own token. */
+async function ownLists(page: Page) {
+  const token = await page.evaluate(() => window.localStorage.getItem('id_token'));
+  assert.ok(token);
+  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  const answer = await fetch(`${serviceUrl()}/api/v1/users/${payload._id}`, {
+    headers: { Authorization: token },
+  });
+  type Listed = { _id: string; owned?: { user: string; value: number | string }[] };
+  const user = (await answer.json()) as { collection: Listed[]; wantList: Listed[] };
+  return { userId: payload._id as string, ...user };
+}
+
+async function openCollectionTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Collection' }).click();
+  const collection = screenOf(page, 'Collection');
+  await collection.waitFor({ state: 'visible' });
+  return collection;
+}
+
+/** Opens the card of a tile and waits for its lists to be read. */
+async function openCard(page: Page, scope: Locator, id: string): Promise<Locator> {
+  await scope.getByTestId(`card-tile-${id}`).click();
+  const card = screenOf(page, 'Card');
+  await card.waitFor({ state: 'visible' });
+  await card
+    .getByTestId('card-action-addToWant')
+    .or(card.getByTestId('card-action-removeFromWant'))
+    .waitFor();
+  return card;
+}
+
+/** The back control of the header on show. */
+async function headerBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /back$/i }).locator('visible=true').first().click();
+}
+
+async function dialog(page: Page): Promise<Locator> {
+  const box = page.getByRole('alertdialog');
+  await box.waitFor({ state: 'visible' });
+  return box;
+}
+
+describe('the collection', () => {
+  it('sorts by the player’s own prices and back, and keeps the choice on return', async () => {
+    const page = await signInAsDemo(session);
+    const collection = await openCollectionTab(page);
+    await tilesIn(collection).first().waitFor();
+    const { userId, collection: held } = await ownLists(page);
+    assert.deepEqual(
+      await tileIds(collection),
+      held.map((card) => card._id),
+    );
+
+    const price = (card: (typeof held)[number]) =>
+      Number(card.owned?.find((entry) => String(entry.user) === userId)?.value);
+    const highToLow = held
+      .map((card, index) => ({ id: card._id, index, price: price(card) }))
+      .sort((a, b) => b.price - a.price || a.index - b.index)
+      .map((card) => card.id);
+
+    await collection.locator('select').selectOption('Value (High to low)');
+    await until(page, async () => (await tileIds(collection))[0] === highToLow[0], 'the sort');
+    assert.deepEqual(await tileIds(collection), highToLow);
+    await shot(page, 'collection-sorted');
+
+    await collection.locator('select').selectOption('Value (Low to High)');
+    await until(
+      page,
+      async () => (await tileIds(collection))[0] === highToLow.at(-1),
+      'the reverse',
+    );
+    assert.deepEqual(await tileIds(collection), [...highToLow].reverse());
+
+    // A card screen and back: the service's order again, the control still on its choice.
+    const card = await openCard(page, collection, highToLow[0]);
+    await card.getByTestId('card-action-removeFromCollection').waitFor();
+    await shot(page, 'card-collected');
+    await headerBack(page);
+    await until(page, async () => (await tileIds(collection))[0] === held[0]._id, 'the reload');
+    assert.equal(await collection.locator('select').inputValue(), 'Value (Low to High)');
+  });
+
+  it('switches the for-sale flag through the service', async () => {
+    const page = await signInAsDemo(session);
+    const collection = await openCollectionTab(page);
+    await tilesIn(collection).first().waitFor();
+    const [first] = await tileIds(collection);
+    const card = await openCard(page, collection, first);
+    await card.getByText('For Sale/Trade:').waitFor();
+    const toggle = card.getByRole('switch');
+    const before = await toggle.isChecked();
+    await toggle.click();
+    await until(page, async () => (await toggle.isChecked()) !== before, 'the switch');
+    await toggle.click();
+    await until(page, async () => (await toggle.isChecked()) === before, 'the switch back');
+  });
+
+  it('adds a card to the want list and cuts it again', async () => {
+    const page = await signInAsDemo(session);
+    const collection = await openCollectionTab(page);
+    await tilesIn(collection).first().waitFor();
+    const { collection: held, wantList } = await ownLists(page);
+    const target = held.find((card) => !wantList.some((wanted) => wanted._id === card._id));
+    assert.ok(target, 'a collected card the demo player does not want yet');
+
+    let card = await openCard(page, collection, target._id);
+    await card.getByTestId('card-action-addToWant').click();
+    const add = screenOf(page, 'AddtoWantList');
+    await add.getByText('How Many Do You Want?').waitFor();
+    await add.getByTestId('quantity-1').click();
+    await add.getByTestId('entry-price').click();
+    await add.getByTestId('entry-price').pressSequentially('1.5');
+    await add.getByTestId('entry-price').blur();
+    assert.equal(await add.getByTestId('entry-price').inputValue(), '1.50');
+    await shot(page, 'add-to-want-list');
+    await add.getByTestId('entry-submit').click();
+
+    // Back two steps, past the card screen, to the collection, which reloads.
+    await collection.waitFor({ state: 'visible' });
+    await collection.getByTestId('collection-toggle-Want List').click();
+    await collection.getByTestId(`card-tile-${target._id}`).waitFor();
+
+    card = await openCard(page, collection, target._id);
+    await card.getByTestId('card-action-removeFromWant').click();
+    await collection.waitFor({ state: 'visible' });
+    await until(
+      page,
+      async () => !(await tileIds(collection)).includes(target._id),
+      'the card to leave the want list',
+    );
+    assert.equal(await collection.getByText('Add to Want List').count(), 1);
+  });
+
+  it('shows why a refused change failed and stays on the card', async () => {
+    const page = await signInAsDemo(session);
+    const collection = await openCollectionTab(page);
+    await tilesIn(collection).first().waitFor();
+    const [first] = await tileIds(collection);
+    const card = await openCard(page, collection, first);
+    await card.getByTestId('card-action-removeFromCollection').waitFor();
+    // A login that the service no longer accepts.
+    await page.evaluate(() =>
+      window.localStorage.setItem('id_token', 'eyJhbGciOiJIUzI1NiJ9.e30.bad'),
+    );
+    await card.getByTestId('card-action-removeFromCollection').click();
+    const box = await dialog(page);
+    assert.match((await box.textContent()) ?? '', /log in again/i);
+    await shot(page, 'refused-cut');
+    await box.getByRole('button', { name: 'OK' }).click();
+    assert.ok(await card.isVisible());
+    await card.getByTestId('card-action-removeFromCollection').waitFor();
+  });
+});
