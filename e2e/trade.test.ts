@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../server/seed/demo';
+import { BrowserSession, serviceUrl } from './support/session';
+import { signInAsDemo, typeInto, waitForMainArea } from './support/signIn';
+
+const session = new BrowserSession();
+before(() => session.start());
+after(() => session.stop());
+
+const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
+const PASSWORD = 'Shuriken2024';
+
+interface Entry {
+  _id: string;
+  user: { _id: string; userName: string };
+  amount: string;
+  value: number;
+  forSale: boolean;
+}
+interface Card {
+  _id: string;
+  name: string;
+  image: string;
+  cardType: string;
+  characteristic: string;
+  entranceCost: number;
+  owned: Entry[];
+}
+interface Account {
+  id: string;
+  token: string;
+}
+
+/** Talks to the seeded service the way any client would, to set up and check what the app did. */
+async function api<T>(
+  token: string | null,
+  method: 'GET' | 'POST',
+  path: string,
+  form?: Record<string, string>,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (token) headers.Authorization = token;
+  if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  const response = await fetch(`${serviceUrl()}${path}`, {
+    method,
+    headers,
+    body: form && new URLSearchParams(form).toString(),
+  });
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+function account(token: string): Account {
+  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    _id: string;
+  };
+  return { id: payload._id, token };
+}
+
+async function logInDemo(): Promise<Account> {
+  const { token } = await api<{ token: string }>(null, 'POST', '/api/v1/users/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+  return account(token);
+}
+
+async function signUp(userName: string): Promise<Account & { email: string }> {
+  const email = `${userName}@example.test`;
+  const { token } = await api<{ token: string }>(null, 'POST', '/api/v1/users/signup', {
+    name: 'Trade Tester',
+    location: '',
+    userName,
+    email,
+    password: PASSWORD,
+  });
+  return { ...account(token), email };
+}
+
+async function logInAs(email: string): Promise<Page> {
+  const page = await session.newPage();
+  await page.getByTestId('signup-to-login').click();
+  await typeInto(page, 'login-email', email);
+  await typeInto(page, 'login-password', PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await waitForMainArea(page);
+  return page;
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
+describe('trade matches', () => {
+  it('lists a seeded for-sale copy of a wanted card, and "Message" starts a conversation with its picture', async () => {
+    const demo = await logInDemo();
+    const { wantList } = await api<{ wantList: { _id: string }[] }>(
+      demo.token,
+      'GET',
+      `/api/v1/users/${demo.id}`,
+    );
+    let match: { card: Card; entry: Entry } | undefined;
+    for (const { _id } of wantList) {
+      const card = await api<Card>(demo.token, 'GET', `/api/v1/posts/${_id}`);
+      const entry = card.owned.find((e) => e.forSale && e.value > 0.25 && e.user._id !== demo.id);
+      if (entry && !match) match = { card, entry };
+    }
+    assert.ok(match, 'the seed has a for-sale copy of a card the demo player wants');
+    const { card, entry } = match;
+    const key = `${card._id}/${entry._id}`;
+
+    const page = await signInAsDemo(session);
+    await page.getByRole('tab', { name: 'Collection' }).click();
+    await page.getByTestId('collection-trade-matches').click();
+    await page
+      .getByTestId('trade-progress')
+      .getByText(`${wantList.length} of `, { exact: false })
+      .waitFor();
+    const row = page.getByTestId(`trade-match-${key}`);
+    await row.waitFor();
+    const text = (await row.textContent()) ?? '';
+    assert.ok(text.includes(card.name), text);
+    assert.ok(text.includes(entry.user.userName), text);
+    assert.ok(text.includes(`$${entry.value.toFixed(2)} each`), text);
+    await screenshot(page, 'trade-matches');
+
+    await page.getByTestId(`trade-message-${key}`).click();
+    await page.getByTestId('start-chat-screen').waitFor();
+    const cardUrl = `${serviceUrl()}/${card.image}`;
+    await screenshot(page, 'trade-start-chat');
+    await typeInto(page, 'chat-input', 'Is your copy still for trade?');
+    await page.getByTestId('chat-input').press('Enter');
+    await page.getByRole('alertdialog').waitFor();
+
+    const chats = await api<{ _id: string; chatTo: { _id: string } }[]>(
+      demo.token,
+      'GET',
+      '/api/v1.1/chat/',
+    );
+    const chat = chats.find((c) => c.chatTo._id === entry.user._id);
+    assert.ok(chat, 'a conversation with the seller now exists');
+    const { conversation } = await api<{ conversation: { attachment?: { object_id: string } }[] }>(
+      demo.token,
+      'GET',
+      `/api/v1.1/chat/${chat._id}`,
+    );
+    assert.ok(
+      conversation.some((message) => message.attachment?.object_id === cardUrl),
+      'the first message carries the card picture',
+    );
+  });
+});
+
+describe('deck insights', () => {
+  it('shows a deck holding a banned card as not legal, on its tile and in the deck view', async () => {
+    const player = await signUp(`rogue${Date.now()}`);
+    const { banned } = await api<{ banned: Card[] }>(
+      player.token,
+      'GET',
+      '/api/v1/posts/list/view',
+    );
+    const bannedCard = banned[0];
+    const deck = await api<{ _id: string }>(player.token, 'POST', '/api/v1/decks/', {
+      image: bannedCard.image,
+      name: 'Forbidden Arts',
+    });
+    await api(player.token, 'POST', `/api/v1/decks/${deck._id}/add`, {
+      times: '2',
+      card: bannedCard._id,
+    });
+
+    const page = await logInAs(player.email);
+    await page.getByRole('tab', { name: 'Decks' }).click();
+    const mark = page.getByTestId(`deck-legality-mark-${deck._id}`);
+    await mark.waitFor();
+    assert.equal(await mark.textContent(), 'Not Legal');
+    await screenshot(page, 'decks-legality');
+
+    await page.getByTestId(`deck-tile-${deck._id}`).click();
+    await page.getByTestId('deck-legality-illegal').waitFor();
+    assert.equal(
+      await page.getByTestId(`deck-offence-${bannedCard._id}`).textContent(),
+      `${bannedCard.name}: Banned, 0 allowed, 2 in deck`,
+    );
+    await screenshot(page, 'deck-insights');
+  });
+
+  it('copies the text of a seeded deck to the clipboard with a confirmation', async () => {
+    const demo = await logInDemo();
+    const decks = await api<{ _id: string; name: string }[]>(demo.token, 'GET', '/api/v1/decks');
+    const seeded = decks.find((d) => d.name === 'Demo Storm Clan');
+    assert.ok(seeded, 'the demo player has the seeded deck');
+    const { deck: cards } = await api<{ deck: Card[] }>(
+      demo.token,
+      'GET',
+      `/api/v1/decks/${seeded._id}`,
+    );
+
+    const page = await signInAsDemo(session);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('tab', { name: 'Decks' }).click();
+    await page.getByTestId(`deck-tile-${seeded._id}`).click();
+    await page.getByTestId('deck-share').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    assert.equal(await dialog.locator('p').textContent(), 'Decklist copied to the clipboard.');
+
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = copied.split('\n');
+    assert.equal(lines[0], 'Demo Storm Clan');
+    // Every card of the deck is on one line with its number of copies.
+    const copies = new Map<string, number>();
+    for (const card of cards) copies.set(card.name, (copies.get(card.name) ?? 0) + 1);
+    for (const [name, count] of copies) {
+      assert.ok(lines.includes(`${count}x ${name}`), `${count}x ${name} in:\n${copied}`);
+    }
+    const counted = lines
+      .map((line) => /^(\d+)x /.exec(line)?.[1])
+      .filter((count): count is string => count !== undefined)
+      .reduce((sum, count) => sum + Number(count), 0);
+    assert.equal(counted, cards.length);
+    assert.ok(
+      lines.some((line) => /^Ninjas \(\d+\)$/.test(line)),
+      copied,
+    );
+  });
+});
