@@ -1,7 +1,7 @@
 import ServiceClient from '../ServiceClient';
 import { asRecord, listField, recordField, textField } from '../answers';
 import type { Card, TopUser, UserProfile } from '../records';
-import { clientRequest, directRequest, segment, sendForm } from './send';
+import { clientRequest, directRequest, directWrite, segment, sendForm } from './send';
 
 /** What sign-up and login answers give: the login token on success. */
 export interface TokenAnswer {
@@ -60,7 +60,9 @@ export async function registerPushToken(pushToken: string): Promise<void> {
   await directRequest('PATCH', '/api/v1/users/registerpush', [['token', pushToken]]);
 }
 
-/** `image` is the chosen picture's server-relative path. */
+/**
+ * `image` is the chosen picture's server-relative path. Rejects with a WriteFailure unless stored.
+ */
 export async function updatePicture(image: string): Promise<void> {
-  await directRequest('PATCH', '/api/v1/users/picture', [['image', image]]);
+  await directWrite('PATCH', '/api/v1/users/picture', [['image', image]]);
 }
