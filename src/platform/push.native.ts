@@ -33,9 +33,13 @@ function toNotice(message: RemoteMessage): PushNotice {
   };
 }
 
-function granted(messaging: Messaging, status: number): boolean {
-  const { AUTHORIZED, PROVISIONAL } = messaging.AuthorizationStatus;
-  return status === AUTHORIZED || status === PROVISIONAL;
+type Permission = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
+
+function granted(notifications: Notifications, permission: Permission): boolean {
+  return (
+    permission.granted ||
+    permission.ios?.status === notifications.IosAuthorizationStatus.PROVISIONAL
+  );
 }
 
 function firebaseLayer({
@@ -53,8 +57,11 @@ function firebaseLayer({
     }),
   });
   return {
-    hasPermission: async () => granted(messaging, await messaging.hasPermission(fcm)),
-    requestPermission: async () => granted(messaging, await messaging.requestPermission(fcm)),
+    // WARNING: Firebase's own permission request answers "authorized" on Android without asking,
+    // so Android 13 and later would never show the prompt and would hide every notification.
+    hasPermission: async () => granted(notifications, await notifications.getPermissionsAsync()),
+    requestPermission: async () =>
+      granted(notifications, await notifications.requestPermissionsAsync()),
     getToken: async () => (await messaging.getToken(fcm)) || null,
     onForegroundNotice: (handler) =>
       messaging.onMessage(fcm, async (message) => handler(toNotice(message))),
