@@ -66,7 +66,7 @@ async function openCard(page: Page, scope: Locator, id: string): Promise<Locator
 
 /** The back control of the header on show. */
 async function headerBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /back$/i }).locator('visible=true').first().click();
+  await page.getByLabel(/back$/i).locator('visible=true').first().click();
 }
 
 async function dialog(page: Page): Promise<Locator> {
