@@ -130,6 +130,57 @@ describe('the collection', () => {
     await until(page, async () => (await toggle.isChecked()) === before, 'the switch back');
   });
 
+  it('adds a wanted card to the collection as 2 foil at 4.50 for sale, then switches it off', async () => {
+    const page = await signInAsDemo(session);
+    const collection = await openCollectionTab(page);
+    await tilesIn(collection).first().waitFor();
+    const { collection: held, wantList } = await ownLists(page);
+    const target = wantList.find((card) => !held.some((owned) => owned._id === card._id));
+    assert.ok(target, 'a wanted card the demo player does not own');
+
+    await collection.getByTestId('collection-toggle-Want List').click();
+    let card = await openCard(page, collection, target._id);
+    await card.getByTestId('card-action-addToCollection').click();
+    const add = screenOf(page, 'AddtoCollection');
+    await add.getByText('How Many Do You Have?').waitFor();
+    await add.getByTestId('quantity-2').click();
+    if (await add.getByTestId('printing-foil').count())
+      await add.getByTestId('printing-foil').click();
+    await add.getByTestId('entry-price').click();
+    await add.getByTestId('entry-price').pressSequentially('4.5');
+    await add.getByTestId('entry-price').blur();
+    await shot(page, 'add-to-collection');
+
+    // The question can be left without an answer, which changes nothing.
+    await add.getByTestId('entry-submit').click();
+    let box = await dialog(page);
+    assert.match((await box.textContent()) ?? '', /Is this card for sale or trade\?/);
+    assert.deepEqual(await box.getByRole('button').allTextContents(), ['Yes', 'No', 'Cancel']);
+    await shot(page, 'for-sale-question');
+    await page.keyboard.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    assert.equal(await add.getByTestId('entry-price').inputValue(), '4.50');
+
+    await add.getByTestId('entry-submit').click();
+    box = await dialog(page);
+    await box.getByRole('button', { name: 'Yes' }).click();
+    await collection.waitFor({ state: 'visible' });
+    await collection.getByTestId('collection-toggle-Collection').click();
+    await collection.getByTestId(`card-tile-${target._id}`).waitFor();
+
+    card = await openCard(page, collection, target._id);
+    await card.getByTestId('card-action-removeFromCollection').waitFor();
+    const toggle = card.getByRole('switch');
+    await until(page, () => toggle.isChecked(), 'the switch to show the copy for sale');
+    await card
+      .getByTestId('demand-Owns-' + (await ownLists(page)).userId)
+      .getByText('Owns 2 ')
+      .waitFor();
+    await card.getByText('Values the card at $4.50').first().waitFor();
+    await toggle.click();
+    await until(page, async () => !(await toggle.isChecked()), 'the switch to go off');
+  });
+
   it('adds a card to the want list and cuts it again', async () => {
     const page = await signInAsDemo(session);
     const collection = await openCollectionTab(page);
