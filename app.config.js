@@ -11,7 +11,10 @@ const present = (file) => fs.existsSync(path.join(__dirname, file));
 module.exports = ({ config }) => {
   const android = present(ANDROID_FILE);
   const ios = present(IOS_FILE);
-  const plugins = [...(config.plugins ?? []), 'expo-notifications'];
+  const plugins = [
+    ...(config.plugins ?? []),
+    ['expo-notifications', { icon: './assets/images/notificationIcon.png', color: '#e05d24' }],
+  ];
   // WARNING: the Firebase plugin stops prebuild with an error when a platform's file is missing.
   if (android || ios)
     plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
