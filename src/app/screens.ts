@@ -23,6 +23,8 @@ import Chat from '../screens/chat/Chat';
 import ChatHeaderPicture from '../screens/chat/ChatHeaderPicture';
 import ChatList from '../screens/chat/ChatList';
 import StartChat from '../screens/chat/StartChat';
+import Profile, { MyProfile } from '../screens/cards/Profile';
+import Setting from '../screens/cards/Setting';
 import type { ScreenProps } from './nav';
 import { placeholderScreen } from './Placeholder';
 import type { RouteParams } from './routeParams';
@@ -58,9 +60,9 @@ export const screens: ScreenRegistry = {
   AddtoWantList: { component: AddtoWantList, title: cardTitle },
   Collection: { component: Collection },
   TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
-  Profile: { component: placeholderScreen('Profile') },
-  MyProfile: { component: placeholderScreen('MyProfile') },
-  Setting: { component: placeholderScreen('Setting') },
+  Profile: { component: Profile, title: 'Profile' },
+  MyProfile: { component: MyProfile, title: 'Profile' },
+  Setting: { component: Setting, title: 'Settings' },
   Decks: { component: Decks, title: 'Decks' },
   DeckList: { component: DeckList, title: '' },
   CreateDeck: { component: CreateDeck, title: '' },

@@ -1,0 +1,283 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import React from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Nav, ScreenProps } from '../../app/nav';
+import ActionIcon from '../../components/ActionIcon';
+import { actionColors } from '../../components/actionColors';
+import CardRow from '../../components/CardRow';
+import { cardRowHeight } from '../../components/cardSizing';
+import { messageTarget, openMessageTarget } from '../../components/messageTarget';
+import { serviceImageUrl } from '../../components/serviceImage';
+import { logError } from '../../platform/log';
+import { getChats, getUser } from '../../service/catalogue';
+import type { Card, UserProfile } from '../../service/records';
+import ServiceClient from '../../service/ServiceClient';
+import { timeSince } from '../chat/timeSince';
+import { profileContent } from './ProfileAnswer';
+import {
+  ACTIVITY_LINE_HEIGHT,
+  profileHeadHeight,
+  profileHeaderHeight,
+  profileSizes as sizes,
+} from './ProfileSizing';
+
+type ViewChoice = 'Collection' | 'Want List';
+type ActionButton = 'Message' | 'Settings';
+
+interface ProfileState {
+  /** The id of the user shown. */
+  _id: string;
+  /** Handed to the card rows: "other" on another user's profile, "" on one's own. */
+  searchType: 'other' | '';
+  actionButton: ActionButton;
+  User: UserProfile;
+  lastActive: string;
+  collection: Card[][];
+  wantList: Card[][];
+  viewChoice: ViewChoice;
+  selectCollection: string;
+  selectWantList: string;
+}
+
+const SHOWN = 'black';
+const NOT_SHOWN = actionColors.unselected;
+const ONLINE_GREEN = '#49F901';
+// The icon set dropped the "ios-mail"/"md-mail" names; these are their current glyphs.
+const mailGlyph = Platform.OS === 'ios' ? 'mail' : 'mail-sharp';
+
+const doNothing = () => undefined;
+
+/** One user's picture, details, last activity and card lists; the own profile leads to settings. */
+export default class Profile extends React.Component<ScreenProps<'Profile'>, ProfileState> {
+  state: ProfileState = {
+    _id: '',
+    searchType: 'other',
+    actionButton: 'Message',
+    User: { userName: '', picture: '', location: '', createdAt: '' },
+    lastActive: '',
+    collection: [],
+    wantList: [],
+    viewChoice: 'Collection',
+    selectCollection: SHOWN,
+    selectWantList: NOT_SHOWN,
+  };
+
+  private unsubscribeFocus?: () => void;
+  private closed = false;
+
+  componentDidMount() {
+    // Every appearance reloads, so a new picture or changed lists show on coming back.
+    this.unsubscribeFocus = this.props.nav.onFocusEvents({ willFocus: this.identity });
+  }
+
+  componentWillUnmount() {
+    this.closed = true;
+    this.unsubscribeFocus?.();
+  }
+
+  identity = async () => {
+    const user = this.props.nav.param('user');
+    if (user === 'self') {
+      await this.getSelf();
+      return;
+    }
+    if (!user) return;
+    await new Promise<void>((resolve) => this.setState({ _id: user }, resolve));
+    await this.getCards();
+  };
+
+  getSelf = async () => {
+    const profile = await new ServiceClient().getProfile();
+    if (!profile || this.closed) return;
+    await new Promise<void>((resolve) =>
+      this.setState({ _id: profile._id, searchType: '', actionButton: 'Settings' }, resolve),
+    );
+    await this.getCards();
+  };
+
+  getCards = async () => {
+    const id = this.state._id;
+    try {
+      const content = profileContent(await getUser(id));
+      if (!content) throw new TypeError('the user answer holds no profile or lists');
+      // An answer for a user shown before is not this profile's any more.
+      if (!this.closed && this.state._id === id) this.setState(content);
+    } catch (error) {
+      logError('Loading the profile failed', error);
+    }
+  };
+
+  toMessage = async () => {
+    const id = this.state._id;
+    if (!id) return;
+    try {
+      openMessageTarget(this.props.nav, messageTarget(await getChats(), id));
+    } catch (error) {
+      logError('Looking up the conversations failed', error);
+    }
+  };
+
+  toSettings = () => this.props.nav.open('Setting');
+
+  toCollection = () =>
+    this.setState({ viewChoice: 'Collection', selectCollection: SHOWN, selectWantList: NOT_SHOWN });
+
+  toWantList = () =>
+    this.setState({ viewChoice: 'Want List', selectCollection: NOT_SHOWN, selectWantList: SHOWN });
+
+  private renderRow: ListRenderItem<Card[]> = ({ item }) => (
+    <CardRow
+      cardRow={item}
+      navigation={this.props.nav}
+      handleLoad={doNothing}
+      searchType={this.state.searchType}
+    />
+  );
+
+  private renderActionButton() {
+    const message = this.state.actionButton === 'Message';
+    return (
+      <Pressable
+        style={styles.action}
+        onPress={message ? this.toMessage : this.toSettings}
+        accessibilityRole="button"
+        testID={message ? 'profile-message' : 'profile-settings'}
+      >
+        {message ? (
+          <Ionicons name={mailGlyph} size={20} color="#fff" />
+        ) : (
+          <ActionIcon name="add-circle-outline" size={20} color="#fff" />
+        )}
+        <Text style={styles.actionText}>{this.state.actionButton}</Text>
+      </Pressable>
+    );
+  }
+
+  private renderHeader() {
+    const { User, lastActive, viewChoice, selectCollection, selectWantList } = this.state;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return (
+      <View>
+        <View style={styles.head}>
+          <View style={styles.half}>
+            {User.picture ? (
+              <Image
+                source={{ uri: serviceImageUrl(User.picture) }}
+                style={styles.picture}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                accessibilityLabel="Profile picture"
+                testID="profile-picture"
+              />
+            ) : null}
+          </View>
+          <View style={[styles.half, styles.details]}>
+            <Text style={styles.detail} numberOfLines={1} testID="profile-name">
+              {text(User.userName)}
+            </Text>
+            <Text style={styles.detail} numberOfLines={1}>
+              {text(User.location)}
+            </Text>
+            {this.renderActionButton()}
+          </View>
+        </View>
+        <View style={styles.activity}>
+          <View style={styles.dot} />
+          <Text style={styles.activityText} testID="profile-last-login">
+            {`Last Login: ${timeSince(lastActive, new Date(), ' ago')}`}
+          </Text>
+        </View>
+        <View style={styles.toggleRow}>
+          {(
+            [
+              ['Collection', selectCollection, this.toCollection],
+              ['Want List', selectWantList, this.toWantList],
+            ] as const
+          ).map(([label, color, onPress]) => (
+            <Pressable
+              key={label}
+              style={[styles.toggle, { borderBottomColor: color }]}
+              onPress={onPress}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: viewChoice === label }}
+              testID={`profile-toggle-${label}`}
+            >
+              <Text style={[styles.toggleText, { color }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    );
+  }
+
+  render() {
+    const { viewChoice, collection, wantList } = this.state;
+    return (
+      <FlatList
+        style={styles.screen}
+        data={viewChoice === 'Collection' ? collection : wantList}
+        extraData={this.state}
+        renderItem={this.renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        ListHeaderComponent={this.renderHeader()}
+        testID="profile-list"
+      />
+    );
+  }
+}
+
+function keyOf(row: Card[], index: number): string {
+  return `${index}-${row.map((card) => card._id).join('-')}`;
+}
+
+function layoutOf(_data: ArrayLike<Card[]> | null | undefined, index: number) {
+  return { index, length: cardRowHeight, offset: profileHeaderHeight + index * cardRowHeight };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  head: { height: profileHeadHeight, flexDirection: 'row', alignItems: 'center' },
+  half: { width: '50%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '90%', height: sizes.picture },
+  details: { height: sizes.details, justifyContent: 'space-around', paddingRight: 8 },
+  detail: { fontWeight: 'bold', fontSize: 20, maxWidth: '100%' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: actionColors.add,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  actionText: { color: '#fff', fontSize: 16, fontWeight: '600', marginLeft: 6 },
+  activity: {
+    height: ACTIVITY_LINE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 12,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ONLINE_GREEN, marginRight: 6 },
+  activityText: { fontWeight: 'bold', fontSize: 14 },
+  toggleRow: { height: sizes.toggleRow, flexDirection: 'row' },
+  toggle: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
+  toggleText: { fontSize: 25 },
+});
+
+/** The same screen as the Profile tab's first screen, whose `user` is always "self". */
+export function MyProfile({ nav }: ScreenProps<'MyProfile'>) {
+  // The route's parameters are the profile's with `user` fixed to "self", so every read holds.
+  return <Profile nav={nav as unknown as Nav<'Profile'>} />;
+}
