@@ -1,5 +1,5 @@
 import type { Card } from '../../../service/records';
-import { deckLegality, offenceText, wholeRogueList, type RogueList } from './legality';
+import { deckLegality, offenceText, tileVerdict, wholeRogueList, type RogueList } from './legality';
 
 const card = (id: string, name = `Card ${id}`): Card => ({ _id: id, image: '', name });
 const copies = (id: string, count: number): Card[] => Array.from({ length: count }, () => card(id));
@@ -81,5 +81,17 @@ describe('wholeRogueList', () => {
     [{}, false],
   ])('%j is whole: %j', (answer, whole) => {
     expect(wholeRogueList(answer) !== null).toBe(whole);
+  });
+});
+
+describe('tileVerdict', () => {
+  it.each([
+    ['a legal deck', copies('free', 3), rogueList, 'legal'],
+    ['an illegal deck', copies('banned', 1), rogueList, 'illegal'],
+    ['a rogue list still loading', copies('banned', 1), undefined, null],
+    ['a failed rogue list', copies('free', 1), null, 'unknown'],
+    ['cards that are no list', { banned: 1 }, rogueList, 'unknown'],
+  ])('%s: %j', (_case, cards, list, verdict) => {
+    expect(tileVerdict(cards, list)).toBe(verdict);
   });
 });

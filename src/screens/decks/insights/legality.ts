@@ -116,3 +116,16 @@ export function verdictText(verdict: Verdict): string {
 export function offenceText({ name, status, limit, count }: Offence): string {
   return `${name}: ${status ?? 'Unlisted'}, ${limit} allowed, ${count} in deck`;
 }
+
+/**
+ * The verdict for a deck tile: null while the rogue list is loading (`undefined`), "unknown" for a
+ * deck whose cards did not come as a list.
+ */
+export function tileVerdict(
+  cards: unknown,
+  rogueList: RogueList | null | undefined,
+): Verdict | null {
+  if (rogueList === undefined) return null;
+  if (!Array.isArray(cards)) return 'unknown';
+  return deckLegality(cards as Card[], rogueList).verdict;
+}
