@@ -107,6 +107,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const started = Date.now();
     try {
       seedDatabase(db, { now: started, demoPasswordHash, publicUrl });
+      // Statistics let the planner pick the narrower card index when two filters combine.
+      db.exec('ANALYZE');
     } catch (error) {
       await app.close();
       db.close();

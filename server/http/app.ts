@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -29,6 +30,8 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
     allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
     maxAge: 600,
   });
+  // Answers go out compressed to clients that accept it; request bodies are taken as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   registerRequestLog(app, context.log);
   registerAuth(app, context);
 

@@ -6,12 +6,17 @@ import { notFound } from '../http/errors';
 type WildcardParams = { Params: { '*': string } };
 
 export function registerImageRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get<WildcardParams>('/uploads/*', { config: { public: true } }, async (request, reply) => {
-    const png = context.pictures.png(`uploads/${request.params['*']}`);
-    if (!png) throw notFound('No such picture');
-    return reply
-      .header('Content-Type', 'image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(png);
-  });
+  // PNG is compressed already.
+  app.get<WildcardParams>(
+    '/uploads/*',
+    { config: { public: true }, compress: false },
+    async (request, reply) => {
+      const png = context.pictures.png(`uploads/${request.params['*']}`);
+      if (!png) throw notFound('No such picture');
+      return reply
+        .header('Content-Type', 'image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(png);
+    },
+  );
 }

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { io } from 'socket.io-client';
+import { chooseContentCoding } from '../http/contentCoding';
+import { resultText, searchFilters } from '../routes/searchQuery';
+import { DATABASE_FILE } from '../service';
+import { CardStore } from '../store/cards';
+import {
+  logInAsDemo,
+  nextEvent,
+  startTestService,
+  type Member,
+  type TestService,
+} from './support/testService';
+import type { ChatRecord as Chat } from '../records';
+
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The bytes as sent, not decoded. */
+  body: Buffer;
+}
+
+function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+const DECODE = { gzip: gunzipSync, br: brotliDecompressSync } as const;
+
+describe('compressed and cached answers', () => {
+  let service: TestService;
+  let demo: Member;
+  const fetchAs = (pathAndQuery: string, encoding: string) =>
+    rawGet(`${service.url}${pathAndQuery}`, {
+      Authorization: demo.token,
+      'Accept-Encoding': encoding,
+    });
+
+  before(async () => {
+    service = await startTestService();
+    demo = await logInAsDemo(service.url);
+  });
+  after(() => service.close());
+
+  const routes = ['/api/v1/posts?', '/api/v1/decks/list/all', `/api/v1/posts/list/owned`];
+  for (const route of routes) {
+    for (const coding of ['gzip', 'br'] as const) {
+      it(`answers ${route} in ${coding} to a client that accepts it, equal to the plain answer`, async () => {
+        const plain = await fetchAs(route, 'identity');
+        assert.equal(plain.headers['content-encoding'], undefined);
+        const coded = await fetchAs(route, `${coding}, deflate`);
+        assert.equal(coded.status, 200);
+        assert.equal(coded.headers['content-encoding'], coding);
+        assert.match(String(coded.headers.vary), /accept-encoding/i);
+        assert.match(String(coded.headers['content-type']), /^application\/json/);
+        assert.ok(coded.body.length < plain.body.length / 3, `${coded.body.length} bytes`);
+        assert.deepEqual(
+          JSON.parse(DECODE[coding](coded.body).toString('utf8')),
+          JSON.parse(plain.body.toString('utf8')),
+        );
+      });
+    }
+  }
+
+  it('answers the same search from its cache as a fresh build from the database', async () => {
+    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
+    const fresh = new CardStore(db);
+    try {
+      const queries = [
+        '',
+        'symbol=fire&',
+        'type=ninja&entranceCost=3&',
+        'search=storm&symbol=water&',
+        'search=&characteristic=&cardEffect=&',
+        'combatAttr=no-such-attribute&',
+      ];
+      for (const query of queries) {
+        const { json, count } = fresh.searchJson(
+          searchFilters(Object.fromEntries(new URLSearchParams(query))),
+        );
+        const expected = { posts: JSON.parse(json) as unknown, result: resultText(count) };
+        // The first request builds the answer; the later ones are served from the cache.
+        for (const encoding of ['identity', 'gzip', 'identity', 'gzip']) {
+          const answer = await fetchAs(`/api/v1/posts?${query}`, encoding);
+          const text = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+          assert.deepEqual(JSON.parse(text.toString('utf8')), expected, `${query} ${encoding}`);
+        }
+      }
+    } finally {
+      db.close();
+    }
+  });
+
+  it('keeps refusals of malformed searches as they are', async () => {
+    const answer = await fetchAs('/api/v1/posts?entranceCost=x', 'gzip');
+    assert.equal(answer.status, 400);
+    assert.match(String(answer.headers['content-type']), /^application\/json/);
+  });
+
+  it('sends pictures as PNG, never re-encoded', async () => {
+    const [card] = (
+      JSON.parse((await fetchAs('/api/v1/posts?type=ninja&', 'identity')).body.toString()) as {
+        posts: { image: string }[];
+      }
+    ).posts;
+    const picture = await rawGet(`${service.url}/${card.image}`, { 'Accept-Encoding': 'gzip, br' });
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.deepEqual([...picture.body.subarray(1, 4)], [0x50, 0x4e, 0x47]);
+  });
+
+  it('leaves the chat channel working over long polling as well as WebSocket', async () => {
+    const chats = (await demo.api.get<Chat[]>('/api/v1.1/chat/')).body;
+    const chat = chats[0];
+    const socket = io(service.url, {
+      auth: { token: demo.token },
+      transports: ['polling'],
+      reconnection: false,
+      forceNew: true,
+    });
+    try {
+      await nextEvent(socket, 'connect');
+      socket.emit('userJoined', demo.id, chat._id, chat.chatTo._id);
+      const echoed = nextEvent<Chat>(socket, 'message');
+      socket.emit('message', { text: 'over polling' }, chat._id, chat.chatTo._id);
+      assert.equal((await echoed).conversation[0].message, 'over polling');
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('runs searches on a database with planner statistics', () => {
+    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const indexes = db
+        .prepare<[], string>("SELECT idx FROM sqlite_stat1 WHERE tbl = 'cards'")
+        .pluck()
+        .all();
+      for (const index of ['cards_by_symbol', 'cards_by_type', 'cards_by_set']) {
+        assert.ok(indexes.includes(index), index);
+      }
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the content coding of an answer', () => {
+  const cases: [string | undefined, string][] = [
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.4', 'gzip'],
+    ['GZIP;Q=1', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', 'identity'],
+    ['deflate, identity', 'identity'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['gzip;q=nonsense', 'identity'],
+  ];
+  for (const [header, coding] of cases) {
+    it(`is ${coding} for Accept-Encoding ${JSON.stringify(header)}`, () => {
+      assert.equal(chooseContentCoding(header), coding);
+    });
+  }
+});
