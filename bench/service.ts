@@ -216,8 +216,11 @@ async function readFigures(service: RunningService): Promise<void> {
     await measure(api.get(unfiltered, 'identity')),
   );
   print('GET /api/v1/posts? (unfiltered, gzip)', await measure(api.get(unfiltered, 'gzip')));
-  print('GET /api/v1/posts?symbol=fire&', await measure(api.get(oneFilter, 'gzip')));
-  print('GET /api/v1/users/{id}', await measure(api.get(`/api/v1/users/${demoId}`, 'gzip')));
+  print('GET /api/v1/posts?symbol=fire& (identity)', await measure(api.get(oneFilter, 'identity')));
+  print('GET /api/v1/posts?symbol=fire& (gzip)', await measure(api.get(oneFilter, 'gzip')));
+  const user = `/api/v1/users/${demoId}`;
+  print('GET /api/v1/users/{id} (identity)', await measure(api.get(user, 'identity')));
+  print('GET /api/v1/users/{id} (gzip)', await measure(api.get(user, 'gzip')));
 
   const chats = await api.json<{ _id: string; chatTo: { _id: string } }[]>('/api/v1.1/chat/');
   const chat = chats[0];
