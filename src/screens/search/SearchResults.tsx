@@ -18,8 +18,9 @@ type SearchResultsState = Record<SectionField, Card[][]> & {
 };
 
 const HEADING_HEIGHT = 40;
-// Enough rows to fill the window at once, so the first frame shows no blank band.
-const ROWS_PER_WINDOW = Math.ceil(startDevice.height / cardRowHeight) + 1;
+// Rows enough to fill the part of the window between the header and the tab bar (about 85% of
+// it) on the first frame; more would only delay that frame for a long answer.
+const ROWS_PER_WINDOW = Math.ceil((startDevice.height * 0.85) / cardRowHeight);
 const doNothing = () => undefined;
 
 export default class SearchResults extends React.Component<

@@ -1,0 +1,34 @@
+import { performance } from 'node:perf_hooks';
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Runs `run` a few times to warm up, then `samples` times; the median time in ms. */
+export async function medianTime(
+  run: () => unknown,
+  samples: number,
+  warmUp = Math.ceil(samples / 10),
+): Promise<number> {
+  for (let i = 0; i < warmUp; i += 1) await run();
+  const times: number[] = [];
+  for (let i = 0; i < samples; i += 1) {
+    const started = performance.now();
+    await run();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+export const ms = (value: number): string => `${value.toFixed(2)} ms`;
+export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** Prints rows of cells as aligned columns under a heading. */
+export function printTable(heading: string, rows: readonly (readonly string[])[]): void {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  console.log(`\n${heading}`);
+  for (const row of rows) {
+    console.log(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('   ')}`);
+  }
+}

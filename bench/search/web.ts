@@ -1,0 +1,182 @@
+// The app's web export in headless Chromium, on a phone-sized window: the results' first rows and
+// mounted rows for an answer of every card against one of 12, one option press on the search
+// screen, and what the first search screen loads.
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { BrowserSession } from '../../e2e/support/session';
+import { signInAsDemo, waitForMainArea } from '../../e2e/support/signIn';
+import { startWebStack } from '../../e2e/support/webStack';
+import { kib, median, ms, printTable } from './figures';
+import { INSTRUMENT_SEARCH, PRESS_AND_WAIT_FRAME } from './instrument';
+import { searchScreen } from './searchScreen';
+
+declare global {
+  interface Window {
+    searchBench: { answerAt: number; firstRowsAt: number };
+  }
+}
+
+const RESULT_RUNS = 15;
+const PRESS_RUNS = 15;
+const SMALL_ANSWER = 12;
+
+async function gzippedJs(dist: string): Promise<{ raw: number; gzipped: number }> {
+  const entries = await readdir(dist, { withFileTypes: true, recursive: true });
+  let raw = 0;
+  let gzipped = 0;
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const bytes = await readFile(path.join(entry.parentPath, entry.name));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzipped };
+}
+
+interface ResultRun {
+  firstRows: number;
+  mountedRows: number;
+  shownRows: number;
+}
+
+/** Searches unfiltered; the answer is every card, or only the first few when `limit` is given. */
+async function resultRun(page: Page, limit?: number): Promise<ResultRun & { cards: number }> {
+  let cards = 0;
+  await page.unroute('**/api/v1/posts?**');
+  await page.route('**/api/v1/posts?**', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { posts: unknown[]; result: string };
+    const posts = limit === undefined ? answer.posts : answer.posts.slice(0, limit);
+    cards = posts.length;
+    await route.fulfill({ response, json: { ...answer, posts } });
+  });
+  await page.evaluate(() => {
+    window.searchBench = { answerAt: 0, firstRowsAt: 0 };
+  });
+  await searchScreen.submit(page);
+  await page.waitForFunction(() => window.searchBench.firstRowsAt > 0);
+  // Lets the list finish drawing what it draws beyond the first window.
+  await page.waitForTimeout(1000);
+  const figures = await page.evaluate(() => {
+    const rows = Array.from(
+      document.querySelectorAll('[data-testid="screen-SearchResults"] [data-testid="card-row"]'),
+    );
+    const visible = rows.filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    });
+    return {
+      firstRows: window.searchBench.firstRowsAt - window.searchBench.answerAt,
+      mountedRows: rows.length,
+      shownRows: visible.length,
+    };
+  });
+  await searchScreen.backFromResults(page);
+  return { ...figures, cards };
+}
+
+async function resultsFigures(page: Page): Promise<void> {
+  const runs = { all: [] as ResultRun[], small: [] as ResultRun[] };
+  let totalCards = 0;
+  // Alternated, so both answers meet the same warm caches.
+  for (let run = 0; run < RESULT_RUNS; run += 1) {
+    const all = await resultRun(page);
+    totalCards = all.cards;
+    runs.all.push(all);
+    runs.small.push(await resultRun(page, SMALL_ANSWER));
+  }
+  const first = (list: ResultRun[]) => median(list.map((r) => r.firstRows));
+  const most = (list: ResultRun[], key: keyof ResultRun) => Math.max(...list.map((r) => r[key]));
+  printTable(`Results: answer to first rows drawn, median of ${RESULT_RUNS}`, [
+    ['answer', 'first rows', 'mounted rows', 'rows in the window', 'rows in the answer (at most)'],
+    [
+      `${totalCards} cards`,
+      ms(first(runs.all)),
+      String(most(runs.all, 'mountedRows')),
+      String(most(runs.all, 'shownRows')),
+      String(Math.ceil(totalCards / 3)),
+    ],
+    [
+      `${SMALL_ANSWER} cards`,
+      ms(first(runs.small)),
+      String(most(runs.small, 'mountedRows')),
+      String(most(runs.small, 'shownRows')),
+      String(SMALL_ANSWER / 3),
+    ],
+    ['ratio', `${(first(runs.all) / first(runs.small)).toFixed(2)}`, '', '', ''],
+  ]);
+}
+
+async function pressFigures(page: Page): Promise<void> {
+  const target = await searchScreen.openCombatBlock(page);
+  const presses: { time: number; changed: number }[] = [];
+  for (let run = 0; run < PRESS_RUNS; run += 1) {
+    const option = await target(run);
+    presses.push(
+      await option.evaluate((element, script) => (0, eval)(script)(element), PRESS_AND_WAIT_FRAME),
+    );
+  }
+  printTable(`Search screen: one option press with the combat block open, ${PRESS_RUNS} presses`, [
+    ['press to next frame (median)', 'slowest', 'DOM nodes changed (median)'],
+    [
+      ms(median(presses.map((p) => p.time))),
+      ms(Math.max(...presses.map((p) => p.time))),
+      String(median(presses.map((p) => p.changed))),
+    ],
+  ]);
+}
+
+/** Bytes of the app's own images loaded from opening the search tab until the network is quiet. */
+async function firstSearchScreenImages(
+  page: Page,
+  appUrl: string,
+): Promise<{ count: number; bytes: number }> {
+  let count = 0;
+  let bytes = 0;
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'image' || !response.url().startsWith(appUrl)) return;
+    pending.push(
+      response.body().then(
+        (body) => {
+          count += 1;
+          bytes += body.length;
+        },
+        () => undefined,
+      ),
+    );
+  });
+  await searchScreen.open(page);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await Promise.all(pending);
+  return { count, bytes };
+}
+
+export async function webFigures(): Promise<void> {
+  const stack = await startWebStack();
+  process.env.E2E_APP_URL = stack.appUrl;
+  const session = new BrowserSession();
+  try {
+    await session.start();
+    const js = await gzippedJs(stack.dist);
+    const page = await signInAsDemo(session);
+    // Started again with the marks in place; the stored login brings it back to the main area.
+    await page.addInitScript(INSTRUMENT_SEARCH);
+    await page.reload();
+    await waitForMainArea(page);
+    const images = await firstSearchScreenImages(page, stack.appUrl);
+    printTable('Web: what the first search screen loads', [
+      ['JavaScript', 'gzipped', 'icons on the search screen', 'icon bytes'],
+      [kib(js.raw), kib(js.gzipped), String(images.count), kib(images.bytes)],
+    ]);
+    await resultsFigures(page);
+    if (searchScreen.hasCombatBlock) await pressFigures(page);
+    else console.log('\nSearch screen: option press not measured (no filter form in this build)');
+  } finally {
+    await session.stop();
+    await stack.close();
+  }
+}
