@@ -72,7 +72,9 @@ describe('login', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'wrong');
     fireEvent.press(screen.getByTestId('login-submit'));
 
-    await waitFor(() => expect(alerts).toHaveBeenCalledWith(text()));
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(text(), undefined, undefined, expect.anything()),
+    );
     expect(opened).toEqual([]);
     await expect(readToken()).resolves.toBeNull();
     expect(screen.getByTestId('login-email')).toHaveDisplayValue('someone@vantor.test');

@@ -74,7 +74,14 @@ describe('sign up', () => {
     fireEvent.changeText(screen.getByTestId('signup-password'), 'short');
     fireEvent.press(screen.getByTestId('signup-submit'));
 
-    await waitFor(() => expect(alerts).toHaveBeenCalledWith(SIGNUP_FAILED_TEXT));
+    await waitFor(() =>
+      expect(alerts).toHaveBeenCalledWith(
+        SIGNUP_FAILED_TEXT,
+        undefined,
+        undefined,
+        expect.anything(),
+      ),
+    );
     expect(opened).toEqual([]);
     await expect(readToken()).resolves.toBeNull();
     expect(screen.getByTestId('signup-username')).toHaveDisplayValue('kai');
