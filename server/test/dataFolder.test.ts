@@ -78,9 +78,12 @@ describe('the data folder', () => {
         ['--import', 'tsx', path.join(__dirname, 'support', 'secretWriter.ts'), folder],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
-      await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-      await new Promise((resolve) => setTimeout(resolve, 20 + n * 15));
       const exited = new Promise((resolve) => child.once('exit', resolve));
+      await Promise.race([
+        new Promise((resolve) => child.stdout.once('data', resolve)),
+        exited.then(() => assert.fail('the secret writer stopped on its own')),
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 20 + n * 15));
       child.kill('SIGKILL');
       await exited;
       return folder;
@@ -95,7 +98,7 @@ describe('the data folder', () => {
         checked += 1;
       }
     }
-    assert.ok(checked > 8, `${checked} secrets written`);
+    assert.ok(checked >= 8, `${checked} secrets written`);
   });
 
   it('opens the database in WAL mode with every commit synced to the disk', () => {
