@@ -1,0 +1,218 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../server/seed/demo';
+import { PROFILE_PICTURES } from '../src/game/vocabulary';
+import { BrowserSession, serviceUrl } from './support/session';
+import { signInAsDemo, signUpNewPlayer, typeInto } from './support/signIn';
+
+const session = new BrowserSession();
+before(() => session.start());
+after(() => session.stop());
+
+interface ServiceUser {
+  token: string;
+  id: string;
+}
+
+async function api(path: string, token: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(`${serviceUrl()}${path}`, {
+    ...init,
+    headers: { Authorization: token, ...(init.headers ?? {}) },
+  });
+  return response.json();
+}
+
+function idOf(token: string): string {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString())._id;
+}
+
+async function logIn(email: string, password: string): Promise<ServiceUser> {
+  const response = await fetch(`${serviceUrl()}/api/v1/users/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password }).toString(),
+  });
+  const { token } = (await response.json()) as { token: string };
+  return { token, id: idOf(token) };
+}
+
+/** The token the app stored for the player signed in on `page`. */
+async function tokenOn(page: Page): Promise<ServiceUser> {
+  const token = await page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const value = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+      if (/^eyJ[\w-]*\.[\w-]*\.[\w-]*$/.test(value)) return value;
+    }
+    return '';
+  });
+  assert.ok(token, 'no login token stored in the browser');
+  return { token, id: idOf(token) };
+}
+
+interface ChatSummary {
+  _id: string;
+  chatTo: { _id: string };
+  unreadCount: number;
+  conversation: { message: string; attachment?: { object_id: string } }[];
+}
+
+async function chatWith(user: ServiceUser, otherId: string): Promise<ChatSummary | undefined> {
+  const chats = (await api('/api/v1.1/chat/', user.token)) as ChatSummary[];
+  return chats.find((chat) => chat.chatTo._id === otherId);
+}
+
+async function waitFor<T>(page: Page, read: () => Promise<T | undefined>): Promise<T> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const value = await read();
+    if (value !== undefined) return value;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('gave up waiting');
+}
+
+/** Opens a player's profile from the members list, filtered by the player's name. */
+async function openProfileOf(page: Page, userName: string, userId: string): Promise<void> {
+  await page.getByTestId('screen-News').getByText('See All Members').click();
+  const members = page.getByTestId('screen-CommunityMembers');
+  await members.waitFor({ state: 'visible' });
+  await typeInto(page, 'members-filter', userName);
+  await members.getByTestId(`user-tile-${userId}`).click();
+  await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
+  await page.getByTestId('screen-Profile').getByText(userName, { exact: true }).waitFor();
+}
+
+async function sendFromComposer(page: Page, screen: string, text: string): Promise<void> {
+  const input = page.getByTestId(screen).getByTestId('chat-input');
+  await input.click();
+  await input.pressSequentially(text);
+  await page.getByTestId(screen).getByTestId('GC_SEND_TOUCHABLE').click();
+}
+
+async function dismissDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(text, { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
+async function openChatList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'News' }).click();
+  await page.getByTestId('news-chat').click();
+  await page.getByTestId('screen-ChatList').waitFor({ state: 'visible' });
+}
+
+/** The demo player's first card listed for sale at a price the card screen shows. */
+async function demoCardForSale(demo: ServiceUser): Promise<string> {
+  const user = (await api(`/api/v1/users/${demo.id}`, demo.token)) as {
+    collection: {
+      _id: string;
+      owned: { user: string; value: number | string; forSale: boolean }[];
+    }[];
+  };
+  const card = user.collection.find((candidate) =>
+    candidate.owned.some(
+      (entry) => entry.user === demo.id && entry.forSale && Number(entry.value) > 0.25,
+    ),
+  );
+  assert.ok(card, 'the demo player has no card for sale');
+  return card._id;
+}
+
+describe('messaging', () => {
+  it('two newcomers write to the demo player, who answers live', async () => {
+    const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const cardId = await demoCardForSale(demo);
+
+    // A newcomer writes from the owner row of one of the demo player's cards, with the card.
+    const { page: buyer } = await signUpNewPlayer(session);
+    const buyerUser = await tokenOn(buyer);
+    await openProfileOf(buyer, DEMO_ACCOUNT.userName, demo.id);
+    const lastLogin = buyer.getByTestId('profile-last-login');
+    await buyer.waitForFunction(
+      (el) => /^Last Login: \S+/.test(el?.textContent ?? ''),
+      await lastLogin.elementHandle(),
+    );
+    await buyer.getByTestId(`card-tile-${cardId}`).click();
+    await buyer.getByTestId('screen-OtherCard').waitFor({ state: 'visible' });
+    await buyer
+      .getByTestId(`demand-Owns-${demo.id}`)
+      .getByRole('button', { name: 'Message' })
+      .click();
+    await buyer.getByTestId('screen-StartChat').waitFor({ state: 'visible' });
+    await sendFromComposer(buyer, 'screen-StartChat', 'Is this one still for trade?');
+    await dismissDialog(buyer, 'Message Sent!');
+    await buyer.getByTestId('screen-OtherCard').waitFor({ state: 'visible' });
+    const started = await waitFor(buyer, () => chatWith(buyerUser, demo.id));
+    assert.equal(started.conversation[0].message, 'Is this one still for trade?');
+    assert.match(started.conversation[0].attachment?.object_id ?? '', /\/uploads\/cards\/.+\.png$/);
+
+    // Another newcomer writes from the profile, without a card.
+    const { page: other } = await signUpNewPlayer(session);
+    const otherUser = await tokenOn(other);
+    await openProfileOf(other, DEMO_ACCOUNT.userName, demo.id);
+    await other.getByTestId('profile-message').click();
+    await other.getByTestId('screen-StartChat').waitFor({ state: 'visible' });
+    await sendFromComposer(other, 'screen-StartChat', 'Hi from your profile');
+    await dismissDialog(other, 'Message Sent!');
+    await other.getByTestId('screen-Profile').waitFor({ state: 'visible' });
+    const plain = await waitFor(other, () => chatWith(otherUser, demo.id));
+    assert.equal(plain.conversation[0].attachment, undefined);
+
+    // The demo player sees both as unread and opens the one with the card.
+    const demoPage = await signInAsDemo(session);
+    await openChatList(demoPage);
+    await demoPage.getByTestId(`chat-unread-${started._id}`).waitFor();
+    await demoPage.getByTestId(`chat-unread-${plain._id}`).waitFor();
+    await demoPage.getByTestId(`chat-item-${started._id}`).click();
+    const demoChat = demoPage.getByTestId('screen-Chat');
+    await demoChat.waitFor({ state: 'visible' });
+    await demoChat.getByText('Is this one still for trade?').waitFor();
+    await demoChat.getByRole('img', { name: 'Card picture' }).first().waitFor();
+
+    // The newcomer opens the conversation; the demo player's reply arrives without a reload.
+    await openChatList(buyer);
+    await buyer.getByTestId(`chat-item-${started._id}`).click();
+    const buyerChat = buyer.getByTestId('screen-Chat');
+    await buyerChat.getByText('Is this one still for trade?').waitFor();
+    await sendFromComposer(demoPage, 'screen-Chat', 'Yes, make me an offer');
+    await buyerChat.getByText('Yes, make me an offer').waitFor();
+    await sendFromComposer(buyer, 'screen-Chat', 'Two Rares?');
+    await demoChat.getByText('Two Rares?').waitFor();
+
+    // Read on the demo player's side: the list shows no mark for it any more.
+    await openChatList(demoPage);
+    await demoPage.getByTestId(`chat-item-${started._id}`).waitFor();
+    await demoPage.getByTestId(`chat-unread-${plain._id}`).waitFor();
+    assert.equal(await demoPage.getByTestId(`chat-unread-${started._id}`).count(), 0);
+  });
+});
+
+describe('own profile and settings', () => {
+  it('a chosen picture shows on the own profile; logout leads to sign-up, also after a reload', async () => {
+    const { page, userName } = await signUpNewPlayer(session);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const profile = page.getByTestId('screen-MyProfile');
+    await profile.getByText(userName, { exact: true }).waitFor();
+    await profile.getByText(/^Last Login: \S+/).waitFor();
+    await profile.getByTestId('profile-settings').click();
+    await page.getByTestId('screen-Setting').waitFor({ state: 'visible' });
+
+    await page.getByTestId('r3-1').click();
+    await profile.waitFor({ state: 'visible' });
+    const chosen = PROFILE_PICTURES[7].split('/')[1];
+    await page.waitForFunction(
+      (name) =>
+        Array.from(document.querySelectorAll('[data-testid="screen-MyProfile"] img')).some((img) =>
+          decodeURIComponent(img.getAttribute('src') ?? '').endsWith(name),
+        ),
+      chosen,
+    );
+
+    await profile.getByTestId('profile-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('signup-submit').waitFor({ state: 'visible' });
+    await page.reload();
+    await page.getByTestId('signup-submit').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('screen-News').count(), 0);
+  });
+});
