@@ -1,8 +1,10 @@
 // How the benchmark works the search screen, as a user would.
 import type { Locator, Page } from 'playwright-core';
 
+const COMBAT_OPTIONS = '[data-testid="combat-block"] [data-testid^="option-"]';
+
 export const searchScreen = {
-  hasCombatBlock: false,
+  hasCombatBlock: true,
 
   async open(page: Page): Promise<void> {
     await page.getByRole('tab', { name: /Search/ }).click();
@@ -19,8 +21,13 @@ export const searchScreen = {
     await page.getByTestId('screen-Search').waitFor({ state: 'visible' });
   },
 
-  /** Opens the combat block; gives the option to press on each run. */
+  /** Chooses the type that opens the combat block; gives a different attribute for each run. */
   async openCombatBlock(page: Page): Promise<(run: number) => Promise<Locator>> {
-    return async () => page.getByTestId('screen-Search');
+    const form = page.getByTestId('screen-Search');
+    await form.getByTestId('option-ninjaType').click();
+    await form.getByTestId('combat-block').waitFor({ state: 'visible' });
+    const options = form.locator(COMBAT_OPTIONS);
+    const count = await options.count();
+    return async (run) => options.nth(1 + (run % (count - 1)));
   },
 };
