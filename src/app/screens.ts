@@ -13,6 +13,7 @@ import ChatHeaderButton from '../screens/community/ChatHeaderButton';
 import CommunityDecks from '../screens/community/CommunityDecks';
 import CommunityMembers from '../screens/community/CommunityMembers';
 import News from '../screens/community/News';
+import Search from '../screens/search/Search';
 import SearchResults from '../screens/search/SearchResults';
 import TradeMatches from '../screens/trade/TradeMatches';
 import AddToDeck from '../screens/decks/AddToDeck';
@@ -26,7 +27,6 @@ import StartChat from '../screens/chat/StartChat';
 import Profile, { MyProfile } from '../screens/cards/Profile';
 import Setting from '../screens/cards/Setting';
 import type { ScreenProps } from './nav';
-import { placeholderScreen } from './Placeholder';
 import type { RouteParams } from './routeParams';
 import type { ScreenRoute } from './routeTable';
 
@@ -52,7 +52,7 @@ export const screens: ScreenRegistry = {
   CardList: { component: CardList, title: '' },
   Characteristics: { component: Characteristics, title: 'Rulebook' },
   ChatList: { component: ChatList, title: 'Chats' },
-  Search: { component: placeholderScreen('Search') },
+  Search: { component: Search, title: 'Search' },
   SearchResults: { component: SearchResults, title: 'Search Results' },
   Card: { component: CardScreen, title: cardTitle },
   OtherCard: { component: CardScreen, title: cardTitle },

@@ -1,0 +1,34 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+type SearchFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onFocus' | 'testID' | 'accessibilityLabel'
+>;
+
+/**
+ * A single-line, underlined text field. Its return key reads "done" and only closes the keyboard:
+ * a search starts from the "Search" control alone.
+ */
+export default function SearchField(props: SearchFieldProps) {
+  return (
+    <TextInput
+      {...props}
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      autoCorrect={false}
+      textAlign="left"
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    height: 40,
+    fontSize: 17,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: '#a9a9a9',
+  },
+});

@@ -1,0 +1,59 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FilterGroup, FilterOption } from './filterOptions';
+import type { ChooseOption } from './OptionIcon';
+import { OPTION_ICONS } from './searchIcons';
+
+interface SetEntryProps {
+  group: FilterGroup;
+  option: FilterOption;
+  opacity: number;
+  chosen: boolean;
+  onChoose: ChooseOption;
+}
+
+/** A set of the list: its icon at the set's opacity above its label, which is always in full. */
+function SetEntry({ group, option, opacity, chosen, onChoose }: SetEntryProps) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID={`option-${option.field}`}
+        accessibilityRole="button"
+        accessibilityLabel={option.label}
+        accessibilityState={{ selected: chosen }}
+        onPress={() => onChoose(group, option)}
+        style={styles.card}
+      >
+        <Image
+          testID={`icon-${option.field}`}
+          source={OPTION_ICONS[option.field]}
+          resizeMode="contain"
+          style={[styles.icon, { opacity }]}
+        />
+        <Text style={styles.label} numberOfLines={1}>
+          {option.label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(SetEntry);
+
+const styles = StyleSheet.create({
+  cell: { width: '50%', height: '100%', padding: 6 },
+  card: {
+    flex: 1,
+    padding: 6,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  icon: { flex: 1, width: '100%' },
+  label: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+});
