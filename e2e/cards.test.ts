@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { BrowserSession, serviceUrl } from './support/session';
-import { signInAsDemo } from './support/signIn';
+import { signInAsDemo, signUpNewPlayer, typeInto } from './support/signIn';
 
 const session = new BrowserSession();
 before(() => session.start());
@@ -74,6 +74,81 @@ async function dialog(page: Page): Promise<Locator> {
   await box.waitFor({ state: 'visible' });
   return box;
 }
+
+/** A card of a printing with both foil and regular copies, named by no other card. */
+async function rareCard(page: Page): Promise<{ _id: string; name: string }> {
+  const token = (await page.evaluate(() => window.localStorage.getItem('id_token'))) ?? '';
+  const answer = await fetch(`${serviceUrl()}/api/v1/posts?`, {
+    headers: { Authorization: token },
+  });
+  const { posts } = (await answer.json()) as {
+    posts: { _id: string; name: string; rarity: string }[];
+  };
+  const rare = posts.find(
+    (card) =>
+      card.rarity === ' Rare' &&
+      posts.filter((other) => other.name.toLowerCase().includes(card.name.toLowerCase())).length ===
+        1,
+  );
+  assert.ok(rare, 'the seed holds a rare card with a name of its own');
+  return rare;
+}
+
+describe('from a search to the collection', () => {
+  it('adds a found card as 2 foil at 4.50 for sale, lands on the results, and finds it in the Collection tab', async () => {
+    const { page } = await signUpNewPlayer(session);
+    const target = await rareCard(page);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await screenOf(page, 'Search').waitFor({ state: 'visible' });
+    await typeInto(page, 'search-query', target.name);
+    await page.getByTestId('search-submit').click();
+    const results = screenOf(page, 'SearchResults');
+    await results.getByTestId(`card-tile-${target._id}`).waitFor();
+
+    let card = await openCard(page, results, target._id);
+    assert.equal(await card.getByText('For Sale/Trade:').count(), 0);
+    await card.getByTestId('card-action-addToCollection').click();
+    const add = screenOf(page, 'AddtoCollection');
+    await add.getByTestId('quantity-2').click();
+    await add.getByTestId('printing-foil').click();
+    await add.getByTestId('entry-price').click();
+    await add.getByTestId('entry-price').pressSequentially('4.5');
+    await add.getByTestId('entry-price').blur();
+    await add.getByTestId('entry-submit').click();
+    const box = await dialog(page);
+    await box.getByRole('button', { name: 'Yes' }).click();
+
+    // Back two steps: past the card screen, onto the results.
+    await results.waitFor({ state: 'visible' });
+    await until(
+      page,
+      async () => !(await screenOf(page, 'AddtoCollection').count()),
+      'the add screen to close',
+    );
+    assert.equal(await screenOf(page, 'Card').count(), 0);
+
+    const collection = await openCollectionTab(page);
+    await collection.getByTestId(`card-tile-${target._id}`).waitFor();
+    card = await openCard(page, collection, target._id);
+    await card.getByTestId('card-action-removeFromCollection').waitFor();
+    const ownRow = card.getByTestId(`demand-Owns-${(await ownLists(page)).userId}`);
+    await ownRow.getByText('Owns 2 foil').waitFor();
+    await ownRow.getByText('Values the card at $4.50').waitFor();
+    await ownRow.getByText('Message').waitFor();
+    const toggle = card.getByRole('switch');
+    await until(page, () => toggle.isChecked(), 'the switch to show the copy for sale');
+    await shot(page, 'card-from-search');
+    await ownRow.scrollIntoViewIfNeeded();
+    await shot(page, 'demand-rows');
+    await toggle.click();
+    await until(page, async () => !(await toggle.isChecked()), 'the switch to go off');
+
+    // Cut again: back on the collection, which no longer holds it.
+    await card.getByTestId('card-action-removeFromCollection').click();
+    await collection.waitFor({ state: 'visible' });
+    await until(page, async () => (await tileIds(collection)).length === 0, 'an empty collection');
+  });
+});
 
 describe('the collection', () => {
   it('sorts by the player’s own prices and back, and keeps the choice on return', async () => {

@@ -70,7 +70,8 @@ function DemandRow({
         <Text style={styles.text} numberOfLines={1}>
           {`${action} ${typeof amount === 'string' ? amount : ''}`}
         </Text>
-        <Text style={styles.text} numberOfLines={1}>
+        {/* May wrap: the price must never be cut off. */}
+        <Text style={styles.text} numberOfLines={2}>
           {`Values the card at $${priceText(value)}`}
         </Text>
       </View>
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   },
   name: { maxWidth: '100%', height: NAME_LINE, fontSize: 13, marginTop: 2 },
   // Two thirds and one third of what the picture column leaves.
-  texts: { width: '50%', paddingHorizontal: 8, justifyContent: 'center' },
+  texts: { width: '50%', paddingHorizontal: 4, justifyContent: 'center' },
   text: { fontSize: demandRowSizes.textSize, marginVertical: 2 },
   buttonColumn: { width: '25%', alignItems: 'center', justifyContent: 'center' },
   message: {
