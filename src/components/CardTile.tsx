@@ -55,7 +55,12 @@ function CardTile({
 
   return (
     <View style={styles.cell}>
-      <Pressable onPress={toCardView} accessibilityRole="button" testID={`card-tile-${_id}`}>
+      <Pressable
+        onPress={toCardView}
+        accessibilityRole="button"
+        testID={`card-tile-${_id}`}
+        style={pressedStyle}
+      >
         <Image
           source={{ uri: `${SERVICE_URL}/${image}` }}
           priority="high"
@@ -71,6 +76,8 @@ function CardTile({
 
 export default memo(CardTile);
 
+const pressedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.pressed : undefined);
+
 const styles = StyleSheet.create({
   cell: {
     width: '33.3333%',
@@ -84,4 +91,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#e6e6e6',
   },
+  pressed: { opacity: 0.7 },
 });
