@@ -10,11 +10,11 @@ function props(overrides: Partial<ChoicePickerProps> = {}) {
   return {
     choices: CHOICES,
     selected: 'Choose Filter',
-    onChange: jest.fn(),
     sheetOpen: false,
-    onToggleSheet: jest.fn(),
     testID: 'filter',
     ...overrides,
+    onChange: jest.fn<void, [string]>(),
+    onToggleSheet: jest.fn<void, []>(),
   };
 }
 
