@@ -1,3 +1,4 @@
+import { isExtraDeck } from '../game/extraDeck';
 import type { Card } from '../service/records';
 
 /** What a deck tile shows when it does not show the owner. */
@@ -14,17 +15,6 @@ export const ZERO_COUNTS: DeckCounts = {
   jutsusNumber: 0,
   extraNumber: 0,
 };
-
-/** Ninjas whose characteristic holds one of these words belong to the Extra Deck. */
-const EXTRA_DECK_WORDS = ['REINFORCEMENT', 'SQUAD', 'Squad', 'Reinforcement'];
-
-function isExtraDeck(characteristic: unknown): boolean {
-  const words = Array.isArray(characteristic) ? characteristic : [characteristic];
-  return words.some(
-    (text) =>
-      typeof text === 'string' && EXTRA_DECK_WORDS.some((extraWord) => text.includes(extraWord)),
-  );
-}
 
 /**
  * One pass over a deck's cards, one count per element (copies count each time). Clients and any

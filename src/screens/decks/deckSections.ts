@@ -1,23 +1,10 @@
 import { cardLayout } from '../../components/cardLayout';
+import { isExtraDeck } from '../../game/extraDeck';
 import type { Card } from '../../service/records';
 
 /** The five kinds a deck view groups its cards into, in the order it shows them. */
 export const SECTION_KINDS = ['ninja', 'mission', 'jutsu', 'client', 'extra'] as const;
 export type SectionKind = (typeof SECTION_KINDS)[number];
-
-/** Ninjas whose characteristic holds one of these words, exactly as written, are Extra Deck cards. */
-const EXTRA_DECK_WORDS = ['REINFORCEMENT', 'SQUAD', 'Squad', 'Reinforcement'];
-
-/** A characteristic is one text (searched for the words) or a list of words (searched by element). */
-function isExtraDeck(characteristic: unknown): boolean {
-  if (Array.isArray(characteristic)) {
-    return characteristic.some((word) => EXTRA_DECK_WORDS.includes(word as string));
-  }
-  return (
-    typeof characteristic === 'string' &&
-    EXTRA_DECK_WORDS.some((word) => characteristic.includes(word))
-  );
-}
 
 /** The section a card is shown in; types are compared case included, other types have none. */
 export function sectionOf(card: Card): SectionKind | null {

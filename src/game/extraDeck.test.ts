@@ -1,0 +1,20 @@
+import { isExtraDeck } from './extraDeck';
+
+describe('isExtraDeck', () => {
+  it.each<[string, unknown, boolean]>([
+    ['Squad inside a text', 'Male,Leaf Squad,Storm Clan', true],
+    ['SQUAD', 'SQUAD 7', true],
+    ['Reinforcement', 'Sand Reinforcement', true],
+    ['REINFORCEMENT', 'REINFORCEMENT', true],
+    ['lower-case squad', 'leaf squad', false],
+    ['lower-case reinforcement', 'reinforcement', false],
+    ['a list holding Squad', ['Leaf', 'Squad'], true],
+    ['a list holding only a longer word', ['Squads'], false],
+    ['a list of other words', ['Leaf', 'Recruit'], false],
+    ['an empty text', '', false],
+    ['no characteristic', undefined, false],
+    ['a number', 7, false],
+  ])('%s: %p', (_case, characteristic, expected) => {
+    expect(isExtraDeck(characteristic)).toBe(expected);
+  });
+});
