@@ -90,7 +90,7 @@ async function resultsFigures(page: Page): Promise<void> {
   const first = (list: ResultRun[]) => median(list.map((r) => r.firstRows));
   const most = (list: ResultRun[], key: keyof ResultRun) => Math.max(...list.map((r) => r[key]));
   printTable(`Results: answer to first rows drawn, median of ${RESULT_RUNS}`, [
-    ['answer', 'first rows', 'mounted rows', 'rows in the window', 'rows in the answer (at most)'],
+    ['answer', 'first rows', 'mounted rows', 'rows in the window', 'cards / 3'],
     [
       `${totalCards} cards`,
       ms(first(runs.all)),
