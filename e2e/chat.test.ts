@@ -187,6 +187,64 @@ describe('messaging', () => {
   });
 });
 
+describe('sending a card', () => {
+  it('a card picked through the search arrives as a picture on both sides', async () => {
+    const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const { page } = await signUpNewPlayer(session);
+    const player = await tokenOn(page);
+    await api('/api/v1.1/chat/', player.token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        message: 'Which card?',
+        messageTo: demo.id,
+        image: '',
+      }).toString(),
+    });
+    const chat = await waitFor(page, () => chatWith(player, demo.id));
+
+    const demoPage = await signInAsDemo(session);
+    await openChatList(demoPage);
+    await demoPage.getByTestId(`chat-item-${chat._id}`).click();
+    const demoChat = demoPage.getByTestId('screen-Chat');
+    await demoChat.getByText('Which card?').waitFor();
+
+    await openChatList(page);
+    await page.getByTestId(`chat-item-${chat._id}`).click();
+    const own = page.getByTestId('screen-Chat');
+    await own.getByText('Which card?').waitFor();
+    await own.getByTestId('chat-actions').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Select A Card' }).click();
+    await page.getByTestId('screen-Search').waitFor({ state: 'visible' });
+    await page.getByTestId('search-submit').click();
+    const results = page.getByTestId('screen-SearchResults');
+    await results.waitFor({ state: 'visible' });
+    await results.locator('[data-testid^="card-tile-"]').first().click();
+    await page.getByTestId('screen-Card').waitFor({ state: 'visible' });
+    await page.getByTestId('card-action-chooseMainCard').click();
+
+    await own.waitFor({ state: 'visible' });
+    await own.getByRole('img', { name: 'Card picture' }).waitFor();
+    await demoChat.getByRole('img', { name: 'Card picture' }).waitFor();
+    const stored = await waitFor(page, async () => {
+      const found = await chatWith(player, demo.id);
+      return found && found.conversation.some((message) => message.attachment) ? found : undefined;
+    });
+    const card = stored.conversation.find((message) => message.attachment);
+    assert.match(card?.attachment?.object_id ?? '', /\/uploads\/cards\/.+\.png$/);
+    assert.equal(card?.message, '');
+
+    // Coming back to the conversation later does not send the card again.
+    await page.getByTestId('chat-header-picture').locator('visible=true').click();
+    await page.getByTestId('screen-Profile').waitFor({ state: 'visible' });
+    await page.getByLabel(/back$/i).locator('visible=true').first().click();
+    await own.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const after = await chatWith(player, demo.id);
+    assert.equal(after?.conversation.filter((message) => message.attachment).length, 1);
+  });
+});
+
 describe('own profile and settings', () => {
   it('a chosen picture shows on the own profile; logout leads to sign-up, also after a reload', async () => {
     const { page, userName } = await signUpNewPlayer(session);
