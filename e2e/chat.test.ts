@@ -246,8 +246,29 @@ describe('sending a card', () => {
 });
 
 describe('own profile and settings', () => {
-  it('a chosen picture shows on the own profile; logout leads to sign-up, also after a reload', async () => {
+  it('a chosen picture shows on the own profile; logout closes the conversation and leads to sign-up', async () => {
+    const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const { page, userName } = await signUpNewPlayer(session);
+    const player = await tokenOn(page);
+    await api('/api/v1.1/chat/', player.token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        message: 'Before I go',
+        messageTo: demo.id,
+        image: '',
+      }).toString(),
+    });
+    const chat = await waitFor(page, () => chatWith(player, demo.id));
+    const channel = page.waitForEvent('websocket', (socket) =>
+      socket.url().includes('/socket.io/'),
+    );
+    await openChatList(page);
+    await page.getByTestId(`chat-item-${chat._id}`).click();
+    await page.getByTestId('screen-Chat').getByText('Before I go').waitFor();
+    const socket = await channel;
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+
     await page.getByRole('tab', { name: 'Profile' }).click();
     const profile = page.getByTestId('screen-MyProfile');
     await profile.getByText(userName, { exact: true }).waitFor();
@@ -269,8 +290,18 @@ describe('own profile and settings', () => {
     await profile.getByTestId('profile-settings').click();
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('signup-submit').waitFor({ state: 'visible' });
+    await closed;
     await page.reload();
     await page.getByTestId('signup-submit').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('screen-News').count(), 0);
+
+    // The next player on this browser starts on a fresh main area with their own conversations.
+    await page.getByTestId('signup-to-login').click();
+    await typeInto(page, 'login-password', DEMO_ACCOUNT.password);
+    await page.getByTestId('login-submit').click();
+    await openChatList(page);
+    await page.locator('[data-testid^="chat-item-"]').first().waitFor();
+    await page.getByTestId(`chat-item-${chat._id}`).waitFor();
+    assert.equal(await page.getByTestId('screen-ChatList').getByText('Before I go').count(), 1);
   });
 });
