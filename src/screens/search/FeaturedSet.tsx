@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#000',
   },
-  picture: { flex: 1, width: '100%' },
+  picture: { flex: 1, minHeight: 0, width: '100%' },
   label: { color: '#fff', fontSize: 18, textAlign: 'center', paddingVertical: 8 },
 });

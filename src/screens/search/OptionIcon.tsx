@@ -43,5 +43,5 @@ export default memo(OptionIcon);
 
 const styles = StyleSheet.create({
   box: { height: '100%', padding: 4 },
-  icon: { flex: 1, width: '100%' },
+  icon: { flex: 1, minHeight: 0, width: '100%' },
 });

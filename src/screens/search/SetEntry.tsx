@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FilterGroup, FilterOption } from './filterOptions';
 import type { ChooseOption } from './OptionIcon';
+import { SET_ROW_HEIGHT } from './searchLayout';
 import { OPTION_ICONS } from './searchIcons';
 
 interface SetEntryProps {
@@ -41,11 +42,17 @@ function SetEntry({ group, option, opacity, chosen, onChoose }: SetEntryProps) {
 
 export default memo(SetEntry);
 
+const GAP = 6;
+const LABEL_LINE = 20;
+const LABEL_GAP = 4;
+// Fixed, so the label below always has its line whatever the picture's own size.
+const ICON_HEIGHT = SET_ROW_HEIGHT - 4 * GAP - LABEL_LINE - LABEL_GAP;
+
 const styles = StyleSheet.create({
-  cell: { width: '50%', height: '100%', padding: 6 },
+  cell: { width: '50%', height: '100%', padding: GAP },
   card: {
     flex: 1,
-    padding: 6,
+    padding: GAP,
     borderRadius: 10,
     backgroundColor: '#fff',
     shadowColor: '#000',
@@ -54,6 +61,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  icon: { flex: 1, width: '100%' },
-  label: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  icon: { height: ICON_HEIGHT, width: '100%' },
+  label: { fontSize: 15, lineHeight: LABEL_LINE, textAlign: 'center', marginTop: LABEL_GAP },
 });
