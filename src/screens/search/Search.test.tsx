@@ -183,6 +183,50 @@ describe('option presses', () => {
   });
 });
 
+describe('redrawing', () => {
+  /** Counts the icons drawn from now on: each drawing of an icon reads its picture once. */
+  function countIconDrawings(): string[] {
+    const { OPTION_ICONS } = require('./searchIcons') as typeof import('./searchIcons');
+    const drawn: string[] = [];
+    for (const [field, source] of Object.entries(OPTION_ICONS)) {
+      Object.defineProperty(OPTION_ICONS, field, {
+        configurable: true,
+        get: () => {
+          drawn.push(field);
+          return source;
+        },
+      });
+    }
+    return drawn;
+  }
+
+  it('a press draws again only the icons of its group whose opacity changed', () => {
+    showSearch();
+    press('ninjaType');
+    const drawn = countIconDrawings();
+    press('fireSymbol');
+    expect(drawn.sort()).toEqual(
+      [
+        'earthSymbol',
+        'fireSymbol',
+        'lightningSymbol',
+        'voidSymbol',
+        'waterSymbol',
+        'windSymbol',
+      ].sort(),
+    );
+    drawn.length = 0;
+    press('absorptionCA');
+    press('beeCA');
+    // The first press dims 62 others; the second changes only the two it swaps.
+    expect(drawn.filter((field) => !field.endsWith('CA'))).toEqual([]);
+    expect(drawn.length).toBe(63 + 2);
+    drawn.length = 0;
+    press('beeCA');
+    expect(drawn).toEqual([]);
+  });
+});
+
 describe('searching', () => {
   it('sends the filters as one client request and opens the results with the answer', async () => {
     await writeToken('header.payload.signature');
