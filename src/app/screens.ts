@@ -16,6 +16,7 @@ import News from '../screens/community/News';
 import Search from '../screens/search/Search';
 import SearchResults from '../screens/search/SearchResults';
 import TradeMatches from '../screens/trade/TradeMatches';
+import TradeMatchesButton from '../screens/trade/TradeMatchesButton';
 import AddToDeck from '../screens/decks/AddToDeck';
 import CreateDeck from '../screens/decks/CreateDeck';
 import DeckList from '../screens/decks/DeckList';
@@ -58,7 +59,7 @@ export const screens: ScreenRegistry = {
   OtherCard: { component: CardScreen, title: cardTitle },
   AddtoCollection: { component: AddtoCollection, title: cardTitle },
   AddtoWantList: { component: AddtoWantList, title: cardTitle },
-  Collection: { component: Collection },
+  Collection: { component: Collection, headerRight: TradeMatchesButton },
   TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
   Profile: { component: Profile, title: 'Profile' },
   MyProfile: { component: MyProfile, title: 'Profile' },

@@ -8,6 +8,9 @@ import { startService, stopService } from '../auth/testing/service';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from './testing/token';
 
+// These tests follow the deck's own requests; the rogue list of the insights block is tested apart.
+jest.mock('./insights/loadRogueList', () => ({ loadRogueList: async () => null }));
+
 type DeckListModule = typeof import('./DeckList');
 
 let server: RecordingServer;

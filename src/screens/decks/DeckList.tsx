@@ -20,6 +20,10 @@ import {
   type DeckListState,
 } from './deckListState';
 import { deckSections, isOwnerView } from './deckSections';
+import DeckInsights from './insights/DeckInsights';
+import { deckInsights } from './insights/insightsLayout';
+import type { RogueList } from './insights/legality';
+import { loadRogueList } from './insights/loadRogueList';
 
 export const DELETE_FAILED_TEXT = 'Please try again.';
 
@@ -41,13 +45,18 @@ function ownerId(user: DeckAnswer['user']): string {
 
 const doNothing = () => undefined;
 
+/** The rogue list the deck is judged by: undefined until it has answered, null when it failed. */
+type DeckViewState = DeckListState & { rogueList?: RogueList | null };
+
 /** One deck's cards by kind, with the owner's buttons to add cards, edit and delete the deck. */
-export default class DeckList extends React.Component<ScreenProps<'DeckList'>, DeckListState> {
-  state: DeckListState = INITIAL_DECK_LIST_STATE;
+export default class DeckList extends React.Component<ScreenProps<'DeckList'>, DeckViewState> {
+  state: DeckViewState = INITIAL_DECK_LIST_STATE;
 
   private unsubscribe?: () => void;
   private mounted = false;
   private deleting = false;
+  private deckLoaded = false;
+  private loadingRogueList = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -83,6 +92,7 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
       return;
     }
     if (!this.mounted) return;
+    this.deckLoaded = true;
     this.setState(
       {
         deckName: answer.name ?? '',
@@ -92,8 +102,20 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
         user: undefined,
         ...sectionFields(deckSections(answer.deck)),
       },
-      () => void this.getUser(),
+      () => {
+        void this.getUser();
+        void this.getRogueList();
+      },
     );
+  };
+
+  /** Once whole, the rogue list is kept for the screen's life; a failed one is asked again. */
+  getRogueList = async () => {
+    if (this.state.rogueList || this.loadingRogueList) return;
+    this.loadingRogueList = true;
+    const rogueList = await loadRogueList();
+    this.loadingRogueList = false;
+    if (this.mounted) this.setState({ rogueList });
   };
 
   getUser = async () => {
@@ -196,6 +218,9 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
   render() {
     const items = deckListItems(sectionViews(this.state), this.ownerView());
     const layouts = itemLayouts(items, HEIGHTS);
+    const cards = items.flatMap((item) => (item.kind === 'row' ? item.cards : []));
+    const insights = deckInsights(cards, this.state.rogueList);
+    const headerHeight = this.deckLoaded ? insights.height : 0;
     return (
       <FlatList
         style={styles.list}
@@ -205,7 +230,16 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
         renderItem={this.renderItem}
         // The card view and the owner's buttons follow the viewer mode, which each load works out.
         extraData={`${this.state.owner}|${this.state.user ?? ''}|${this.state._id ?? ''}`}
-        getItemLayout={(_data, index) => ({ ...layouts[index], index })}
+        getItemLayout={(_data, index) => ({
+          ...layouts[index],
+          offset: headerHeight + layouts[index].offset,
+          index,
+        })}
+        ListHeaderComponent={
+          this.deckLoaded ? (
+            <DeckInsights deckName={this.state.deckName} cards={cards} insights={insights} />
+          ) : null
+        }
         initialNumToRender={12}
         windowSize={7}
       />

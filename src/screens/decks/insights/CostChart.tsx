@@ -19,7 +19,7 @@ function CostChart({ title, curve, testID }: CostChartProps) {
   return (
     <View style={styles.chart} testID={testID}>
       <Text style={styles.title} numberOfLines={1}>
-        {title} ({total})
+        {title}: {total} {total === 1 ? 'card' : 'cards'}
       </Text>
       <View style={styles.bars}>
         {COSTS.map((cost) => {

@@ -62,10 +62,10 @@ describe('deck insights', () => {
 
   it('draws both curves with a count over each cost that has cards', () => {
     show(rogueList);
-    expect(screen.getByTestId('curve-main')).toHaveTextContent(/Main Deck \(3\)/);
+    expect(screen.getByTestId('curve-main')).toHaveTextContent(/Main Deck: 3 cards/);
     expect(screen.getByTestId('curve-main-2')).toHaveTextContent('2');
     expect(screen.getByTestId('curve-main-3')).toHaveTextContent('');
-    expect(screen.getByTestId('curve-extra')).toHaveTextContent(/Extra Deck \(1\)/);
+    expect(screen.getByTestId('curve-extra')).toHaveTextContent(/Extra Deck: 1 card/);
     expect(screen.getByTestId('curve-extra-4')).toHaveTextContent('1');
   });
 });
