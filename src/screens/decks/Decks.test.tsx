@@ -7,6 +7,9 @@ import { startService, stopService } from '../auth/testing/service';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from './testing/token';
 
+// These tests follow the decks requests; the rogue list behind the tiles' marks is tested apart.
+jest.mock('./insights/loadRogueList', () => ({ loadRogueList: async () => null }));
+
 type DecksModule = typeof import('./Decks');
 
 let server: RecordingServer;

@@ -2,24 +2,30 @@ import React from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
-import DeckTile from '../../components/DeckTile';
 import { deckTileRowHeight } from '../../components/tileSizing';
 import { DEFAULT_DECK_IMAGE } from '../../game/vocabulary';
 import { logError } from '../../platform/log';
 import { getOwnDecks } from '../../service/catalogue';
 import type { Deck } from '../../service/records';
 import DeckButton, { GREEN } from './DeckButton';
+import { tileVerdict, type RogueList } from './insights/legality';
+import { loadRogueList } from './insights/loadRogueList';
+import MarkedDeckTile from './insights/MarkedDeckTile';
 
 interface DecksState {
   decks: Deck[];
 }
 
+/** The rogue list the tiles are marked by: undefined until it has answered, null when it failed. */
+type DecksViewState = DecksState & { rogueList?: RogueList | null };
+
 /** The signed-in user's own decks and the way to start a new one. */
-export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksState> {
-  state: DecksState = { decks: [] };
+export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksViewState> {
+  state: DecksViewState = { decks: [] };
 
   private unsubscribe?: () => void;
   private mounted = false;
+  private loadingRogueList = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -39,10 +45,19 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksSt
   getDecks = async () => {
     try {
       const decks = await getOwnDecks();
-      if (this.mounted) this.setState({ decks });
+      if (this.mounted) this.setState({ decks }, () => void this.getRogueList());
     } catch (error) {
       logError('Loading the decks failed', error);
     }
+  };
+
+  /** Once whole, the rogue list is kept for the screen's life; a failed one is asked again. */
+  getRogueList = async () => {
+    if (this.state.rogueList || this.loadingRogueList) return;
+    this.loadingRogueList = true;
+    const rogueList = await loadRogueList();
+    this.loadingRogueList = false;
+    if (this.mounted) this.setState({ rogueList });
   };
 
   createDeck = () => {
@@ -50,7 +65,8 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksSt
   };
 
   private renderDeck: ListRenderItem<Deck> = ({ item }) => (
-    <DeckTile
+    <MarkedDeckTile
+      verdict={tileVerdict(item.deck, this.state.rogueList)}
       deckId={item._id}
       user={item.user}
       cards={item.deck}
@@ -67,6 +83,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksSt
         data={this.state.decks}
         keyExtractor={(deck, index) => `${index}-${deck._id}`}
         renderItem={this.renderDeck}
+        extraData={this.state.rogueList}
         getItemLayout={(_data, index) => ({
           length: deckTileRowHeight,
           offset: deckTileRowHeight * index,
