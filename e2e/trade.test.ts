@@ -113,13 +113,16 @@ describe('trade matches', () => {
 
     const page = await signInAsDemo(session);
     await page.getByRole('tab', { name: 'Collection' }).click();
+    await page.getByTestId('collection-trade-matches').waitFor();
+    await screenshot(page, 'collection-header');
     await page.getByTestId('collection-trade-matches').click();
-    await page
-      .getByTestId('trade-progress')
-      .getByText(`${wantList.length} of `, { exact: false })
-      .waitFor();
     const row = page.getByTestId(`trade-match-${key}`);
     await row.waitFor();
+    // Every card answered: as many checked as there are to check, none failed.
+    await page
+      .getByTestId('trade-progress')
+      .filter({ hasText: /^(\d+) of \1 cards checked$/ })
+      .waitFor();
     const text = (await row.textContent()) ?? '';
     assert.ok(text.includes(card.name), text);
     assert.ok(text.includes(entry.user.userName), text);
@@ -127,12 +130,15 @@ describe('trade matches', () => {
     await screenshot(page, 'trade-matches');
 
     await page.getByTestId(`trade-message-${key}`).click();
-    await page.getByTestId('start-chat-screen').waitFor();
+    const startChat = page.getByTestId('screen-StartChat');
+    await startChat.waitFor();
     const cardUrl = `${serviceUrl()}/${card.image}`;
-    await screenshot(page, 'trade-start-chat');
-    await typeInto(page, 'chat-input', 'Is your copy still for trade?');
-    await page.getByTestId('chat-input').press('Enter');
+    const input = startChat.getByTestId('chat-input');
+    await input.click();
+    await input.pressSequentially('Is your copy still for trade?');
+    await startChat.getByTestId('GC_SEND_TOUCHABLE').click();
     await page.getByRole('alertdialog').waitFor();
+    await screenshot(page, 'trade-message-sent');
 
     const chats = await api<{ _id: string; chatTo: { _id: string } }[]>(
       demo.token,
@@ -173,15 +179,17 @@ describe('deck insights', () => {
 
     const page = await logInAs(player.email);
     await page.getByRole('tab', { name: 'Decks' }).click();
-    const mark = page.getByTestId(`deck-legality-mark-${deck._id}`);
+    const decksScreen = page.getByTestId('screen-Decks');
+    const mark = decksScreen.getByTestId(`deck-legality-mark-${deck._id}`);
     await mark.waitFor();
     assert.equal(await mark.textContent(), 'Not Legal');
     await screenshot(page, 'decks-legality');
 
-    await page.getByTestId(`deck-tile-${deck._id}`).click();
-    await page.getByTestId('deck-legality-illegal').waitFor();
+    await decksScreen.getByTestId(`deck-tile-${deck._id}`).click();
+    const deckView = page.getByTestId('screen-DeckList');
+    await deckView.getByTestId('deck-legality-illegal').waitFor();
     assert.equal(
-      await page.getByTestId(`deck-offence-${bannedCard._id}`).textContent(),
+      await deckView.getByTestId(`deck-offence-${bannedCard._id}`).textContent(),
       `${bannedCard.name}: Banned, 0 allowed, 2 in deck`,
     );
     await screenshot(page, 'deck-insights');
@@ -201,8 +209,8 @@ describe('deck insights', () => {
     const page = await signInAsDemo(session);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByRole('tab', { name: 'Decks' }).click();
-    await page.getByTestId(`deck-tile-${seeded._id}`).click();
-    await page.getByTestId('deck-share').click();
+    await page.getByTestId('screen-Decks').getByTestId(`deck-tile-${seeded._id}`).click();
+    await page.getByTestId('screen-DeckList').getByTestId('deck-share').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     assert.equal(await dialog.locator('p').textContent(), 'Decklist copied to the clipboard.');
