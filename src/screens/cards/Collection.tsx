@@ -6,7 +6,12 @@ import ActionIcon from '../../components/ActionIcon';
 import { actionColors } from '../../components/actionColors';
 import { cardLayout } from '../../components/cardLayout';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
+import ListToggle, {
+  LIST_NOT_SHOWN as NOT_SHOWN,
+  LIST_SHOWN as SHOWN,
+  type ListChoice,
+} from '../../components/ListToggle';
+import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
 import ChoicePicker from '../../platform/choicePicker';
 import { logError } from '../../platform/log';
 import { getUser } from '../../service/catalogue';
@@ -19,10 +24,8 @@ import {
   FILTER_ROW_HEIGHT,
 } from './collectionSizing';
 
-type ViewChoice = 'Collection' | 'Want List';
-
 interface CollectionState {
-  viewChoice: ViewChoice;
+  viewChoice: ListChoice;
   selectCollection: string;
   selectWantList: string;
   collection: Card[][];
@@ -30,9 +33,6 @@ interface CollectionState {
   filter: string;
   pickerDisplayed: boolean;
 }
-
-const SHOWN = 'black';
-const NOT_SHOWN = actionColors.unselected;
 
 const doNothing = () => undefined;
 
@@ -127,25 +127,16 @@ export default class Collection extends React.Component<
             />
           </View>
         </View>
-        <View style={styles.toggleRow}>
-          {(
-            [
-              ['Collection', selectCollection, this.toCollection],
-              ['Want List', selectWantList, this.toWantList],
-            ] as const
-          ).map(([label, color, onPress]) => (
-            <Pressable
-              key={label}
-              style={[styles.toggle, { borderBottomColor: color }]}
-              onPress={onPress}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: viewChoice === label }}
-              testID={`collection-toggle-${label}`}
-            >
-              <Text style={[styles.toggleText, { color }]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <ListToggle
+          viewChoice={viewChoice}
+          selectCollection={selectCollection}
+          selectWantList={selectWantList}
+          toCollection={this.toCollection}
+          toWantList={this.toWantList}
+          testIDPrefix="collection"
+          style={styles.toggleRow}
+          textStyle={styles.toggleText}
+        />
       </View>
     );
   }
@@ -158,7 +149,7 @@ export default class Collection extends React.Component<
         data={viewChoice === 'Collection' ? collection : wantList}
         extraData={this.state}
         renderItem={this.renderRow}
-        keyExtractor={keyOf}
+        keyExtractor={cardRowKey}
         getItemLayout={layoutOf}
         ListHeaderComponent={this.renderHeader()}
         testID="collection-list"
@@ -167,13 +158,7 @@ export default class Collection extends React.Component<
   }
 }
 
-function keyOf(row: Card[], index: number): string {
-  return `${index}-${row.map((card) => card._id).join('-')}`;
-}
-
-function layoutOf(_data: ArrayLike<Card[]> | null | undefined, index: number) {
-  return { index, length: cardRowHeight, offset: collectionHeaderHeight + index * cardRowHeight };
-}
+const layoutOf = cardRowLayout(collectionHeaderHeight);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -192,8 +177,6 @@ const styles = StyleSheet.create({
     height: sizes.toggleRow,
     marginTop: sizes.toggleGapAbove,
     marginBottom: sizes.toggleGapBelow,
-    flexDirection: 'row',
   },
-  toggle: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
   toggleText: { fontSize: 18, fontWeight: '500' },
 });

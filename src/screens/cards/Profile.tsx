@@ -15,7 +15,12 @@ import type { Nav, ScreenProps } from '../../app/nav';
 import ActionIcon from '../../components/ActionIcon';
 import { actionColors } from '../../components/actionColors';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
+import ListToggle, {
+  LIST_NOT_SHOWN as NOT_SHOWN,
+  LIST_SHOWN as SHOWN,
+  type ListChoice,
+} from '../../components/ListToggle';
+import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
 import { messageTarget, openMessageTarget } from '../../components/messageTarget';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { logError } from '../../platform/log';
@@ -31,7 +36,6 @@ import {
   profileSizes as sizes,
 } from './ProfileSizing';
 
-type ViewChoice = 'Collection' | 'Want List';
 type ActionButton = 'Message' | 'Settings';
 
 interface ProfileState {
@@ -44,13 +48,11 @@ interface ProfileState {
   lastActive: string;
   collection: Card[][];
   wantList: Card[][];
-  viewChoice: ViewChoice;
+  viewChoice: ListChoice;
   selectCollection: string;
   selectWantList: string;
 }
 
-const SHOWN = 'black';
-const NOT_SHOWN = actionColors.unselected;
 const ONLINE_GREEN = '#49F901';
 // The icon set dropped the "ios-mail"/"md-mail" names; these are their current glyphs.
 const mailGlyph = Platform.OS === 'ios' ? 'mail' : 'mail-sharp';
@@ -197,25 +199,16 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
             {`Last Login: ${timeSince(lastActive, new Date(), ' ago')}`}
           </Text>
         </View>
-        <View style={styles.toggleRow}>
-          {(
-            [
-              ['Collection', selectCollection, this.toCollection],
-              ['Want List', selectWantList, this.toWantList],
-            ] as const
-          ).map(([label, color, onPress]) => (
-            <Pressable
-              key={label}
-              style={[styles.toggle, { borderBottomColor: color }]}
-              onPress={onPress}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: viewChoice === label }}
-              testID={`profile-toggle-${label}`}
-            >
-              <Text style={[styles.toggleText, { color }]}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <ListToggle
+          viewChoice={viewChoice}
+          selectCollection={selectCollection}
+          selectWantList={selectWantList}
+          toCollection={this.toCollection}
+          toWantList={this.toWantList}
+          testIDPrefix="profile"
+          style={styles.toggleRow}
+          textStyle={styles.toggleText}
+        />
       </View>
     );
   }
@@ -228,7 +221,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
         data={viewChoice === 'Collection' ? collection : wantList}
         extraData={this.state}
         renderItem={this.renderRow}
-        keyExtractor={keyOf}
+        keyExtractor={cardRowKey}
         getItemLayout={layoutOf}
         ListHeaderComponent={this.renderHeader()}
         testID="profile-list"
@@ -237,13 +230,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
   }
 }
 
-function keyOf(row: Card[], index: number): string {
-  return `${index}-${row.map((card) => card._id).join('-')}`;
-}
-
-function layoutOf(_data: ArrayLike<Card[]> | null | undefined, index: number) {
-  return { index, length: cardRowHeight, offset: profileHeaderHeight + index * cardRowHeight };
-}
+const layoutOf = cardRowLayout(profileHeaderHeight);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -271,8 +258,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ONLINE_GREEN, marginRight: 6 },
   activityText: { fontWeight: 'bold', fontSize: 14 },
-  toggleRow: { height: sizes.toggleRow, flexDirection: 'row' },
-  toggle: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
+  toggleRow: { height: sizes.toggleRow },
   toggleText: { fontSize: 25 },
 });
 

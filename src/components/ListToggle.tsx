@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { actionColors } from './actionColors';
+
+export type ListChoice = 'Collection' | 'Want List';
+
+/** The colour of the list shown and of the one not shown, for its label and underline. */
+export const LIST_SHOWN = 'black';
+export const LIST_NOT_SHOWN = actionColors.unselected;
+
+interface ListToggleProps {
+  viewChoice: ListChoice;
+  selectCollection: string;
+  selectWantList: string;
+  toCollection: () => void;
+  toWantList: () => void;
+  /** Each tab's test id is this followed by "-toggle-" and its label. */
+  testIDPrefix: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** The two tabs that switch a screen between a user's collection and want list. */
+function ListToggle({
+  viewChoice,
+  selectCollection,
+  selectWantList,
+  toCollection,
+  toWantList,
+  testIDPrefix,
+  style,
+  textStyle,
+}: ListToggleProps) {
+  return (
+    <View style={[styles.row, style]}>
+      {(
+        [
+          ['Collection', selectCollection, toCollection],
+          ['Want List', selectWantList, toWantList],
+        ] as const
+      ).map(([label, color, onPress]) => (
+        <Pressable
+          key={label}
+          style={[styles.toggle, { borderBottomColor: color }]}
+          onPress={onPress}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: viewChoice === label }}
+          testID={`${testIDPrefix}-toggle-${label}`}
+        >
+          <Text style={[textStyle, { color }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export default memo(ListToggle);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  toggle: { flex: 1, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2 },
+});
