@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../app/nav';
 import { logError } from '../platform/log';
-import { getChats } from '../service/catalogue';
 import type { Card } from '../service/records';
 import { priceText } from './price';
 import { actionColors } from './actionColors';
 import { demandRowSizes } from './demandRowSizing';
-import { messageTarget, openMessageTarget } from './messageTarget';
+import { openConversationWith } from './openConversation';
 import { serviceImageUrl } from './serviceImage';
 
 export interface DemandRowProps {
@@ -47,8 +46,7 @@ function DemandRow({
 
   const toMessage = useCallback(async () => {
     try {
-      const chats = await getChats();
-      openMessageTarget(navigation, messageTarget(chats, user_id, serviceImageUrl(card.image)));
+      await openConversationWith(navigation, user_id, serviceImageUrl(card.image));
     } catch (error) {
       logError('Finding the conversation failed', error);
     }

@@ -1,6 +1,7 @@
 // Answers may be malformed (an error body, a changed service). The rule for every request:
-// a list answer that is not an array resolves to an empty list and loses elements that are not
-// records; a record answer that is not a record has no fields; a field of the wrong kind is absent.
+// a list answer or list field that is not an array is absent (a failure the screen tells from an
+// empty list), and a list loses elements that are not records; a record answer that is not a
+// record has no fields; a field of the wrong kind is absent.
 
 export type AnswerRecord = Record<string, unknown>;
 

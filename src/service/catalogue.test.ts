@@ -227,8 +227,9 @@ describe('what travels', () => {
 
 describe('malformed answers', () => {
   it.each<[string, (c: Catalogue) => Promise<unknown>, string, unknown]>([
-    ['a list request on an error record', (c) => c.getOwnDecks(), '{"message":"nope"}', []],
-    ['a list request on null', (c) => c.getChats(), 'null', []],
+    ['a list request on an error record', (c) => c.getOwnDecks(), '{"message":"nope"}', undefined],
+    ['a list request on null', (c) => c.getChats(), 'null', undefined],
+    ['a list request on an empty list', (c) => c.getWantedCards(), '[]', []],
     [
       'a list request with stray elements',
       (c) => c.getOwnedCards(),

@@ -21,10 +21,10 @@ import ListToggle, {
   type ListChoice,
 } from '../../components/ListToggle';
 import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
-import { messageTarget, openMessageTarget } from '../../components/messageTarget';
+import { openConversationWith } from '../../components/openConversation';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { logError } from '../../platform/log';
-import { getChats, getUser } from '../../service/catalogue';
+import { getUser } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { timeSince } from '../chat/timeSince';
@@ -123,7 +123,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
     const id = this.state._id;
     if (!id) return;
     try {
-      openMessageTarget(this.props.nav, messageTarget(await getChats(), id));
+      await openConversationWith(this.props.nav, id);
     } catch (error) {
       logError('Looking up the conversations failed', error);
     }

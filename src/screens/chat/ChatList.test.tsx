@@ -87,11 +87,14 @@ describe('the chat list', () => {
     expect(screen.getByText('No conversations yet.')).toBeOnTheScreen();
   });
 
-  it('keeps what it showed when a later answer is not JSON', async () => {
+  it.each([
+    ['not JSON', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['a record instead of a list', { body: '{"error":"Try again later"}' }],
+  ])('keeps what it showed when a later answer is %s', async (_case, answer) => {
     server.answerWith({ body: JSON.stringify(chats) });
     const { focus } = await showList();
     await waitFor(() => expect(screen.getByText('dee')).toBeOnTheScreen());
-    server.answerWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    server.answerWith(answer);
     await focus();
     await waitFor(() => expect(server.requests).toHaveLength(4));
     await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));

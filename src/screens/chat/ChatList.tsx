@@ -36,6 +36,7 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
   getChats = async () => {
     try {
       const chats = await getChats();
+      if (!chats) throw new Error('The chats answer holds no list');
       if (!this.closed) this.setState({ chats });
     } catch (error) {
       logError('Loading the conversations failed', error);

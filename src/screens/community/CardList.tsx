@@ -19,17 +19,20 @@ interface CardListState {
   cardListButton: CardListAction;
 }
 
+/** A failure when the answer holds no list, so the screen keeps what it showed. */
+async function listOf(cards: Promise<Card[] | undefined>): Promise<Card[]> {
+  const list = await cards;
+  if (!list) throw new Error('The answer holds no card list');
+  return list;
+}
+
 /** Each list type: its request and its heading ("Card Erratas " keeps its trailing space). */
 const LISTS = {
-  owned: { pageName: 'Owned Cards', load: getOwnedCards },
-  wanted: { pageName: 'Wanted Cards', load: getWantedCards },
+  owned: { pageName: 'Owned Cards', load: () => listOf(getOwnedCards()) },
+  wanted: { pageName: 'Wanted Cards', load: () => listOf(getWantedCards()) },
   erratas: {
     pageName: 'Card Erratas ',
-    load: async () => {
-      const { erratas } = await getErratas();
-      if (!erratas) throw new Error('the answer holds no erratas');
-      return erratas;
-    },
+    load: () => listOf(getErratas().then((answer) => answer.erratas)),
   },
 } as const;
 

@@ -45,6 +45,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   getDecks = async () => {
     try {
       const decks = await getOwnDecks();
+      if (!decks) throw new Error('The decks answer holds no list');
       if (this.mounted) this.setState({ decks }, () => void this.getRogueList());
     } catch (error) {
       logError('Loading the decks failed', error);

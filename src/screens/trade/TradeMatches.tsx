@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
-import { messageTarget, openMessageTarget } from '../../components/messageTarget';
+import { openConversationWith } from '../../components/openConversation';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { getCard, getChats, getUser } from '../../service/catalogue';
+import { getCard, getUser } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
 import { checkTrades, type TradeSnapshot } from './checkTrades';
 import { progressText, tradeTargets, type TradeMatch } from './matching';
@@ -115,9 +115,7 @@ export default class TradeMatches extends React.Component<
     if (this.messaging) return;
     this.messaging = true;
     try {
-      const chats = await getChats();
-      const target = messageTarget(chats, match.user._id, serviceImageUrl(match.card.image));
-      openMessageTarget(this.props.nav, target);
+      await openConversationWith(this.props.nav, match.user._id, serviceImageUrl(match.card.image));
     } catch (error) {
       logError('Loading the conversations failed', error);
       alert(MESSAGE_FAILED_TEXT);

@@ -1,4 +1,4 @@
-import { asList, asRecord, booleanField, isRecord, listField, textField } from '../answers';
+import { asRecord, booleanField, isRecord, listField, textField } from '../answers';
 import type { Card, ListingEntry } from '../records';
 import { clientRequest, clientWrite, directWrite, segment } from './send';
 
@@ -93,12 +93,13 @@ export async function getRogueList(): Promise<RogueListAnswer> {
   };
 }
 
-export async function getOwnedCards(): Promise<Card[]> {
-  return asList<Card>(await clientRequest('GET', '/api/v1/posts/list/owned'));
+/** Absent unless the answer is a list, as for every list answer. */
+export async function getOwnedCards(): Promise<Card[] | undefined> {
+  return listField<Card>(await clientRequest('GET', '/api/v1/posts/list/owned'));
 }
 
-export async function getWantedCards(): Promise<Card[]> {
-  return asList<Card>(await clientRequest('GET', '/api/v1/posts/list/wanted'));
+export async function getWantedCards(): Promise<Card[] | undefined> {
+  return listField<Card>(await clientRequest('GET', '/api/v1/posts/list/wanted'));
 }
 
 /** `erratas` is absent when the answer holds no list there. */

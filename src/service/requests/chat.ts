@@ -1,4 +1,4 @@
-import { asList, asRecord, listField, recordField, textField } from '../answers';
+import { asRecord, listField, recordField, textField } from '../answers';
 import type { Chat, ChatMessage, UserRef } from '../records';
 import { clientRequest, formWrite, segment } from './send';
 
@@ -8,9 +8,9 @@ export interface ChatAnswer {
   conversation?: ChatMessage[];
 }
 
-/** The signed-in user's chats. */
-export async function getChats(): Promise<Chat[]> {
-  return asList<Chat>(await clientRequest('GET', '/api/v1.1/chat/'));
+/** The signed-in user's chats; absent unless the answer is a list. */
+export async function getChats(): Promise<Chat[] | undefined> {
+  return listField<Chat>(await clientRequest('GET', '/api/v1.1/chat/'));
 }
 
 /** One chat with its whole conversation. */

@@ -1,4 +1,4 @@
-import { asList, asRecord, isRecord, listField, textField } from '../answers';
+import { asRecord, isRecord, listField, textField } from '../answers';
 import type { Card, Deck, UserRef } from '../records';
 import { clientRequest, clientWrite, directWrite, segment } from './send';
 
@@ -10,9 +10,9 @@ export interface DeckAnswer {
   deck?: Card[];
 }
 
-/** The signed-in user's decks. */
-export async function getOwnDecks(): Promise<Deck[]> {
-  return asList<Deck>(await clientRequest('GET', '/api/v1/decks'));
+/** The signed-in user's decks; absent unless the answer is a list. */
+export async function getOwnDecks(): Promise<Deck[] | undefined> {
+  return listField<Deck>(await clientRequest('GET', '/api/v1/decks'));
 }
 
 /** Community decks; `user` is a record with `userName` and `picture`. Absent unless a list. */
