@@ -5,42 +5,11 @@
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startWebStack } from '../e2e/support/webStack';
+import { median } from './support/figures';
+import { call, form, signUp } from './support/http';
 
 const RUNS = 9;
 const MANY = 200;
-const PASSWORD = 'Shuriken2024';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const form = (fields: Record<string, string>) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
-
-async function call(url: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
-  const body: unknown = await response.json();
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${JSON.stringify(body)}`);
-  return body;
-}
-
-async function signUp(service: string, userName: string): Promise<string> {
-  const answer = (await call(`${service}/api/v1/users/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form({
-      name: userName,
-      location: 'Bench',
-      userName,
-      email: `${userName}@bench.test`,
-      password: PASSWORD,
-    }),
-  })) as { token: string };
-  return answer.token;
-}
 
 async function collect(service: string, token: string, cardId: string): Promise<void> {
   await call(`${service}/api/v1/posts/${cardId}/collect`, {
@@ -79,7 +48,7 @@ async function addOwners(service: string, cardId: string, count: number, prefix:
       (_, i) => `${prefix}${start + i}`,
     );
     await Promise.all(
-      batch.map(async (name) => collect(service, await signUp(service, name), cardId)),
+      batch.map(async (name) => collect(service, (await signUp(service, name)).token, cardId)),
     );
   }
 }
@@ -110,7 +79,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const service = stack.serviceUrl;
-    const token = await signUp(service, 'benchplayer');
+    const { token } = await signUp(service, 'benchplayer');
     const [few, many] = await unlistedCards(service, token);
     await collect(service, token, few);
     await collect(service, token, many);

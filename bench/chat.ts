@@ -8,52 +8,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startWebStack } from '../e2e/support/webStack';
+import { median } from './support/figures';
+import { call, form, signUp, type Player } from './support/http';
 
 const MESSAGES = 50;
 const RUNS = 9;
 const SHORT = 20;
 const LONG = 1000;
-const PASSWORD = 'Shuriken2024';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const form = (fields: Record<string, string>) =>
-  Object.entries(fields)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
-
-async function call(url: string, init: RequestInit): Promise<unknown> {
-  const response = await fetch(url, init);
-  const body: unknown = await response.json();
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${JSON.stringify(body)}`);
-  return body;
-}
-
-interface Player {
-  token: string;
-  id: string;
-}
-
-async function signUp(service: string, userName: string): Promise<Player> {
-  const { token } = (await call(`${service}/api/v1/users/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form({
-      name: userName,
-      location: 'Bench',
-      userName,
-      email: `${userName}@bench.test`,
-      password: PASSWORD,
-    }),
-  })) as { token: string };
-  const id = (
-    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { _id: string }
-  )._id;
-  return { token, id };
-}
 
 /** Writes `count` messages from one player to another; the first one opens the conversation. */
 async function write(service: string, from: Player, to: Player, count: number, label: string) {

@@ -5,16 +5,12 @@
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { countLoadedBytes, type LoadedBytes } from './newsBytes';
+import { median } from './support/figures';
 import { startWebStack } from '../e2e/support/webStack';
 import { ANNOUNCEMENT } from '../server/seed/seed';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
 
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function waitForCount(page: Page, selector: string, wanted: number): Promise<void> {
   await page.waitForFunction(

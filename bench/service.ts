@@ -2,15 +2,13 @@
 // search throughput and the throughput of a mixed write load at 50 concurrent connections, the
 // writes both with the durable commits the service uses and with the lighter ones it replaced.
 // Prints figures only.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { get as httpGet } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 import type { Durability } from '../server/db/database';
-import { DEMO_ACCOUNT } from '../server/seed/demo';
-import { startService, type RunningService } from '../server/service';
+import type { RunningService } from '../server/service';
+import { percentile } from './support/figures';
+import { fetchRaw, logIn, userIdOf } from './support/http';
+import { withTempService } from './support/tempService';
 
 const SAMPLES = 300;
 const WARM_UP = 30;
@@ -23,10 +21,6 @@ interface Figures {
 }
 
 type Run = () => Promise<void>;
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
 
 async function measure(run: Run): Promise<Figures> {
   for (let i = 0; i < WARM_UP; i += 1) await run();
@@ -69,9 +63,6 @@ function connect(url: string, token: string): Promise<Socket> {
   });
 }
 
-const userIdOf = (token: string) =>
-  (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { _id: string })._id;
-
 /** Requests as one member; every answer must be a success. */
 function client(url: string, token: string) {
   const send = async (method: string, pathAndQuery: string, form?: Record<string, string>) => {
@@ -97,33 +88,6 @@ function client(url: string, token: string) {
       await response.arrayBuffer();
     },
   };
-}
-
-async function logIn(url: string): Promise<string> {
-  const login = await fetch(`${url}/api/v1/users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      email: DEMO_ACCOUNT.email,
-      password: DEMO_ACCOUNT.password,
-    }).toString(),
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
-/** Bytes of the answer as sent, before any decoding. */
-function wireBytes(url: string, token: string, pathAndQuery: string, encoding: string) {
-  return new Promise<number>((resolve, reject) => {
-    httpGet(
-      `${url}${pathAndQuery}`,
-      { headers: { Authorization: token, 'Accept-Encoding': encoding } },
-      (response) => {
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () => resolve(bytes));
-      },
-    ).on('error', reject);
-  });
 }
 
 /**
@@ -180,22 +144,21 @@ async function writer(url: string, n: number, cardId: string, partnerId: string)
 }
 
 async function writesPerSecond(durability: Durability): Promise<number> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-writes-'));
-  const service = await startService({ port: 0, dataDir, log: false, durability });
-  try {
-    const token = await logIn(service.url);
-    const demo = client(service.url, token);
-    const { posts } = await demo.json<{ posts: { _id: string }[] }>('/api/v1/posts?');
-    const workers = await Promise.all(
-      Array.from({ length: CONCURRENCY }, (_, n) =>
-        writer(service.url, n, posts[n * 7]._id, userIdOf(token)),
-      ),
-    );
-    return await requestsPerSecond(workers);
-  } finally {
-    await service.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  return withTempService(
+    'vantor-bench-writes-',
+    async (service) => {
+      const token = await logIn(service.url);
+      const demo = client(service.url, token);
+      const { posts } = await demo.json<{ posts: { _id: string }[] }>('/api/v1/posts?');
+      const workers = await Promise.all(
+        Array.from({ length: CONCURRENCY }, (_, n) =>
+          writer(service.url, n, posts[n * 7]._id, userIdOf(token)),
+        ),
+      );
+      return await requestsPerSecond(workers);
+    },
+    durability,
+  );
 }
 
 async function readFigures(service: RunningService): Promise<void> {
@@ -208,7 +171,7 @@ async function readFigures(service: RunningService): Promise<void> {
   const { posts } = await api.json<{ posts: unknown[] }>(unfiltered);
   console.log(`seeded cards: ${posts.length}`);
   for (const encoding of ['identity', 'gzip', 'br']) {
-    const bytes = await wireBytes(service.url, token, unfiltered, encoding);
+    const { bytes } = await fetchRaw(`${service.url}${unfiltered}`, token, encoding);
     console.log(`unfiltered search bytes on the wire, ${encoding.padEnd(8)}: ${bytes}`);
   }
   print(
@@ -262,14 +225,7 @@ async function readFigures(service: RunningService): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-'));
-  const service = await startService({ port: 0, dataDir, log: false });
-  try {
-    await readFigures(service);
-  } finally {
-    await service.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  await withTempService('vantor-bench-', readFigures);
   const full = await writesPerSecond('FULL');
   const normal = await writesPerSecond('NORMAL');
   console.log(

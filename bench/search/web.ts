@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { BrowserSession } from '../../e2e/support/session';
 import { signInAsDemo, waitForMainArea } from '../../e2e/support/signIn';
 import { startWebStack } from '../../e2e/support/webStack';
-import { kib, median, ms, printTable } from './figures';
+import { kib, median, ms, printTable } from '../support/figures';
 import { INSTRUMENT_SEARCH, PRESS_AND_WAIT_FRAME } from './instrument';
 import { searchScreen } from './searchScreen';
 

@@ -5,6 +5,11 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The value at `fraction` (0.5, 0.99) of values sorted from small to large. */
+export function percentile(sorted: readonly number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
 /** Runs `run` a few times to warm up, then `samples` times; the median time in ms. */
 export async function medianTime(
   run: () => unknown,
