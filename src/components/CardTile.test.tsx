@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { RecordingServer } from '../service/testing/recordingServer';
-import { startService, stopService } from '../screens/auth/testing/service';
+import { useRecordingService } from '../service/testing/loopbackService';
 import { recordingNav } from './testing/recordingNav';
 
 type TileModule = typeof import('./CardTile');
@@ -10,16 +10,14 @@ let server: RecordingServer;
 let CardTile: TileModule['default'];
 let CardRow: RowModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: CardTile } = require('./CardTile') as TileModule);
   ({ default: CardRow } = require('./CardRow') as RowModule);
 });
-afterAll(() => stopService(server));
 
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(() => {
-  server.reset();
   errors.mockClear();
 });
 

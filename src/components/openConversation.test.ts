@@ -1,18 +1,16 @@
 import type { OpenedRoute } from '../screens/chat/testing/testNav';
 import type { RecordingServer } from '../service/testing/recordingServer';
-import { startService, stopService } from '../screens/auth/testing/service';
+import { useRecordingService } from '../service/testing/loopbackService';
 
 type OpenConversationModule = typeof import('./openConversation');
 
 let server: RecordingServer;
 let openConversationWith: OpenConversationModule['openConversationWith'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ openConversationWith } = require('./openConversation') as OpenConversationModule);
 });
-afterAll(() => stopService(server));
-beforeEach(() => server.reset());
 
 const CARD_URL = 'http://cards.test/cards/c1.png';
 const withUser = (chatId: string, userId: string) => ({ _id: chatId, chatTo: { _id: userId } });

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { fakeNav } from './testing/fakeNav';
-import { startService, stopService } from './testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 
 type LoginModule = typeof import('./Login');
 
@@ -11,15 +11,13 @@ let server: RecordingServer;
 let Login: LoginModule['default'];
 let NO_TOKEN_TEXT: string;
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: Login, NO_TOKEN_TEXT } = require('./Login') as LoginModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   await removeToken();
 });

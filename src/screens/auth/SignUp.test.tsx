@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { fakeNav } from './testing/fakeNav';
-import { startService, stopService } from './testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 
 type SignUpModule = typeof import('./SignUp');
 
@@ -12,15 +12,13 @@ let SignUp: SignUpModule['default'];
 let SAMPLES: SignUpModule['SAMPLES'];
 let SIGNUP_FAILED_TEXT: string;
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: SignUp, SAMPLES, SIGNUP_FAILED_TEXT } = require('./SignUp') as SignUpModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   await removeToken();
 });

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { writeToken } from '../../platform/secureStorage';
 import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav, tokenFor } from './testing/screenNav';
 
 type AddEntryModule = typeof import('./AddEntry');
@@ -12,16 +12,14 @@ type AddEntryModule = typeof import('./AddEntry');
 let server: RecordingServer;
 let screens: AddEntryModule;
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   screens = require('./AddEntry') as AddEntryModule;
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const TOKEN = tokenFor('me');
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   await writeToken(TOKEN);
 });

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav, tokenFor } from './testing/screenNav';
 
 type CardScreenModule = typeof import('./CardScreen');
@@ -12,11 +12,10 @@ type CardScreenModule = typeof import('./CardScreen');
 let server: RecordingServer;
 let CardScreen: CardScreenModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: CardScreen } = require('./CardScreen') as CardScreenModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -25,7 +24,6 @@ const TOKEN = tokenFor('me');
 const shown = () =>
   alerts.mock.calls.map((call) => call.slice(0, 2).filter((part) => part !== undefined));
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   logged.mockClear();
   await writeToken(TOKEN);

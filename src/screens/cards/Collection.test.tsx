@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav, tokenFor } from './testing/screenNav';
 
 type CollectionModule = typeof import('./Collection');
@@ -10,15 +10,13 @@ type CollectionModule = typeof import('./Collection');
 let server: RecordingServer;
 let Collection: CollectionModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: Collection } = require('./Collection') as CollectionModule);
 });
-afterAll(() => stopService(server));
 
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   logged.mockClear();
   await writeToken(tokenFor('me'));
 });

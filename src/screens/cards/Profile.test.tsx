@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from '../chat/testing/testNav';
 
 type ProfileModule = typeof import('./Profile');
@@ -14,16 +14,12 @@ let server: RecordingServer;
 let Profile: ProfileModule['default'];
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: Profile } = require('./Profile') as ProfileModule);
 });
-afterAll(async () => {
-  await removeToken();
-  await stopService(server);
-});
+afterAll(() => removeToken());
 beforeEach(async () => {
-  server.reset();
   logged.mockClear();
   await writeToken(TOKEN);
 });

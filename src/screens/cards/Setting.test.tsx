@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { PROFILE_PICTURES } from '../../game/vocabulary';
 import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from '../chat/testing/testNav';
 
 type SettingModule = typeof import('./Setting');
@@ -16,16 +16,12 @@ let Setting: SettingModule['default'];
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: Setting } = require('./Setting') as SettingModule);
 });
-afterAll(async () => {
-  await removeToken();
-  await stopService(server);
-});
+afterAll(() => removeToken());
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   await writeToken(TOKEN);
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from './testing/testNav';
 
 type ChatListModule = typeof import('./ChatList');
@@ -10,13 +10,11 @@ let server: RecordingServer;
 let ChatList: ChatListModule['default'];
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: ChatList } = require('./ChatList') as ChatListModule);
 });
-afterAll(() => stopService(server));
 beforeEach(() => {
-  server.reset();
   logged.mockClear();
 });
 

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from './testing/testNav';
 
 // The conversation view brings its own safe-area provider, which waits for native insets.
@@ -23,16 +23,12 @@ let StartChat: StartChatModule['default'];
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: StartChat } = require('./StartChat') as StartChatModule);
 });
-afterAll(async () => {
-  await removeToken();
-  await stopService(server);
-});
+afterAll(() => removeToken());
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   await writeToken(TOKEN);
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { focusNav } from './testing/focusNav';
 
 type CardListModule = typeof import('./CardList');
@@ -10,15 +10,13 @@ type CardListModule = typeof import('./CardList');
 let server: RecordingServer;
 let CardList: CardListModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: CardList } = require('./CardList') as CardListModule);
 });
-afterAll(() => stopService(server));
 
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(() => {
-  server.reset();
   errors.mockClear();
 });
 

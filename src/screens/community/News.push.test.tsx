@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { writeToken } from '../../platform/secureStorage';
 import { getItem, setItem } from '../../platform/storage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { focusNav } from './testing/focusNav';
 import { fakePush } from './testing/fakePush';
 
@@ -17,16 +17,14 @@ type NewsModule = typeof import('./News');
 let server: RecordingServer;
 let News: NewsModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: News } = require('./News') as NewsModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(() => {
-  server.reset();
   alerts.mockClear();
   mockDevice.calls.length = 0;
 });

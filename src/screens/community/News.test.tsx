@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { focusNav } from './testing/focusNav';
 
 type NewsModule = typeof import('./News');
@@ -10,16 +10,14 @@ type NewsModule = typeof import('./News');
 let server: RecordingServer;
 let News: NewsModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: News } = require('./News') as NewsModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(() => {
-  server.reset();
   alerts.mockClear();
   errors.mockClear();
 });

@@ -3,7 +3,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from './testing/token';
 
@@ -12,16 +12,14 @@ type AddToDeckModule = typeof import('./AddToDeck');
 let server: RecordingServer;
 let AddToDeck: AddToDeckModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: AddToDeck } = require('./AddToDeck') as AddToDeckModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   errors.mockClear();
   await writeToken(tokenFor('u1'));

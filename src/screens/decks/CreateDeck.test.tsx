@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { DEFAULT_DECK_IMAGE } from '../../game/vocabulary';
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from './testing/token';
 import type { RouteParams } from '../../app/routeParams';
@@ -14,16 +14,14 @@ type CreateDeckModule = typeof import('./CreateDeck');
 let server: RecordingServer;
 let CreateDeck: CreateDeckModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: CreateDeck } = require('./CreateDeck') as CreateDeckModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   errors.mockClear();
   await writeToken(tokenFor('u1'));

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from './testing/token';
 
@@ -16,16 +16,14 @@ type DeckListModule = typeof import('./DeckList');
 let server: RecordingServer;
 let DeckList: DeckListModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: DeckList } = require('./DeckList') as DeckListModule);
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   errors.mockClear();
   await writeToken(tokenFor('u1'));

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DEFAULT_DECK_IMAGE } from '../../game/vocabulary';
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from './testing/token';
 
@@ -15,15 +15,13 @@ type DecksModule = typeof import('./Decks');
 let server: RecordingServer;
 let Decks: DecksModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: Decks } = require('./Decks') as DecksModule);
 });
-afterAll(() => stopService(server));
 
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   errors.mockClear();
   await writeToken(tokenFor('u1'));
 });

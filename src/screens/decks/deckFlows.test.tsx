@@ -5,7 +5,7 @@ import type { ScreenRoute } from '../../app/routeTable';
 import type { keyOf as KeyOf } from '../../app/testing/renderNavigation';
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { tokenFor } from './testing/token';
 
 type RenderNavigationModule = typeof import('../../app/testing/renderNavigation');
@@ -31,16 +31,14 @@ let server: RecordingServer;
 let nav: RenderNavigationModule;
 let keyOf: typeof KeyOf;
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   nav = require('../../app/testing/renderNavigation');
   keyOf = nav.keyOf;
 });
-afterAll(() => stopService(server));
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   alerts.mockClear();
   await writeToken(tokenFor('u1'));
   server.answerWith({ body: JSON.stringify(DECK) });

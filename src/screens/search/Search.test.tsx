@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { RouteParams } from '../../app/routeParams';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 import { searchNav } from './testing/searchNav';
 
 type SearchModule = typeof import('./Search');
@@ -12,15 +12,13 @@ type SearchModule = typeof import('./Search');
 let server: RecordingServer;
 let Search: SearchModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: Search } = require('./Search') as SearchModule);
 });
-afterAll(() => stopService(server));
 
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
-  server.reset();
   logged.mockClear();
   await removeToken();
 });

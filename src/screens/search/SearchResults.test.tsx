@@ -3,19 +3,17 @@ import { StyleSheet } from 'react-native';
 import { recordingNav } from '../../components/testing/recordingNav';
 import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
-import { startService, stopService } from '../auth/testing/service';
+import { useRecordingService } from '../../service/testing/loopbackService';
 
 type ScreenModule = typeof import('./SearchResults');
 
 let server: RecordingServer;
 let SearchResults: ScreenModule['default'];
 
-beforeAll(async () => {
-  server = await startService();
+useRecordingService((started) => {
+  server = started;
   ({ default: SearchResults } = require('./SearchResults') as ScreenModule);
 });
-afterAll(() => stopService(server));
-beforeEach(() => server.reset());
 
 const card = (id: string, rarity: string): Card => ({
   _id: id,
