@@ -3,18 +3,12 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import DeckTile from '../../components/DeckTile';
-import { deckTileRowHeight } from '../../components/tileSizing';
+import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
 import type { Deck } from '../../service/records';
 
 interface CommunityDecksState {
   decks: Deck[];
 }
-
-const tileLayout = (_decks: ArrayLike<Deck> | null | undefined, index: number) => ({
-  length: deckTileRowHeight,
-  offset: deckTileRowHeight * index,
-  index,
-});
 
 export default class CommunityDecks extends React.Component<
   ScreenProps<'CommunityDecks'>,
@@ -27,14 +21,7 @@ export default class CommunityDecks extends React.Component<
   }
 
   renderTile = ({ item }: { item: Deck }) => (
-    <DeckTile
-      deckId={item._id}
-      user={item.user}
-      cards={item.deck}
-      image={item.image}
-      title={item.name}
-      navigation={this.props.nav}
-    />
+    <DeckTile {...deckTileFields(item)} navigation={this.props.nav} />
   );
 
   render() {
@@ -42,8 +29,8 @@ export default class CommunityDecks extends React.Component<
       <FlatList
         data={this.state.decks}
         renderItem={this.renderTile}
-        keyExtractor={(deck, index) => `${index}-${deck._id}`}
-        getItemLayout={tileLayout}
+        keyExtractor={deckTileKey}
+        getItemLayout={deckTileLayout}
         ListHeaderComponent={
           <Text style={styles.heading}>{this.state.decks.length} Community Decks</Text>
         }

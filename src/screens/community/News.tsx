@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import DeckTile from '../../components/DeckTile';
+import { deckTileFields, deckTileKey } from '../../components/deckTileList';
 import { rowsOfFive } from '../../components/rows';
 import UserRow from '../../components/UserRow';
 import { alert } from '../../platform/dialogs';
@@ -203,15 +204,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
 
         <Text style={styles.heading}>Community Decks</Text>
         {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
-          <DeckTile
-            key={`${index}-${deck._id}`}
-            deckId={deck._id}
-            user={deck.user}
-            cards={deck.deck}
-            image={deck.image}
-            title={deck.name}
-            navigation={nav}
-          />
+          <DeckTile key={deckTileKey(deck, index)} {...deckTileFields(deck)} navigation={nav} />
         ))}
         <View style={styles.buttonRow}>
           <CommunityButton title="See More Decks" onPress={this.toDecks} />

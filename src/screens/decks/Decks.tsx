@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
-import { deckTileRowHeight } from '../../components/tileSizing';
+import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
 import { DEFAULT_DECK_IMAGE } from '../../game/vocabulary';
 import { logError } from '../../platform/log';
 import { getOwnDecks } from '../../service/catalogue';
@@ -68,11 +68,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   private renderDeck: ListRenderItem<Deck> = ({ item }) => (
     <MarkedDeckTile
       verdict={tileVerdict(item.deck, this.state.rogueList)}
-      deckId={item._id}
-      user={item.user}
-      cards={item.deck}
-      image={item.image}
-      title={item.name}
+      {...deckTileFields(item)}
       navigation={this.props.nav}
     />
   );
@@ -82,14 +78,10 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
       <FlatList
         style={styles.list}
         data={this.state.decks}
-        keyExtractor={(deck, index) => `${index}-${deck._id}`}
+        keyExtractor={deckTileKey}
         renderItem={this.renderDeck}
         extraData={this.state.rogueList}
-        getItemLayout={(_data, index) => ({
-          length: deckTileRowHeight,
-          offset: deckTileRowHeight * index,
-          index,
-        })}
+        getItemLayout={deckTileLayout}
         ListFooterComponent={
           <View style={styles.footer}>
             <DeckButton

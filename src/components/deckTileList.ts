@@ -1,0 +1,24 @@
+import type { Deck } from '../service/records';
+import type { DeckTileProps } from './DeckTile';
+import { deckTileRowHeight } from './tileSizing';
+
+/** What a deck tile shows of a deck record; the hosting screen adds its navigation handle. */
+export function deckTileFields(deck: Deck): Omit<DeckTileProps, 'navigation'> {
+  return {
+    deckId: deck._id,
+    user: deck.user,
+    cards: deck.deck,
+    image: deck.image,
+    title: deck.name,
+  };
+}
+
+/** A tile's key: its place and the deck's id. */
+export const deckTileKey = (deck: Deck, index: number) => `${index}-${deck._id}`;
+
+/** The `getItemLayout` of a list of deck tiles with nothing above them. */
+export const deckTileLayout = (_decks: ArrayLike<Deck> | null | undefined, index: number) => ({
+  length: deckTileRowHeight,
+  offset: deckTileRowHeight * index,
+  index,
+});
