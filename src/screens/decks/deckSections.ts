@@ -56,8 +56,8 @@ export interface DeckSection {
 
 export type DeckSections = Record<SectionKind, DeckSection>;
 
-/** Sorts a deck's cards by cost and lays each section out in rows of three. */
-export function deckSections(cards: readonly Card[]): DeckSections {
+/** A deck's cards per section, lowest entrance cost first; cards of no section are left out. */
+export function sectionMembers(cards: readonly Card[]): Record<SectionKind, Card[]> {
   const members: Record<SectionKind, Card[]> = {
     ninja: [],
     mission: [],
@@ -69,6 +69,12 @@ export function deckSections(cards: readonly Card[]): DeckSections {
     const kind = sectionOf(card);
     if (kind) members[kind].push(card);
   }
+  return members;
+}
+
+/** Sorts a deck's cards by cost and lays each section out in rows of three. */
+export function deckSections(cards: readonly Card[]): DeckSections {
+  const members = sectionMembers(cards);
   const sections = {} as DeckSections;
   for (const kind of SECTION_KINDS) {
     sections[kind] = { rows: cardLayout(members[kind]), count: members[kind].length };

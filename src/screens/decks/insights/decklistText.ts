@@ -1,6 +1,6 @@
 import type { Card } from '../../../service/records';
 import { SECTION_TEXTS } from '../deckListItems';
-import { SECTION_KINDS, sectionOf, sortByCost, type SectionKind } from '../deckSections';
+import { SECTION_KINDS, sectionMembers } from '../deckSections';
 
 function nameOf(card: Card): string {
   return typeof card.name === 'string' && card.name.trim() !== ''
@@ -24,17 +24,7 @@ function grouped(cards: readonly Card[]): { name: string; count: number }[] {
  * count, one "3x Card Name" line per card, lowest entrance cost first as the deck view orders them.
  */
 export function decklistText(deckName: string, deck: readonly Card[]): string {
-  const members: Record<SectionKind, Card[]> = {
-    ninja: [],
-    mission: [],
-    jutsu: [],
-    client: [],
-    extra: [],
-  };
-  for (const card of sortByCost(deck.filter((card) => typeof card?._id === 'string'))) {
-    const kind = sectionOf(card);
-    if (kind) members[kind].push(card);
-  }
+  const members = sectionMembers(deck.filter((card) => typeof card?._id === 'string'));
   const blocks = [deckName.trim() === '' ? 'Deck' : deckName.trim()];
   for (const kind of SECTION_KINDS) {
     const cards = members[kind];
