@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Nav } from '../app/nav';
 import type { CardView, SearchType } from '../app/routeParams';
-import { SERVICE_URL } from '../platform/config';
 import { logError } from '../platform/log';
 import { getCard } from '../service/catalogue';
 import { cardSizes } from './cardSizing';
+import { serviceImageUrl } from './serviceImage';
 
 export interface CardTileProps {
   _id: string;
@@ -62,7 +62,7 @@ function CardTile({
         style={pressedStyle}
       >
         <Image
-          source={{ uri: `${SERVICE_URL}/${image}` }}
+          source={{ uri: serviceImageUrl(image) }}
           priority="high"
           cachePolicy="memory-disk"
           contentFit="cover"

@@ -4,6 +4,7 @@ import { GiftedChat, type ActionsProps, type MessageImageProps } from 'react-nat
 
 import type { ScreenProps } from '../../app/nav';
 import ChatActions from '../../components/ChatActions';
+import { serviceImageUrl } from '../../components/serviceImage';
 import { SERVICE_URL } from '../../platform/config';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -157,8 +158,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     const messageTo = chatTo._id;
     this.props.nav.setParams({
       messageTo,
-      chatToImage:
-        typeof chatTo.picture === 'string' ? `${SERVICE_URL}/${chatTo.picture}` : undefined,
+      chatToImage: typeof chatTo.picture === 'string' ? serviceImageUrl(chatTo.picture) : undefined,
       title: typeof chatTo.userName === 'string' ? chatTo.userName : undefined,
     });
     const messages = this.shown(toDisplayMessages(conversation, SERVICE_URL));
