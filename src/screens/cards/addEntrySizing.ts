@@ -1,8 +1,8 @@
+import { fitCardPicture } from '../../components/cardPicture';
 import {
   deviceClass,
   heightPercent,
   resolveSizes,
-  snapToPixel,
   startDevice,
   type Device,
   type SizeTable,
@@ -58,15 +58,12 @@ const PICTURE_MARGIN = 8;
 /** The table's sizes with the 5:7 picture as large as its area and the window width allow. */
 export function addEntrySizesFor(device: Device) {
   const sizes = resolveSizes(device, addEntryTable);
-  const pictureHeight = snapToPixel(
-    Math.max(
-      0,
-      Math.min(sizes.imageArea - 2 * PICTURE_MARGIN, ((device.width - 2 * PICTURE_MARGIN) * 7) / 5),
-    ),
+  const picture = fitCardPicture(
+    sizes.imageArea - 2 * PICTURE_MARGIN,
+    device.width - 2 * PICTURE_MARGIN,
     device.pixelRatio,
   );
-  const pictureWidth = snapToPixel((pictureHeight * 5) / 7, device.pixelRatio);
-  return { ...sizes, pictureHeight, pictureWidth };
+  return { ...sizes, ...picture };
 }
 
 export const addEntrySizes = addEntrySizesFor(startDevice);

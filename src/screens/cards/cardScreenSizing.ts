@@ -1,9 +1,9 @@
+import { fitCardPicture } from '../../components/cardPicture';
 import { scaled } from '../../components/scaledSize';
 import {
   deviceClass,
   heightPercent,
   resolveSizes,
-  snapToPixel,
   startDevice,
   type Device,
   type SizeTable,
@@ -58,15 +58,7 @@ export interface CardScreenSizes extends Record<CardScreenKey, number> {
 export function cardScreenSizesFor(device: Device): CardScreenSizes {
   const sizes = resolveSizes(device, cardScreenTable);
   const widest = device.width * sizes.imageShare - 16;
-  const pictureHeight = snapToPixel(
-    Math.max(0, Math.min(sizes.imageArea - 16, (widest * 7) / 5)),
-    device.pixelRatio,
-  );
-  return {
-    ...sizes,
-    pictureHeight,
-    pictureWidth: snapToPixel((pictureHeight * 5) / 7, device.pixelRatio),
-  };
+  return { ...sizes, ...fitCardPicture(sizes.imageArea - 16, widest, device.pixelRatio) };
 }
 
 export const cardScreenSizes = cardScreenSizesFor(startDevice);
