@@ -1,46 +1,22 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Nav } from '../app/nav';
 import type { Card } from '../service/records';
-import CardTile from './CardTile';
+import CardTile, { type CardTileProps } from './CardTile';
 import { cardRowHeight } from './cardSizing';
 
-export interface CardRowProps {
+/** Every tile of the row gets the same handle and pick mode; the cards give id and picture. */
+export interface CardRowProps extends Omit<CardTileProps, '_id' | 'image'> {
   cardRow: Card[];
-  navigation: Nav;
-  handleLoad: () => void;
-  searchType?: string;
-  deckId?: string;
-  chatId?: string;
-  cardView?: string;
 }
 
 /** Up to three cards side by side from the left; every row has the same fixed height. */
-function CardRow({
-  cardRow,
-  navigation,
-  handleLoad,
-  searchType,
-  deckId,
-  chatId,
-  cardView,
-}: CardRowProps) {
+function CardRow({ cardRow, ...shared }: CardRowProps) {
   return (
     <View style={styles.row} testID="card-row">
       {cardRow.map((card, index) => (
         // A deck holds one element per copy, so ids can repeat within a row.
-        <CardTile
-          key={`${index}-${card._id}`}
-          _id={card._id}
-          image={card.image}
-          navigation={navigation}
-          handleLoad={handleLoad}
-          searchType={searchType}
-          deckId={deckId}
-          chatId={chatId}
-          cardView={cardView}
-        />
+        <CardTile key={`${index}-${card._id}`} _id={card._id} image={card.image} {...shared} />
       ))}
     </View>
   );
