@@ -2,14 +2,13 @@
 // want-list card's single-card answer a few at a time, folded into the match lists as they arrive.
 // A want list of 10 cards against one of 100, on the benchmark's own service and data folder.
 // Prints figures only.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startService } from '../server/service';
 import { CARD_REQUESTS_AT_ONCE, checkTrades } from '../src/screens/trade/checkTrades';
 import { tradeTargets } from '../src/screens/trade/matching';
 import type { Card } from '../src/service/records';
+import { median } from './support/figures';
+import { userIdOf } from './support/http';
+import { withTempService } from './support/tempService';
 
 const WANT_LIST_SIZES = [10, 100] as const;
 const SELLERS = 4;
@@ -31,18 +30,6 @@ interface Run {
   /** Until every card was checked. */
   full: number;
   matches: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function payloadId(token: string): string {
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
-    _id: string;
-  };
-  return payload._id;
 }
 
 async function call(
@@ -72,7 +59,7 @@ async function signUp(base: string, name: string): Promise<Account> {
     email: `${name}@bench.test`,
     password: PASSWORD,
   })) as { token: string };
-  return { id: payloadId(token), token };
+  return { id: userIdOf(token), token };
 }
 
 /** Every card a seller lists is for sale, at a price that differs per seller and card. */
@@ -141,9 +128,7 @@ async function measure(base: string, buyer: Account): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-trade-'));
-  const service = await startService({ port: 0, dataDir, log: false });
-  try {
+  await withTempService('vantor-bench-trade-', async (service) => {
     const buyers = await fill(service.url);
 
     console.log(
@@ -171,10 +156,7 @@ async function main(): Promise<void> {
       `full lists, ${large} against ${small} cards: ${(full[large] / full[small]).toFixed(2)}x ` +
         `for ${large / small}x the cards (linear growth would be about ${large / small}x)`,
     );
-  } finally {
-    await service.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {
