@@ -5,7 +5,8 @@ import { writeToken } from '../../platform/secureStorage';
 import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { screenNav, tokenFor } from './testing/screenNav';
+import { tokenFor } from '../../service/testing/token';
+import { screenNav } from './testing/screenNav';
 
 type AddEntryModule = typeof import('./AddEntry');
 

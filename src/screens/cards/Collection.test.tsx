@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { screenNav, tokenFor } from './testing/screenNav';
+import { tokenFor } from '../../service/testing/token';
+import { screenNav } from './testing/screenNav';
 
 type CollectionModule = typeof import('./Collection');
 

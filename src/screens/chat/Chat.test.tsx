@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { removeToken, writeToken } from '../../platform/secureStorage';
+import { useLoopbackService } from '../../service/testing/loopbackService';
 import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
 import { testNav } from './testing/testNav';
 
@@ -43,14 +44,9 @@ let Chat: ChatModule['default'];
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startChatServer();
-  process.env.EXPO_PUBLIC_SERVICE_URL = server.baseUrl;
+useLoopbackService(startChatServer, (started) => {
+  server = started;
   ({ default: Chat } = require('./Chat') as ChatModule);
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_SERVICE_URL;
-  await server.close();
 });
 beforeEach(async () => {
   server.arrivals.length = 0;

@@ -6,7 +6,7 @@ import type { Card } from '../../service/records';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
-import { tokenFor } from './testing/token';
+import { tokenFor } from '../../service/testing/token';
 
 // These tests follow the deck's own requests; the rogue list of the insights block is tested apart.
 jest.mock('./insights/loadRogueList', () => ({ loadRogueList: async () => null }));

@@ -5,7 +5,7 @@ import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
-import { tokenFor } from './testing/token';
+import { tokenFor } from '../../service/testing/token';
 
 // These tests follow the decks requests; the rogue list behind the tiles' marks is tested apart.
 jest.mock('./insights/loadRogueList', () => ({ loadRogueList: async () => null }));

@@ -6,7 +6,7 @@ import type { keyOf as KeyOf } from '../../app/testing/renderNavigation';
 import { writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { tokenFor } from './testing/token';
+import { tokenFor } from '../../service/testing/token';
 
 type RenderNavigationModule = typeof import('../../app/testing/renderNavigation');
 /** A screen of an initial stack: its route, or its route and parameters. */

@@ -3,7 +3,9 @@ import { Alert } from 'react-native';
 import { writeToken } from '../../platform/secureStorage';
 import type { Card, ListingEntry } from '../../service/records';
 import { recordingNav } from '../../components/testing/recordingNav';
-import { startRoutedService, tokenFor, type RoutedService } from './testing/routedService';
+import { startRoutedService, type RoutedService } from '../../service/testing/routedService';
+import { useLoopbackService } from '../../service/testing/loopbackService';
+import { tokenFor } from '../../service/testing/token';
 
 type ScreenModule = typeof import('./TradeMatches');
 
@@ -11,16 +13,11 @@ let service: RoutedService;
 let TradeMatches: ScreenModule['default'];
 let texts: Pick<ScreenModule, 'LISTS_FAILED_TEXT' | 'MESSAGE_FAILED_TEXT'>;
 
-beforeAll(async () => {
-  service = await startRoutedService();
-  process.env.EXPO_PUBLIC_SERVICE_URL = service.baseUrl;
+useLoopbackService(startRoutedService, (started) => {
+  service = started;
   const module = require('./TradeMatches') as ScreenModule;
   TradeMatches = module.default;
   texts = module;
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_SERVICE_URL;
-  await service.close();
 });
 
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

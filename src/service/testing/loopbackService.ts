@@ -1,33 +1,37 @@
 import { startRecordingServer, type RecordingServer } from './recordingServer';
 
-/**
- * Starts a recording service on loopback and points the app at it. The base URL is read when the
- * service modules load, so a test requires the screens only after this has resolved.
- */
-export async function startService(): Promise<RecordingServer> {
-  const server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_SERVICE_URL = server.baseUrl;
-  return server;
-}
-
-export async function stopService(server: RecordingServer): Promise<void> {
-  delete process.env.EXPO_PUBLIC_SERVICE_URL;
-  await server.close();
+interface LoopbackServer {
+  baseUrl: string;
+  close(): Promise<void>;
 }
 
 /**
- * Runs a test file against one recording service: started before its first test, then `started`
- * is handed the server and requires the modules under test; its record and answer are reset
- * before each test, and it is stopped after the last.
+ * Runs a test file against one loopback server that the app is pointed at: started before the
+ * first test, then `started` is handed the server and requires the modules under test (the base
+ * URL is read when the service modules load, so they must load after this); stopped after the last.
  */
-export function useRecordingService(started: (server: RecordingServer) => void): void {
-  let server: RecordingServer | undefined;
+export function useLoopbackService<S extends LoopbackServer>(
+  start: () => Promise<S>,
+  started: (server: S) => void,
+): void {
+  let server: S | undefined;
   beforeAll(async () => {
-    server = await startService();
+    server = await start();
+    process.env.EXPO_PUBLIC_SERVICE_URL = server.baseUrl;
     started(server);
   });
   afterAll(async () => {
-    if (server) await stopService(server);
+    delete process.env.EXPO_PUBLIC_SERVICE_URL;
+    await server?.close();
+  });
+}
+
+/** `useLoopbackService` with a recording service, whose record and answer are reset before each test. */
+export function useRecordingService(started: (server: RecordingServer) => void): void {
+  let server: RecordingServer | undefined;
+  useLoopbackService(startRecordingServer, (given) => {
+    server = given;
+    started(given);
   });
   beforeEach(() => server?.reset());
 }

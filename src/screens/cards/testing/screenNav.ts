@@ -35,9 +35,3 @@ export function screenNav<R extends RouteName>(params: Partial<RouteParams[R]> =
     });
   return { nav, opened, backs, comeIntoView };
 }
-
-const base64Url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
-
-/** A login token whose payload names the user `id`. */
-export const tokenFor = (id: string) =>
-  `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify({ _id: id, username: 'me' }))}.c2ln`;

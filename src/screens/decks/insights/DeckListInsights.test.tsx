@@ -1,23 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { writeToken } from '../../../platform/secureStorage';
-import { startRoutedService, type RoutedService } from '../../trade/testing/routedService';
+import { useLoopbackService } from '../../../service/testing/loopbackService';
+import { startRoutedService, type RoutedService } from '../../../service/testing/routedService';
 import { screenNav } from '../testing/screenNav';
-import { tokenFor } from '../testing/token';
+import { tokenFor } from '../../../service/testing/token';
 
 type DeckListModule = typeof import('../DeckList');
 
 let service: RoutedService;
 let DeckList: DeckListModule['default'];
 
-beforeAll(async () => {
-  service = await startRoutedService();
-  process.env.EXPO_PUBLIC_SERVICE_URL = service.baseUrl;
+useLoopbackService(startRoutedService, (started) => {
+  service = started;
   ({ default: DeckList } = require('../DeckList') as DeckListModule);
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_SERVICE_URL;
-  await service.close();
 });
 
 jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -60,11 +60,3 @@ export async function startRoutedService(): Promise<RoutedService> {
       }),
   };
 }
-
-/** A login token whose payload names the given user; the signature is never checked by the app. */
-export function tokenFor(userId: string): string {
-  const payload = Buffer.from(JSON.stringify({ _id: userId, username: 'me' })).toString(
-    'base64url',
-  );
-  return `eyJhbGciOiJIUzI1NiJ9.${payload}.signature`;
-}
