@@ -1,25 +1,10 @@
-import type { Nav } from '../../app/nav';
-import type { RouteName } from '../../app/routeParams';
+import type { RouteName, RouteParams } from '../../app/routeParams';
+import { testNav } from '../../app/testing/testNav';
 
-export interface OpenedRoute {
-  route: RouteName;
-  params: Record<string, unknown> | undefined;
-}
-
-/** A navigation handle that records every route opened, and reads its own route's `params`. */
+/** The shared test navigation handle, with what the tile and row tests read of it. */
 export function recordingNav<R extends RouteName = RouteName>(
-  params: Record<string, unknown> = {},
+  params: Partial<RouteParams[R]> = {},
 ) {
-  const opened: OpenedRoute[] = [];
-  const nav: Nav<R> = {
-    open: (route, params) => {
-      opened.push({ route, params: params as Record<string, unknown> | undefined });
-    },
-    goBack: () => undefined,
-    backToFirst: () => undefined,
-    param: ((name: string, fallback?: unknown) => params[name] ?? fallback) as Nav<R>['param'],
-    setParams: () => undefined,
-    onFocusEvents: () => () => undefined,
-  };
+  const { nav, opened } = testNav<R>(params);
   return { nav, opened };
 }

@@ -5,7 +5,7 @@ import { PROFILE_PICTURES } from '../../game/vocabulary';
 import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { testNav } from '../chat/testing/testNav';
+import { testNav } from '../../app/testing/testNav';
 
 type SettingModule = typeof import('./Setting');
 

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import { useLoopbackService } from '../../service/testing/loopbackService';
 import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
-import { testNav } from './testing/testNav';
+import { testNav } from '../../app/testing/testNav';
 
 // The conversation view brings its own safe-area provider, which waits for native insets.
 jest.mock(

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { testNav } from './testing/testNav';
+import { testNav } from '../../app/testing/testNav';
 
 type ChatListModule = typeof import('./ChatList');
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { FocusListeners, Nav } from '../../../app/nav';
-import type { RouteName, RouteParams } from '../../../app/routeParams';
+import type { FocusListeners, Nav } from '../nav';
+import type { RouteName, RouteParams } from '../routeParams';
 
 export interface OpenedRoute {
   route: RouteName;
@@ -37,19 +37,41 @@ export function testNav<R extends RouteName>(initial: Partial<RouteParams[R]> = 
       return () => listeners.delete(given);
     },
   };
-  /** Raises "about to gain" and "has gained" focus, as a showing of the screen does. */
+  /** Raises one focus event on every listener. */
+  const raise = (event: keyof FocusListeners) => {
+    for (const listener of [...listeners]) listener[event]?.();
+  };
+  /** Raises "about to gain" and "has gained" focus on each listener, as a showing of the screen does. */
+  const raiseFocus = () => {
+    for (const listener of [...listeners]) {
+      listener.willFocus?.();
+      listener.didFocus?.();
+    }
+  };
+  /** `raiseFocus` inside `act`, waiting for what the screen does in answer. */
   const focus = async () => {
-    await act(async () => {
-      for (const listener of [...listeners]) {
-        listener.willFocus?.();
-        listener.didFocus?.();
-      }
-    });
+    await act(async () => raiseFocus());
+  };
+  /** Merges parameters as a return to an open screen with new ones does. */
+  const merge = (given: Partial<RouteParams[R]>) => {
+    Object.assign(params, given);
   };
   /** Merges parameters as returning to the screen with them does, then raises its focus. */
   const returnWith = async (given: Partial<RouteParams[R]>) => {
-    Object.assign(params, given);
+    merge(given);
     await focus();
   };
-  return { nav, params, opened, back, focus, returnWith, listening: () => listeners.size };
+  return {
+    nav,
+    params,
+    opened,
+    back,
+    listeners,
+    raise,
+    raiseFocus,
+    focus,
+    merge,
+    returnWith,
+    listening: () => listeners.size,
+  };
 }
