@@ -1,13 +1,11 @@
 // The app's web export in headless Chromium, on a phone-sized window: the results' first rows and
 // mounted rows for an answer of every card against one of 12, one option press on the search
 // screen, and what the first search screen loads.
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { BrowserSession } from '../../e2e/support/session';
 import { signInAsDemo, waitForMainArea } from '../../e2e/support/signIn';
 import { startWebStack } from '../../e2e/support/webStack';
+import { gzippedJs } from '../support/bundle';
 import { kib, median, ms, printTable } from '../support/figures';
 import { INSTRUMENT_SEARCH, PRESS_AND_WAIT_FRAME } from './instrument';
 import { searchScreen } from './searchScreen';
@@ -21,19 +19,6 @@ declare global {
 const RESULT_RUNS = 15;
 const PRESS_RUNS = 15;
 const SMALL_ANSWER = 12;
-
-async function gzippedJs(dist: string): Promise<{ raw: number; gzipped: number }> {
-  const entries = await readdir(dist, { withFileTypes: true, recursive: true });
-  let raw = 0;
-  let gzipped = 0;
-  for (const entry of entries) {
-    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
-    const bytes = await readFile(path.join(entry.parentPath, entry.name));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzipped };
-}
 
 interface ResultRun {
   firstRows: number;
