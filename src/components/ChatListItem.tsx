@@ -3,20 +3,15 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Nav } from '../app/nav';
+import type { ChatListEntry } from '../screens/chat/chatListEntries';
 import { timeSince } from '../screens/chat/timeSince';
 import { serviceImageUrl } from './serviceImage';
 
 /** Every item is this high, so the list can place rows without measuring them. */
 export const CHAT_LIST_ITEM_HEIGHT = 76;
 
-export interface ChatListItemProps {
-  _id: string;
-  userName: string;
-  updatedAt: string;
-  picture: string;
-  /** The first entry's text. */
-  message: string;
-  unreadCount: number;
+/** One entry of the chat list, as the list works it out from the chats answer. */
+export interface ChatListItemProps extends ChatListEntry {
   navigation: Pick<Nav, 'open'>;
 }
 
