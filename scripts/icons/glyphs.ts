@@ -1,5 +1,6 @@
 // SVG sources of the search form's option icons, each drawn in a 100-unit square (sets: 250 x 150).
 import type { CardSet } from '../../src/game/vocabulary';
+import { wrapWords } from '../support/wrapWords';
 
 const FONT = "font-family='DejaVu Sans Condensed, DejaVu Sans' font-weight='bold'";
 const SERIF = "font-family='DejaVu Serif Condensed, DejaVu Serif' font-weight='bold'";
@@ -170,21 +171,6 @@ export function combatIcon(value: string, index: number): string {
   return tile + texts;
 }
 
-function wrapTitle(text: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    if (line && line.length + 1 + word.length > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
 // Sets: a landscape emblem in the set's colours with its release number and name as a logo.
 export function setIcon(set: CardSet, position: number): string {
   const h = hue(position + 7);
@@ -194,7 +180,7 @@ export function setIcon(set: CardSet, position: number): string {
   const sun = `hsl(${(h + 180) % 360},80%,70%)`;
   const sunX = 30 + ((position * 53) % 190);
   const peak = 40 + ((position * 29) % 40);
-  const lines = wrapTitle(set.label.toUpperCase(), 13);
+  const lines = wrapWords(set.label.toUpperCase(), 13);
   const size = Math.min(24, ...lines.map((line) => 206 / (line.length * 0.74)));
   const lineHeight = size * 1.12;
   const top = 78 - (lineHeight * (lines.length - 1)) / 2 + size * 0.36;

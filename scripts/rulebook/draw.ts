@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { wrapWords } from '../support/wrapWords';
 import { PAGES, type RulebookPage } from './pages';
 
 const WIDTH = 700;
@@ -26,21 +27,6 @@ function escape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function wrap(text: string, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    if (line && line.length + 1 + word.length > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) lines.push(line);
-  return lines;
-}
-
 function bodyLines(page: RulebookPage): string[] {
   const parts: string[] = [];
   let y = BODY_TOP;
@@ -48,7 +34,7 @@ function bodyLines(page: RulebookPage): string[] {
     const bullet = paragraph.startsWith('- ');
     const text = bullet ? paragraph.slice(2) : paragraph;
     const x = bullet ? MARGIN + 30 : MARGIN;
-    wrap(text, bullet ? CHARS_PER_LINE - 2 : CHARS_PER_LINE).forEach((line, index) => {
+    wrapWords(text, bullet ? CHARS_PER_LINE - 2 : CHARS_PER_LINE).forEach((line, index) => {
       if (bullet && index === 0) {
         parts.push(`<circle cx="${MARGIN + 10}" cy="${y - 9}" r="6" fill="${ACCENT}"/>`);
       }
@@ -65,7 +51,10 @@ function bodyLines(page: RulebookPage): string[] {
 function coverParts(page: RulebookPage): string {
   const cx = WIDTH / 2;
   const star = `M ${cx} 120 L ${cx + 40} 260 L ${cx + 180} 300 L ${cx + 40} 340 L ${cx} 480 L ${cx - 40} 340 L ${cx - 180} 300 L ${cx - 40} 260 Z`;
-  const lines = page.paragraphs.flatMap((paragraph) => [...wrap(paragraph, CHARS_PER_LINE), '']);
+  const lines = page.paragraphs.flatMap((paragraph) => [
+    ...wrapWords(paragraph, CHARS_PER_LINE),
+    '',
+  ]);
   return `<path d="${star}" fill="${ACCENT}"/>
   <circle cx="${cx}" cy="300" r="22" fill="#fbf7ef"/>
   <text x="${cx}" y="610" font-family="DejaVu Sans" font-weight="bold" font-size="96" fill="${INK}"
