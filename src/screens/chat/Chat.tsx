@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GiftedChat, type ActionsProps, type MessageImageProps } from 'react-native-gifted-chat';
+import { GiftedChat, type ActionsProps } from 'react-native-gifted-chat';
 
 import type { ScreenProps } from '../../app/nav';
 import ChatActions from '../../components/ChatActions';
@@ -10,7 +10,7 @@ import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getChat } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
-import ChatCardImage from './ChatCardImage';
+import { renderMessageImage } from './ChatCardImage';
 import { openChatChannel, type ChatChannel } from './chatChannel';
 import {
   cardMessage,
@@ -267,9 +267,6 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     />
   );
 
-  private renderMessageImage = ({ currentMessage }: MessageImageProps<DisplayMessage>) =>
-    currentMessage.image ? <ChatCardImage uri={currentMessage.image} /> : null;
-
   render() {
     return (
       <View style={styles.screen} testID="chat-screen">
@@ -278,7 +275,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
           onSend={this.onSend}
           user={{ _id: this.state.self ?? '' }}
           renderActions={this.renderActions}
-          renderMessageImage={this.renderMessageImage}
+          renderMessageImage={renderMessageImage}
           onPressAvatar={this.toProfile}
           textInputProps={{ testID: 'chat-input' }}
         />

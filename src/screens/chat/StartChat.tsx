@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GiftedChat, type MessageImageProps } from 'react-native-gifted-chat';
+import { GiftedChat } from 'react-native-gifted-chat';
 
 import type { ScreenProps } from '../../app/nav';
 import { alert } from '../../platform/dialogs';
@@ -8,7 +8,7 @@ import { logError } from '../../platform/log';
 import { startChat } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
 import { asWriteFailure } from '../../service/writeFailure';
-import ChatCardImage from './ChatCardImage';
+import { renderMessageImage } from './ChatCardImage';
 import type { DisplayMessage } from './chatMessages';
 
 export const SENT_TEXT = 'Message Sent!';
@@ -102,9 +102,6 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     this.setState((previous) => ({ messages: GiftedChat.append(previous.messages, messages) }));
   };
 
-  private renderMessageImage = ({ currentMessage }: MessageImageProps<DisplayMessage>) =>
-    currentMessage.image ? <ChatCardImage uri={currentMessage.image} /> : null;
-
   render() {
     return (
       <View style={styles.screen} testID="start-chat-screen">
@@ -114,7 +111,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
           messages={this.state.messages}
           onSend={this.onSend}
           user={{ _id: this.state.self ?? '' }}
-          renderMessageImage={this.renderMessageImage}
+          renderMessageImage={renderMessageImage}
           textInputProps={{ testID: 'chat-input' }}
         />
       </View>
