@@ -18,7 +18,7 @@ import { demandRowSizes } from '../../components/demandRowSizing';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { isRecord } from '../../service/answers';
+import { isRecord, textField } from '../../service/answers';
 import {
   getUser,
   removeFromDeck as removeFromDeckRequest,
@@ -53,8 +53,6 @@ interface CardScreenState {
   collection?: Card[];
   wantList?: Card[];
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 /** The header names the card when its record carries a name. */
 export function cardTitle(params: { card?: Card }): string {
@@ -102,7 +100,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     await this.getUserId();
     const { nav } = this.props;
     const card = cardParam(nav.param('card'));
-    const chatId = text(nav.param('chatId'));
+    const chatId = textField(nav.param('chatId'));
     const searchType = pickMode(nav.param('searchType'), chatId);
     if (!card) {
       logError('Card screen', new TypeError('the card parameter is not a card'));
@@ -113,8 +111,8 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
       {
         card,
         searchType,
-        cardView: text(nav.param('cardView')),
-        deckId: text(nav.param('deckId')),
+        cardView: textField(nav.param('cardView')),
+        deckId: textField(nav.param('deckId')),
         chatId,
         wantedBy,
         ownedBy,
@@ -320,7 +318,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
               priority="high"
               cachePolicy="memory-disk"
               contentFit="cover"
-              accessibilityLabel={text(card.name)}
+              accessibilityLabel={textField(card.name)}
               testID="card-picture"
             />
           )}

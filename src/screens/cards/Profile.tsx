@@ -24,6 +24,7 @@ import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
 import { openConversationWith } from '../../components/openConversation';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { logError } from '../../platform/log';
+import { textOrEmpty } from '../../service/answers';
 import { getUser } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
@@ -167,7 +168,6 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
 
   private renderHeader() {
     const { User, lastActive, viewChoice, selectCollection, selectWantList } = this.state;
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
     return (
       <View>
         <View style={styles.head}>
@@ -185,10 +185,10 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
           </View>
           <View style={[styles.half, styles.details]}>
             <Text style={styles.detail} numberOfLines={1} testID="profile-name">
-              {text(User.userName)}
+              {textOrEmpty(User.userName)}
             </Text>
             <Text style={styles.detail} numberOfLines={1}>
-              {text(User.location)}
+              {textOrEmpty(User.location)}
             </Text>
             {this.renderActionButton()}
           </View>

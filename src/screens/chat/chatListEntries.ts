@@ -1,4 +1,4 @@
-import { isRecord } from '../../service/answers';
+import { isRecord, textOrEmpty } from '../../service/answers';
 import type { Chat } from '../../service/records';
 
 /** What one item of the chat list shows. */
@@ -13,8 +13,6 @@ export interface ChatListEntry {
   unreadCount: number;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /**
  * The list's items in the service's order. A chat without an id cannot be opened and is left out;
  * other missing fields show as empty.
@@ -27,10 +25,10 @@ export function chatListEntries(chats: readonly Chat[]): ChatListEntry[] {
     const first: unknown = Array.isArray(chat.conversation) ? chat.conversation[0] : undefined;
     entries.push({
       _id: chat._id,
-      userName: text(chatTo.userName),
-      updatedAt: text(chat.updatedAt),
-      picture: text(chatTo.picture),
-      message: isRecord(first) ? text(first.message) : '',
+      userName: textOrEmpty(chatTo.userName),
+      updatedAt: textOrEmpty(chat.updatedAt),
+      picture: textOrEmpty(chatTo.picture),
+      message: isRecord(first) ? textOrEmpty(first.message) : '',
       unreadCount: typeof chat.unreadCount === 'number' ? chat.unreadCount : 0,
     });
   }

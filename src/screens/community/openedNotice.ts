@@ -1,14 +1,11 @@
 import type { PushNotice } from '../../platform/push';
+import { textOrEmpty } from '../../service/answers';
 
 /** What tapping a notification does, in order. */
 export type NoticeAction =
   | { kind: 'open'; route: 'Profile'; params: { user: string } }
   | { kind: 'open'; route: 'Chat'; params: { chat_id: string } }
   | { kind: 'alert'; title: string; message: string };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /**
  * The data part decides; a notification sent without one is read from its own title and body.
@@ -19,9 +16,9 @@ export function openedNoticeActions(notice: PushNotice): NoticeAction[] {
   const data = notice.data ?? {};
   const source: Record<string, unknown> =
     Object.keys(data).length > 0 ? data : { title: notice.title, body: notice.body };
-  const title = text(source.title);
-  const message = text(source.body);
-  const route = text(source.route);
+  const title = textOrEmpty(source.title);
+  const message = textOrEmpty(source.body);
+  const route = textOrEmpty(source.route);
   const alert: NoticeAction = { kind: 'alert', title, message };
   if (route === '') return [alert];
   switch (source.type) {
