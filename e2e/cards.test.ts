@@ -24,6 +24,13 @@ async function tileIds(scope: Locator): Promise<string[]> {
   return ids.map((id) => id.slice('card-tile-'.length));
 }
 
+/** The list draws its rows as they near the window, so the tiles shown are a prefix of the whole. */
+async function assertShownInOrder(scope: Locator, expected: string[]): Promise<void> {
+  const shown = await tileIds(scope);
+  assert.ok(shown.length > 0, 'no tiles shown');
+  assert.deepEqual(shown, expected.slice(0, shown.length));
+}
+
 async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
   for (let tries = 0; tries < 100; tries++) {
     if (await check()) return;
@@ -156,8 +163,8 @@ describe('the collection', () => {
     const collection = await openCollectionTab(page);
     await tilesIn(collection).first().waitFor();
     const { userId, collection: held } = await ownLists(page);
-    assert.deepEqual(
-      await tileIds(collection),
+    await assertShownInOrder(
+      collection,
       held.map((card) => card._id),
     );
 
@@ -170,7 +177,7 @@ describe('the collection', () => {
 
     await collection.locator('select').selectOption('Value (High to low)');
     await until(page, async () => (await tileIds(collection))[0] === highToLow[0], 'the sort');
-    assert.deepEqual(await tileIds(collection), highToLow);
+    await assertShownInOrder(collection, highToLow);
     await shot(page, 'collection-sorted');
 
     await collection.locator('select').selectOption('Value (Low to High)');
@@ -179,7 +186,7 @@ describe('the collection', () => {
       async () => (await tileIds(collection))[0] === highToLow.at(-1),
       'the reverse',
     );
-    assert.deepEqual(await tileIds(collection), [...highToLow].reverse());
+    await assertShownInOrder(collection, [...highToLow].reverse());
 
     // A card screen and back: the service's order again, the control still on its choice.
     const card = await openCard(page, collection, highToLow[0]);
