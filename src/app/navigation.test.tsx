@@ -92,6 +92,42 @@ describe('opening a route', () => {
     expect(navOf('Chat').param('card_url')).toBe('http://host/c7.png');
   });
 
+  it('lets a conversation above a search pick a card through a search of its own', async () => {
+    const { ref } = await renderNavigation(
+      mainState('SearchStack', {
+        SearchStack: ['Search', 'SearchResults', ['Card', { card }], ['Chat', { chat_id: 'ch1' }]],
+      }),
+    );
+    const chatKey = keyOf(ref, 'SearchStack', 'Chat');
+
+    await act(async () =>
+      navOf('Chat').open('Search', { searchType: 'Chat Message', chat_id: 'ch1' }),
+    );
+    await act(async () => navOf('Search').open('SearchResults', { chatId: 'ch1' }));
+    await act(async () => navOf('SearchResults').open('Card', { card, chatId: 'ch1' }));
+    expect(stackOf(ref, 'SearchStack')?.map(([name]) => name)).toEqual([
+      'Search',
+      'SearchResults',
+      'Card',
+      'Chat',
+      'Search',
+      'SearchResults',
+      'Card',
+    ]);
+
+    await act(async () =>
+      navOf('Card').open('Chat', { chat_id: 'ch1', card_url: 'http://host/c7.png' }),
+    );
+    expect(stackOf(ref, 'SearchStack')?.map(([name]) => name)).toEqual([
+      'Search',
+      'SearchResults',
+      'Card',
+      'Chat',
+    ]);
+    expect(keyOf(ref, 'SearchStack', 'Chat')).toBe(chatKey);
+    expect(navOf('Chat').param('card_url')).toBe('http://host/c7.png');
+  });
+
   it('changes nothing when the screen on top is opened without parameters', async () => {
     const { ref } = await renderNavigation(
       mainState('SearchStack', { SearchStack: ['Search', ['Card', { card }]] }),

@@ -149,10 +149,35 @@ describe('resolveRoute', () => {
     ],
     [
       'the screen on top opened with parameters merges them in place',
-      main('NewsStack', { NewsStack: ['News', ['Card', { card, searchType: '' }]] }),
+      main('NewsStack', { NewsStack: ['News', ['Profile', { user: 'u1' }]] }),
+      'Profile',
+      { user: 'u2' },
+      { kind: 'returnTo', route: 'Profile', params: { user: 'u2' } },
+    ],
+    [
+      'a conversation above a search picks a card: a new search is pushed above it',
+      main('SearchStack', {
+        SearchStack: ['Search', 'SearchResults', 'Card', ['Chat', { chat_id: 'ch1' }]],
+      }),
+      'Search',
+      { searchType: 'Chat Message', chat_id: 'ch1' },
+      { kind: 'push', route: 'Search', params: { searchType: 'Chat Message', chat_id: 'ch1' } },
+    ],
+    [
+      'the picking search opens its results above the older ones',
+      main('SearchStack', {
+        SearchStack: ['Search', 'SearchResults', 'Card', 'Chat', ['Search', { chat_id: 'ch1' }]],
+      }),
+      'SearchResults',
+      { chatId: 'ch1' },
+      { kind: 'push', route: 'SearchResults', params: { chatId: 'ch1' } },
+    ],
+    [
+      'a tile opens a new card screen above an older one, which would keep its old card',
+      main('NewsStack', { NewsStack: ['News', ['Card', { card }], 'Profile'] }),
       'Card',
-      { searchType: 'other' },
-      { kind: 'returnTo', route: 'Card', params: { card, searchType: 'other' } },
+      { card: { ...card, _id: 'c8' } },
+      { kind: 'push', route: 'Card', params: { card: { ...card, _id: 'c8' } } },
     ],
     [
       'a route the active stack holds but has not open is pushed there, not in another tab',

@@ -1,6 +1,7 @@
 import type { RouteName } from './routeParams';
 import {
   authRoutes,
+  freshRoutes,
   rootBranches,
   tabNamed,
   tabs,
@@ -58,6 +59,7 @@ function stepIn(
   const index = stack.findLastIndex((screen) => screen.name === route);
   if (index === -1) return { kind: 'push', route, params };
   if (index === stack.length - 1 && isEmpty(params)) return null;
+  if (freshRoutes.includes(route)) return { kind: 'push', route, params };
   return { kind: 'returnTo', route, params: { ...stack[index].params, ...params } };
 }
 

@@ -125,6 +125,13 @@ export const tabs: readonly TabDefinition[] = [
   },
 ];
 
+/**
+ * Screens that read their parameters once, when created. Opening one of these pushes a new screen
+ * even when one is open below: returning to that one would close everything above it (a
+ * conversation that is picking a card, say) and hand it parameters it never reads again.
+ */
+export const freshRoutes: readonly ScreenRoute[] = ['Search', 'SearchResults', 'Card', 'OtherCard'];
+
 /** Parameters a route always starts with, whatever its opener passes. */
 export const initialParams: { [R in ScreenRoute]?: RouteParams[R] } = {
   // The own profile is the profile screen fixed on the signed-in user.
