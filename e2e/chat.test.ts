@@ -245,6 +245,51 @@ describe('sending a card', () => {
   });
 });
 
+describe('a card picked in the Search tab', () => {
+  it('a conversation opened from a search result picks a card through a search of its own', async () => {
+    const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const cardId = await demoCardForSale(demo);
+    const { name } = (await api(`/api/v1/posts/${cardId}`, demo.token)) as { name: string };
+    const { page } = await signUpNewPlayer(session);
+    const player = await tokenOn(page);
+    await api('/api/v1.1/chat/', player.token, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ message: 'Hello', messageTo: demo.id, image: '' }).toString(),
+    });
+    await waitFor(page, () => chatWith(player, demo.id));
+
+    // Search tab: the card, then the owner row's "Message" into the existing conversation.
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await typeInto(page, 'search-query', name);
+    await page.getByTestId('search-submit').click();
+    await page.getByTestId(`card-tile-${cardId}`).click();
+    await page
+      .getByTestId(`demand-Owns-${demo.id}`)
+      .getByRole('button', { name: 'Message' })
+      .click();
+    const conversation = page.getByTestId('screen-Chat');
+    await conversation.getByText('Hello').waitFor();
+
+    // The pick opens a search above the conversation, not the Search tab's own one below it.
+    await conversation.getByTestId('chat-actions').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Select A Card' }).click();
+    const picking = page.getByTestId('screen-Search').locator('visible=true');
+    await picking.waitFor();
+    await picking.getByTestId('search-submit').click();
+    const results = page.getByTestId('screen-SearchResults').locator('visible=true');
+    await results.locator('[data-testid^="card-tile-"]').first().click();
+    await page.getByTestId('card-action-chooseMainCard').locator('visible=true').click();
+
+    await conversation.getByRole('img', { name: 'Card picture' }).last().waitFor();
+    const stored = await waitFor(page, async () => {
+      const found = await chatWith(player, demo.id);
+      return found?.conversation.some((message) => message.attachment) ? found : undefined;
+    });
+    assert.equal(stored.conversation.filter((message) => message.attachment).length, 2);
+  });
+});
+
 describe('own profile and settings', () => {
   it('a chosen picture shows on the own profile; logout closes the conversation and leads to sign-up', async () => {
     const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
