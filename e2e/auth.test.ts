@@ -34,6 +34,15 @@ describe('signing up and logging in', () => {
     assert.equal(await page.getByTestId('signup-submit').count(), 0);
   });
 
+  it('shows the account buttons with their titles as written', async () => {
+    const page = await session.newPage();
+    // innerText follows text-transform, so an upper-cased title shows up here.
+    assert.equal(await page.getByTestId('signup-submit').innerText(), 'Sign Up');
+    assert.equal(await page.getByTestId('signup-to-login').innerText(), 'Login');
+    await page.getByTestId('signup-to-login').click();
+    assert.equal(await page.getByTestId('login-submit').innerText(), 'Login');
+  });
+
   it('logs the demo player in from the login screen', async () => {
     const page = await session.newPage();
     await page.getByTestId('signup-to-login').click();

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Button, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/nav';
+import TextButton from '../../components/TextButton';
 import { alert } from '../../platform/dialogs';
 import { login } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
@@ -56,7 +57,7 @@ export default class Login extends React.Component<ScreenProps<'Login'>, LoginSt
           autoCapitalize="none"
         />
         <View style={styles.actions}>
-          <Button title="Login" testID="login-submit" onPress={this.login} />
+          <TextButton title="Login" testID="login-submit" onPress={this.login} />
         </View>
       </AuthForm>
     );

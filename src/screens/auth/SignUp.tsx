@@ -1,6 +1,7 @@
 import React from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/nav';
+import TextButton from '../../components/TextButton';
 import { alert } from '../../platform/dialogs';
 import { signup } from '../../service/catalogue';
 import FieldRow from './FieldRow';
@@ -83,9 +84,9 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
           Password must contain at least one capital letter, one number and longer than 8 characters
         </Text>
         <View style={styles.actions}>
-          <Button title="Sign Up" testID="signup-submit" onPress={this.signUp} />
+          <TextButton title="Sign Up" testID="signup-submit" onPress={this.signUp} />
           <Text style={styles.or}>OR</Text>
-          <Button title="Login" testID="signup-to-login" onPress={this.toLogin} />
+          <TextButton title="Login" testID="signup-to-login" onPress={this.toLogin} />
         </View>
       </AuthForm>
     );
