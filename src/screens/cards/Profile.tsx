@@ -32,6 +32,7 @@ import { timeSince } from '../chat/timeSince';
 import { profileContent } from './ProfileAnswer';
 import {
   ACTIVITY_LINE_HEIGHT,
+  HEAD_TOP_MARGIN,
   profileHeadHeight,
   profileHeaderHeight,
   profileSizes as sizes,
@@ -234,7 +235,12 @@ const layoutOf = cardRowLayout(profileHeaderHeight);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  head: { height: profileHeadHeight, flexDirection: 'row', alignItems: 'center' },
+  head: {
+    height: profileHeadHeight,
+    marginTop: HEAD_TOP_MARGIN,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   half: { width: '50%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '90%', height: sizes.picture },
   details: { height: sizes.details, justifyContent: 'space-around', paddingRight: 8 },

@@ -36,6 +36,9 @@ export const profileSizes = startSizes(profileTable);
 /** The activity line under the head is the same height everywhere. */
 export const ACTIVITY_LINE_HEIGHT = 28;
 
+/** Space between the screen's header and the head, as above the picture tiles in settings. */
+export const HEAD_TOP_MARGIN = 10;
+
 /** The head grows to hold the tallest of its parts, so nothing in it overlaps the line below. */
 export const profileHeadHeight = Math.max(
   profileSizes.headRow,
@@ -43,6 +46,6 @@ export const profileHeadHeight = Math.max(
   profileSizes.details,
 );
 
-/** Everything above the card rows: the head, the activity line and the toggle row. */
+/** Everything above the card rows: the head with its margin, the activity line and the toggle row. */
 export const profileHeaderHeight =
-  profileHeadHeight + ACTIVITY_LINE_HEIGHT + profileSizes.toggleRow;
+  HEAD_TOP_MARGIN + profileHeadHeight + ACTIVITY_LINE_HEIGHT + profileSizes.toggleRow;
