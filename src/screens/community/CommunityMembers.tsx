@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/nav';
 import { userRowHeight } from '../../components/tileSizing';
 import UserRow from '../../components/UserRow';
+import { noFocusOutline } from '../../platform/focusOutline';
 import type { TopUser } from '../../service/records';
 import { filterMembers } from './memberFilter';
 
@@ -50,7 +51,7 @@ export default class CommunityMembers extends React.Component<
         {this.state.count === undefined ? '' : this.state.count} Community Members
       </Text>
       <TextInput
-        style={styles.filter}
+        style={[styles.filter, noFocusOutline]}
         value={this.state.query}
         onChangeText={this.filterUsers}
         onFocus={() => this.setState({ query: '' })}
