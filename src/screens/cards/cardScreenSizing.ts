@@ -54,11 +54,19 @@ export interface CardScreenSizes extends Record<CardScreenKey, number> {
   pictureHeight: number;
 }
 
-/** The 5:7 picture fills its area's height unless its share of the window width is narrower. */
+/** The space kept on each side of the picture inside its area. */
+const PICTURE_MARGIN = 8;
+
+/**
+ * The 5:7 picture fills its area's height unless its share of the window width is narrower; the
+ * area then shrinks to hold the picture, so no empty band is left above and below it.
+ */
 export function cardScreenSizesFor(device: Device): CardScreenSizes {
   const sizes = resolveSizes(device, cardScreenTable);
-  const widest = device.width * sizes.imageShare - 16;
-  return { ...sizes, ...fitCardPicture(sizes.imageArea - 16, widest, device.pixelRatio) };
+  const widest = device.width * sizes.imageShare - 2 * PICTURE_MARGIN;
+  const picture = fitCardPicture(sizes.imageArea - 2 * PICTURE_MARGIN, widest, device.pixelRatio);
+  const imageArea = Math.min(sizes.imageArea, picture.pictureHeight + 2 * PICTURE_MARGIN);
+  return { ...sizes, ...picture, imageArea };
 }
 
 export const cardScreenSizes = cardScreenSizesFor(startDevice);

@@ -17,6 +17,7 @@ const TABLET = device(1024, 1366, 2, 'ios');
 const SMALL = device(320, 568, 2, 'ios');
 const ANDROID = device(360, 640, 3, 'android');
 const ANDROID_TALL = device(800, 1280, 2, 'android');
+const BROWSER = device(390, 844, 1, 'web');
 
 describe('scaledSize', () => {
   it.each<[Device, number, number]>([
@@ -44,13 +45,26 @@ describe('sizing tables', () => {
   });
 
   it('keeps the card picture 5:7 inside its area and the window', () => {
-    for (const d of [PHONE, TALL_PHONE, TABLET, SMALL, ANDROID, ANDROID_TALL]) {
+    for (const d of [PHONE, TALL_PHONE, TABLET, SMALL, ANDROID, ANDROID_TALL, BROWSER]) {
       const sizes = cardScreenSizesFor(d);
       expect(sizes.pictureHeight).toBeLessThanOrEqual(sizes.imageArea);
+      expect(sizes.imageArea).toBeLessThanOrEqual(resolveSizes(d, cardScreenTable).imageArea);
       expect(sizes.pictureWidth).toBeLessThanOrEqual(d.width * sizes.imageShare);
       expect(sizes.pictureWidth / sizes.pictureHeight).toBeCloseTo(5 / 7, 2);
     }
   });
+
+  it.each<[string, Device, number, number]>([
+    // A picture narrowed to the window width: the area hugs it instead of centring it.
+    ['a browser window', BROWSER, 524, 540],
+    ['a phone', PHONE, 484.5, 500.5],
+  ])(
+    'the card screen area on %s holds the picture with 8 on each side',
+    (_case, d, picture, area) => {
+      const sizes = cardScreenSizesFor(d);
+      expect([sizes.pictureHeight, sizes.imageArea]).toEqual([picture, area]);
+    },
+  );
 
   it.each<[string, Device, Record<string, number>]>([
     ['a phone', PHONE, { rowHeight: 80, sideMargin: 5, textSize: 16, messageSize: 16 }],
