@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ANNOUNCEMENT } from '../server/seed/seed';
+import { LIST_HEADING_HEIGHT, MEMBERS_HEADER_HEIGHT } from '../src/screens/community/listHeaders';
 import { BrowserSession } from './support/session';
 import { signInAsDemo } from './support/signIn';
 
@@ -17,6 +18,12 @@ async function waitForCount(page: Page, count: () => Promise<number>, wanted: nu
     await page.waitForTimeout(100);
   }
   assert.equal(await count(), wanted);
+}
+
+/** The list's header cell is exactly as tall as the rows' layout takes it to be. */
+async function expectHeaderCell(header: Locator, height: number) {
+  const cell = await header.locator('xpath=..').boundingBox();
+  assert.equal(cell?.height, height);
 }
 
 async function openNewsButton(page: Page, caption: string, route: string) {
@@ -44,6 +51,7 @@ describe('community hub', () => {
     const members = page.getByTestId('screen-CommunityMembers');
     const heading = members.getByText(/^\d+ Community Members$/);
     await heading.waitFor();
+    await expectHeaderCell(members.getByTestId('members-header'), MEMBERS_HEADER_HEIGHT);
     const total = Number((await heading.textContent())?.split(' ')[0]);
     assert.ok(total > 20, `${total} members`);
 
@@ -69,6 +77,7 @@ describe('community hub', () => {
     const decks = page.getByTestId('screen-CommunityDecks');
     const heading = decks.getByText(/^\d+ Community Decks$/);
     await heading.waitFor();
+    await expectHeaderCell(heading, LIST_HEADING_HEIGHT);
     assert.ok(Number((await heading.textContent())?.split(' ')[0]) > 10);
     await decks.getByText('View Decklist').first().waitFor();
     assert.equal(await decks.getByText(/^Ninjas: /).count(), 0);
@@ -89,6 +98,7 @@ describe('community hub', () => {
     await openNewsButton(page, 'Owned Cards', 'CardList');
     const list = page.getByTestId('screen-CardList');
     await list.getByText('Owned Cards', { exact: true }).waitFor();
+    await expectHeaderCell(list.getByTestId('card-list-heading'), LIST_HEADING_HEIGHT);
     const button = list.getByTestId('card-list-button');
     await button.getByText('Show More Cards').waitFor();
     for (let presses = 0; presses < 20; presses++) {

@@ -1,5 +1,6 @@
 import type { Card } from '../service/records';
 import { cardRowHeight } from './cardSizing';
+import { fixedRowLayout } from './fixedRowLayout';
 
 /** A row's key: its place and the ids of its cards, so a changed row is drawn anew. */
 export function cardRowKey(row: Card[], index: number): string {
@@ -7,10 +8,4 @@ export function cardRowKey(row: Card[], index: number): string {
 }
 
 /** The `getItemLayout` of a list of fixed-height card rows under a header of `headerHeight`. */
-export function cardRowLayout(headerHeight: number) {
-  return (_data: ArrayLike<Card[]> | null | undefined, index: number) => ({
-    index,
-    length: cardRowHeight,
-    offset: headerHeight + index * cardRowHeight,
-  });
-}
+export const cardRowLayout = (headerHeight: number) => fixedRowLayout(cardRowHeight, headerHeight);

@@ -1,5 +1,6 @@
 import type { Deck } from '../service/records';
 import type { DeckTileProps } from './DeckTile';
+import { fixedRowLayout } from './fixedRowLayout';
 import { deckTileRowHeight } from './tileSizing';
 
 /** What a deck tile shows of a deck record; the hosting screen adds its navigation handle. */
@@ -16,9 +17,6 @@ export function deckTileFields(deck: Deck): Omit<DeckTileProps, 'navigation'> {
 /** A tile's key: its place and the deck's id. */
 export const deckTileKey = (deck: Deck, index: number) => `${index}-${deck._id}`;
 
-/** The `getItemLayout` of a list of deck tiles with nothing above them. */
-export const deckTileLayout = (_decks: ArrayLike<Deck> | null | undefined, index: number) => ({
-  length: deckTileRowHeight,
-  offset: deckTileRowHeight * index,
-  index,
-});
+/** The `getItemLayout` of a list of deck tiles under a header of `headerHeight` (0 for none). */
+export const deckTileLayout = (headerHeight: number) =>
+  fixedRowLayout(deckTileRowHeight, headerHeight);

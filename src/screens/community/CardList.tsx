@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { cardLayout } from '../../components/cardLayout';
+import { cardRowLayout } from '../../components/cardRowList';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
 import { logError } from '../../platform/log';
 import { getErratas, getOwnedCards, getWantedCards } from '../../service/catalogue';
 import type { Card } from '../../service/records';
 import { afterImageLoad, INITIAL_PAGING, showMore, type CardListAction } from './cardListPaging';
 import CommunityButton from './CommunityButton';
+import { LIST_HEADING_HEIGHT, listHeadingStyle } from './listHeaders';
 
 interface CardListState {
   pageName: string;
@@ -36,11 +37,7 @@ const LISTS = {
   },
 } as const;
 
-const rowLayout = (_rows: ArrayLike<Card[]> | null | undefined, index: number) => ({
-  length: cardRowHeight,
-  offset: cardRowHeight * index,
-  index,
-});
+const rowLayout = cardRowLayout(LIST_HEADING_HEIGHT);
 
 export default class CardList extends React.Component<ScreenProps<'CardList'>, CardListState> {
   state: CardListState = {
@@ -91,7 +88,11 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
         renderItem={this.renderRow}
         keyExtractor={(_row, index) => String(index)}
         getItemLayout={rowLayout}
-        ListHeaderComponent={<Text style={styles.heading}>{this.state.pageName}</Text>}
+        ListHeaderComponent={
+          <Text style={styles.heading} numberOfLines={1} testID="card-list-heading">
+            {this.state.pageName}
+          </Text>
+        }
         ListFooterComponent={
           <View style={styles.footer}>
             <CommunityButton
@@ -110,6 +111,6 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24, backgroundColor: '#fff' },
-  heading: { fontSize: 24, fontWeight: 'bold', margin: 10, minHeight: 30 },
+  heading: listHeadingStyle,
   footer: { flexDirection: 'row', marginHorizontal: 4, marginTop: 8 },
 });

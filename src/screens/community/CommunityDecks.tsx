@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../app/nav';
 import DeckTile from '../../components/DeckTile';
 import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
 import type { Deck } from '../../service/records';
+import { LIST_HEADING_HEIGHT, listHeadingStyle } from './listHeaders';
 
 interface CommunityDecksState {
   decks: Deck[];
@@ -30,9 +31,11 @@ export default class CommunityDecks extends React.Component<
         data={this.state.decks}
         renderItem={this.renderTile}
         keyExtractor={deckTileKey}
-        getItemLayout={deckTileLayout}
+        getItemLayout={layoutOf}
         ListHeaderComponent={
-          <Text style={styles.heading}>{this.state.decks.length} Community Decks</Text>
+          <Text style={styles.heading} numberOfLines={1} testID="community-decks-heading">
+            {this.state.decks.length} Community Decks
+          </Text>
         }
         contentContainerStyle={styles.list}
         testID="community-decks-list"
@@ -41,7 +44,9 @@ export default class CommunityDecks extends React.Component<
   }
 }
 
+const layoutOf = deckTileLayout(LIST_HEADING_HEIGHT);
+
 const styles = StyleSheet.create({
   list: { paddingBottom: 24, backgroundColor: '#fff' },
-  heading: { fontSize: 24, fontWeight: 'bold', margin: 10 },
+  heading: listHeadingStyle,
 });

@@ -2,10 +2,12 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
+import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { userRowHeight } from '../../components/tileSizing';
 import UserRow from '../../components/UserRow';
 import { noFocusOutline } from '../../platform/focusOutline';
 import type { TopUser } from '../../service/records';
+import { listHeadingStyle, MEMBERS_HEADER_HEIGHT, membersFilterStyle } from './listHeaders';
 import { filterMembers } from './memberFilter';
 
 interface CommunityMembersState {
@@ -15,11 +17,7 @@ interface CommunityMembersState {
   query: string;
 }
 
-const rowLayout = (_rows: ArrayLike<TopUser[]> | null | undefined, index: number) => ({
-  length: userRowHeight,
-  offset: userRowHeight * index,
-  index,
-});
+const rowLayout = fixedRowLayout(userRowHeight, MEMBERS_HEADER_HEIGHT);
 
 export default class CommunityMembers extends React.Component<
   ScreenProps<'CommunityMembers'>,
@@ -46,8 +44,8 @@ export default class CommunityMembers extends React.Component<
   renderRow = ({ item }: { item: TopUser[] }) => <UserRow row={item} navigation={this.props.nav} />;
 
   renderHeader = () => (
-    <View>
-      <Text style={styles.heading}>
+    <View testID="members-header">
+      <Text style={styles.heading} numberOfLines={1}>
         {this.state.count === undefined ? '' : this.state.count} Community Members
       </Text>
       <TextInput
@@ -83,10 +81,9 @@ export default class CommunityMembers extends React.Component<
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24, backgroundColor: '#fff' },
-  heading: { fontSize: 24, fontWeight: 'bold', margin: 10 },
+  heading: listHeadingStyle,
   filter: {
-    marginHorizontal: 10,
-    marginBottom: 10,
+    ...membersFilterStyle,
     paddingVertical: 6,
     fontSize: 18,
     borderBottomWidth: 1,

@@ -81,7 +81,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
         keyExtractor={deckTileKey}
         renderItem={this.renderDeck}
         extraData={this.state.rogueList}
-        getItemLayout={deckTileLayout}
+        getItemLayout={layoutOf}
         ListFooterComponent={
           <View style={styles.footer}>
             <DeckButton
@@ -97,6 +97,9 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
     );
   }
 }
+
+// The list has no header: the tiles start at its top.
+const layoutOf = deckTileLayout(0);
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
