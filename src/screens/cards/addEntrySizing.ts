@@ -1,4 +1,4 @@
-import { fitCardPicture } from '../../components/cardPicture';
+import { fitPictureArea } from '../../components/cardPicture';
 import {
   deviceClass,
   heightPercent,
@@ -53,17 +53,10 @@ export const addEntryTable: SizeTable<AddEntryKey> = {
   ],
 };
 
-const PICTURE_MARGIN = 8;
-
 /** The table's sizes with the 5:7 picture as large as its area and the window width allow. */
 export function addEntrySizesFor(device: Device) {
   const sizes = resolveSizes(device, addEntryTable);
-  const picture = fitCardPicture(
-    sizes.imageArea - 2 * PICTURE_MARGIN,
-    device.width - 2 * PICTURE_MARGIN,
-    device.pixelRatio,
-  );
-  return { ...sizes, ...picture };
+  return { ...sizes, ...fitPictureArea(sizes.imageArea, device.width, device.pixelRatio) };
 }
 
 export const addEntrySizes = addEntrySizesFor(startDevice);

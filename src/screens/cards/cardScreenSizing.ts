@@ -1,4 +1,4 @@
-import { fitCardPicture } from '../../components/cardPicture';
+import { fitPictureArea } from '../../components/cardPicture';
 import { scaled } from '../../components/scaledSize';
 import {
   deviceClass,
@@ -54,19 +54,11 @@ export interface CardScreenSizes extends Record<CardScreenKey, number> {
   pictureHeight: number;
 }
 
-/** The space kept on each side of the picture inside its area. */
-const PICTURE_MARGIN = 8;
-
-/**
- * The 5:7 picture fills its area's height unless its share of the window width is narrower; the
- * area then shrinks to hold the picture, so no empty band is left above and below it.
- */
+/** The 5:7 picture in the table's area and the picture's share of the window width. */
 export function cardScreenSizesFor(device: Device): CardScreenSizes {
   const sizes = resolveSizes(device, cardScreenTable);
-  const widest = device.width * sizes.imageShare - 2 * PICTURE_MARGIN;
-  const picture = fitCardPicture(sizes.imageArea - 2 * PICTURE_MARGIN, widest, device.pixelRatio);
-  const imageArea = Math.min(sizes.imageArea, picture.pictureHeight + 2 * PICTURE_MARGIN);
-  return { ...sizes, ...picture, imageArea };
+  const area = fitPictureArea(sizes.imageArea, device.width * sizes.imageShare, device.pixelRatio);
+  return { ...sizes, ...area };
 }
 
 export const cardScreenSizes = cardScreenSizesFor(startDevice);

@@ -1,7 +1,7 @@
 import { demandRowTable } from '../../components/demandRowSizing';
 import { scaledSizeFor } from '../../components/scaledSize';
 import { resolveSizes, type Device } from '../../platform/sizing';
-import { addEntryTable } from './addEntrySizing';
+import { addEntrySizesFor, addEntryTable } from './addEntrySizing';
 import { cardScreenSizesFor, cardScreenTable } from './cardScreenSizing';
 import { collectionTable } from './collectionSizing';
 
@@ -62,6 +62,17 @@ describe('sizing tables', () => {
     'the card screen area on %s holds the picture with 8 on each side',
     (_case, d, picture, area) => {
       const sizes = cardScreenSizesFor(d);
+      expect([sizes.pictureHeight, sizes.imageArea]).toEqual([picture, area]);
+    },
+  );
+
+  it.each<[string, Device, number, number]>([
+    ['a browser window', BROWSER, 524, 540],
+    ['a phone', PHONE, 484.5, 500.5],
+  ])(
+    'the add screen area on %s holds the picture with 8 on each side',
+    (_case, d, picture, area) => {
+      const sizes = addEntrySizesFor(d);
       expect([sizes.pictureHeight, sizes.imageArea]).toEqual([picture, area]);
     },
   );
