@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import type { CardView, SearchType } from '../app/routeParams';
 import { logError } from '../platform/log';
 import { getCard } from '../service/catalogue';
 import { cardSizes } from './cardSizing';
-import { serviceImageUrl } from './serviceImage';
+import CardImage from './CardImage';
 
 export interface CardTileProps {
   _id: string;
@@ -61,14 +60,7 @@ function CardTile({
         testID={`card-tile-${_id}`}
         style={pressedStyle}
       >
-        <Image
-          source={{ uri: serviceImageUrl(image) }}
-          priority="high"
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          onLoadEnd={handleLoad}
-          style={styles.picture}
-        />
+        <CardImage path={image} onLoadEnd={handleLoad} style={styles.picture} />
       </Pressable>
     </View>
   );

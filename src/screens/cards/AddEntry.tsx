@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,6 @@ import { actionColors } from '../../components/actionColors';
 import ChoiceButtons, { SELECTED, UNSELECTED, type Choice } from '../../components/ChoiceButtons';
 import PriceField from '../../components/PriceField';
 import { leftPrice, typedPrice } from '../../components/price';
-import { serviceImageUrl } from '../../components/serviceImage';
 import { alert, confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import type { Card } from '../../service/records';
@@ -22,6 +20,7 @@ import {
   hasPrintingChoice,
   type EntryKind,
 } from './entryKinds';
+import CardImage from '../../components/CardImage';
 
 interface AddEntryState {
   card: Card | '';
@@ -206,14 +205,7 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
       >
         <View style={styles.imageArea}>
           {card === '' ? null : (
-            <Image
-              source={{ uri: serviceImageUrl(card.image) }}
-              style={styles.picture}
-              priority="high"
-              cachePolicy="memory-disk"
-              contentFit="cover"
-              testID="entry-picture"
-            />
+            <CardImage path={card.image} style={styles.picture} testID="entry-picture" />
           )}
         </View>
         <View style={styles.heading}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import {
   FlatList,
@@ -34,6 +33,7 @@ import { cardParam } from './cardParam';
 import { cardScreenSizes as sizes, SALE_ROW_HEIGHT } from './cardScreenSizing';
 import { cardDemand, holdsCard, type DemandEntry } from './demand';
 import { demandItems, demandLayout, type DemandItem } from './demandItems';
+import CardImage from '../../components/CardImage';
 
 export const SALE_FAILED_TEXT = 'An error occurred. Try again';
 
@@ -312,12 +312,9 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
       <View>
         <View style={styles.imageArea}>
           {card === '' ? null : (
-            <Image
-              source={{ uri: serviceImageUrl(card.image) }}
+            <CardImage
+              path={card.image}
               style={styles.picture}
-              priority="high"
-              cachePolicy="memory-disk"
-              contentFit="cover"
               accessibilityLabel={textField(card.name)}
               testID="card-picture"
             />

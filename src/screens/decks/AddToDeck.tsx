@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
-import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { addToDeck } from '../../service/catalogue';
@@ -18,6 +16,7 @@ import {
   type Quantity,
   type QuantityColours,
 } from './quantityChoice';
+import CardImage from '../../components/CardImage';
 
 interface AddToDeckState extends QuantityColours {
   card: Card | '';
@@ -82,13 +81,7 @@ export default class AddToDeck extends React.Component<ScreenProps<'AddToDeck'>,
     const { card } = this.state;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Image
-          source={{ uri: serviceImageUrl(card === '' ? undefined : card.image) }}
-          style={styles.card}
-          cachePolicy="memory-disk"
-          priority="high"
-          contentFit="cover"
-        />
+        <CardImage path={card === '' ? undefined : card.image} style={styles.card} />
         <Text style={styles.heading}>How Many Do You Want?</Text>
         <View style={styles.quantities}>
           {QUANTITIES.map(({ value, fill, numeral }, index) => (

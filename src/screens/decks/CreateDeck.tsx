@@ -1,16 +1,15 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
-import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { createDeck, updateDeck } from '../../service/catalogue';
 import { asWriteFailure } from '../../service/writeFailure';
 import DeckButton, { BLUE, GREEN } from './DeckButton';
 import { INITIAL_DECK_FORM, initDeckForm, type DeckFormState } from './deckForm';
+import CardImage from '../../components/CardImage';
 
 /** Creates a deck, or edits an existing deck's name and main card. */
 export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'>, DeckFormState> {
@@ -91,14 +90,7 @@ export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'
           testID="deck-name"
         />
         <Text style={styles.heading}>Main Card</Text>
-        <Image
-          source={{ uri: serviceImageUrl(this.state.card) }}
-          style={styles.card}
-          cachePolicy="memory-disk"
-          priority="high"
-          contentFit="cover"
-          testID="deck-main-card"
-        />
+        <CardImage path={this.state.card} style={styles.card} testID="deck-main-card" />
         <DeckButton
           label="Change Main Card"
           icon="albums"

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import CardImage from '../../components/CardImage';
 import { priceText } from '../../components/price';
 import { serviceImageUrl } from '../../components/serviceImage';
 import type { TradeMatch } from './matching';
@@ -39,13 +40,7 @@ function MatchRow({ match, side, toProfile, toMessage }: MatchRowProps) {
         accessibilityLabel={`Open the profile of ${user.userName}`}
         testID={`trade-profile-${key}`}
       >
-        <Image
-          source={{ uri: serviceImageUrl(card.image) }}
-          priority="high"
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={styles.picture}
-        />
+        <CardImage path={card.image} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.cardName} numberOfLines={1}>
             {typeof card.name === 'string' ? card.name : ''}

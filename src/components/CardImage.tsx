@@ -1,0 +1,24 @@
+import { Image, type ImageProps } from 'expo-image';
+import { memo } from 'react';
+
+import { serviceImageUrl } from './serviceImage';
+
+type CardImageProps = Omit<ImageProps, 'source' | 'priority' | 'cachePolicy' | 'contentFit'> & {
+  /** The picture's path on the card service, as a card or deck record holds it. */
+  path: string | undefined;
+};
+
+/** A card picture from the card service: loaded first, kept in memory and on disk, filling its box. */
+function CardImage({ path, ...rest }: CardImageProps) {
+  return (
+    <Image
+      source={{ uri: serviceImageUrl(path) }}
+      priority="high"
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      {...rest}
+    />
+  );
+}
+
+export default memo(CardImage);
