@@ -24,7 +24,12 @@ export interface StaticServer {
 export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+    let pathname = '/';
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+    } catch {
+      // A malformed address is the app's to answer: it gets index.html like any unknown path.
+    }
     let file = path.resolve(base, '.' + pathname);
     if (!file.startsWith(base + path.sep)) file = path.join(base, 'index.html');
     const found = await stat(file).catch(() => null);

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import LinkedParams from './LinkedParams';
 import type { ScreenProps } from './nav';
 import type { RouteParams } from './routeParams';
 import type { ScreenRoute } from './routeTable';
@@ -23,7 +24,9 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
     // The testID names the route on show, whatever the screen draws, for the browser tests.
     return (
       <View testID={`screen-${name}`} style={styles.fill}>
-        <Screen nav={nav} />
+        <LinkedParams name={name} nav={nav} params={route.params}>
+          <Screen nav={nav} />
+        </LinkedParams>
       </View>
     );
   }

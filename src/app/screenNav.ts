@@ -7,6 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { takePendingMain } from './linking';
 import { subscribeFocusEvents, type ScreenNavigation } from './focusEvents';
 import type { FocusListeners, Nav } from './nav';
 import { readNavState, type NavTargets } from './navState';
@@ -24,15 +25,18 @@ function perform(container: Container, action: NavAction, targets: NavTargets): 
   switch (action.kind) {
     case 'nothing':
       return;
-    case 'switchRoot':
-      // Resetting the root discards the branch that is left, so a branch entered again starts fresh.
+    case 'switchRoot': {
+      // Resetting the root discards the branch that is left, so a branch entered again starts fresh,
+      // or on the screen of an address opened before the gate let it in.
+      const state = action.branch === 'Main' ? takePendingMain() : undefined;
       container.dispatch(
         targeted(
-          CommonActions.reset({ index: 0, routes: [{ name: action.branch }] }),
+          CommonActions.reset({ index: 0, routes: [{ name: action.branch, state }] }),
           targets.root,
         ),
       );
       return;
+    }
     case 'push':
       container.dispatch(
         targeted(StackActions.push(action.route, action.params), targets.activeStack),

@@ -96,6 +96,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     }
     this.props.nav.open('SearchResults', {
       cards: answer.posts,
+      query: pairs,
       result: answer.result,
       searchType,
       deckId,
