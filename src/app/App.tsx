@@ -2,6 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { preparePage } from '../platform/pageAccessibility';
 import { colors } from './colors';
 import { attachContainer, linking } from './linking';
 import RootNavigator from './RootNavigator';
@@ -9,6 +10,8 @@ import { appTheme } from './theme';
 
 /** The root component: the whole window, on white, holding the navigation tree. */
 export const APP_NAME = 'VantorApp';
+
+preparePage();
 
 // Screens whose header has no title still name the window.
 const documentTitle = {

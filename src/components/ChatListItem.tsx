@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Nav } from '../app/nav';
 import type { ChatListEntry } from '../screens/chat/chatListEntries';
 import { timeSince } from '../screens/chat/timeSince';
+import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
 
 /** Every item is this high, so the list can place rows without measuring them. */
@@ -36,6 +37,7 @@ function ChatListItem({
     >
       <Image
         source={{ uri: serviceImageUrl(picture) }}
+        accessibilityLabel={pictureName(userName, 'Player')}
         style={styles.picture}
         contentFit="contain"
         cachePolicy="memory-disk"

@@ -4,7 +4,13 @@ import { StyleSheet } from 'react-native';
 import type { ChoicePickerProps } from './choicePicker';
 
 /** A drop-down listing the choices (a native spinner on Android, a select in the browser). */
-export default function DropdownPicker({ choices, selected, onChange, testID }: ChoicePickerProps) {
+export default function DropdownPicker({
+  choices,
+  selected,
+  onChange,
+  label,
+  testID,
+}: ChoicePickerProps) {
   return (
     <Picker
       selectedValue={selected}
@@ -14,6 +20,7 @@ export default function DropdownPicker({ choices, selected, onChange, testID }: 
       }}
       mode="dropdown"
       style={styles.picker}
+      accessibilityLabel={label}
       testID={testID}
     >
       {choices.map((choice) => (

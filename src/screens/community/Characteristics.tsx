@@ -45,6 +45,8 @@ export default function Characteristics(_props: ScreenProps<'Characteristics'>) 
       getItemLayout={pageLayout}
       initialNumToRender={2}
       windowSize={5}
+      // Reachable by keyboard, so the pages scroll with the arrow keys.
+      focusable
       testID="rulebook"
     />
   );

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
+import { pictureName } from '../../components/pictureName';
 import { priceText } from '../../components/price';
 import { serviceImageUrl } from '../../components/serviceImage';
 import type { TradeMatch } from './matching';
@@ -40,7 +41,11 @@ function MatchRow({ match, side, toProfile, toMessage }: MatchRowProps) {
         accessibilityLabel={`Open the profile of ${user.userName}`}
         testID={`trade-profile-${key}`}
       >
-        <CardImage path={card.image} style={styles.picture} />
+        <CardImage
+          path={card.image}
+          style={styles.picture}
+          accessibilityLabel={pictureName(card.name)}
+        />
         <View style={styles.texts}>
           <Text style={styles.cardName} numberOfLines={1}>
             {typeof card.name === 'string' ? card.name : ''}
@@ -48,6 +53,7 @@ function MatchRow({ match, side, toProfile, toMessage }: MatchRowProps) {
           <View style={styles.user}>
             <Image
               source={{ uri: serviceImageUrl(user.picture) }}
+              accessibilityLabel={pictureName(user.userName, 'Player')}
               cachePolicy="memory-disk"
               style={styles.userPicture}
             />

@@ -28,6 +28,7 @@ function CostChart({ title, curve, testID }: CostChartProps) {
             <View
               key={cost}
               style={styles.column}
+              role="img"
               accessibilityLabel={`Cost ${cost}: ${count}`}
               testID={testID && `${testID}-${cost}`}
             >
