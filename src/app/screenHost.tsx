@@ -1,7 +1,7 @@
 import { NavigationContainerRefContext, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Suspense, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LinkedParams from './LinkedParams';
 import type { ScreenProps } from './nav';
@@ -25,7 +25,10 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
     return (
       <View testID={`screen-${name}`} style={styles.fill}>
         <LinkedParams name={name} nav={nav} params={route.params}>
-          <Screen nav={nav} />
+          {/* A screen loaded on demand shows a busy indicator until its code has arrived. */}
+          <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
+            <Screen nav={nav} />
+          </Suspense>
         </LinkedParams>
       </View>
     );
