@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { ChoicePickerProps } from './choicePicker';
 
@@ -31,5 +31,6 @@ export default function DropdownPicker({
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, height: 35 },
+  // A browser's select is as wide as its longest choice; Android's spinner fills its row.
+  picker: Platform.OS === 'web' ? { height: 35, alignSelf: 'flex-start' } : { flex: 1, height: 35 },
 });
