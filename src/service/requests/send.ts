@@ -35,7 +35,8 @@ export async function sendForm(
   return (await sendFormAnswer(method, path, fields, token)).body;
 }
 
-async function sendFormAnswer(
+/** As `sendForm`, keeping the answer's status for callers that tell refusals apart. */
+export async function sendFormAnswer(
   method: 'POST' | 'PATCH',
   path: string,
   fields: readonly FormField[],
