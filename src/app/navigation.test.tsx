@@ -1,7 +1,13 @@
 import { TabActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { readToken, writeToken } from '../platform/secureStorage';
+import { tokenRefused } from '../service/session';
+import { tokenFor } from '../service/testing/token';
 
 import { authRoutes, tabs } from './routeTable';
+import { SESSION_ENDED_TEXT } from './sessionEnd';
 import { focusLog, navOf, resetProbes } from './testing/probeScreens';
 import {
   finishAppearing,
@@ -204,6 +210,38 @@ describe('opening a route', () => {
     expect(stackOf(ref, 'ProfileStack')).toBeNull();
     // The News screen is created anew, so its start-up work runs again.
     expect(focusLog).toEqual(['SignUp unmounted', 'News willFocus', 'News didFocus']);
+  });
+});
+
+describe('a login token the service refuses', () => {
+  const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  beforeEach(() => alerts.mockClear());
+
+  it('ends the session from any screen: the main area closes and login shows why', async () => {
+    const token = tokenFor('expired-user');
+    await writeToken(token);
+    const { ref } = await renderNavigation(
+      mainState('NewsStack', { NewsStack: ['News', 'ChatList', ['Chat', { chat_id: 'ch1' }]] }),
+    );
+    focusLog.length = 0;
+
+    await act(async () => tokenRefused(token));
+    expect(shown(ref).branch).toBe('Auth');
+    expect(stackOf(ref, 'Auth')).toEqual([
+      ['SignUp', {}],
+      ['Login', {}],
+    ]);
+    // The conversation is closed with the rest of the main area, and its channel with it.
+    expect(focusLog).toEqual(
+      expect.arrayContaining(['Chat unmounted', 'ChatList unmounted', 'News unmounted']),
+    );
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.mock.calls[0][0]).toBe(SESSION_ENDED_TEXT);
+    await expect(readToken()).resolves.toBeNull();
+
+    // Login's back control leads to sign-up, as when the player came there by hand.
+    await act(async () => navOf('Login').goBack());
+    expect(stackOf(ref, 'Auth')).toEqual([['SignUp', {}]]);
   });
 });
 
