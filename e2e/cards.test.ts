@@ -318,4 +318,33 @@ describe('the collection', () => {
     assert.ok(await card.isVisible());
     await card.getByTestId('card-action-removeFromCollection').waitFor();
   });
+
+  it('draws the price hint in the hint grey and takes .5 typed key by key as 0.50', async () => {
+    const { page } = await signUpNewPlayer(session);
+    const target = await rareCard(page);
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await screenOf(page, 'Search').waitFor({ state: 'visible' });
+    await typeInto(page, 'search-query', target.name);
+    await page.getByTestId('search-submit').click();
+    const results = screenOf(page, 'SearchResults');
+    await results.getByTestId(`card-tile-${target._id}`).waitFor();
+    const card = await openCard(page, results, target._id);
+    await card.getByTestId('card-action-addToWant').click();
+    const add = screenOf(page, 'AddtoWantList');
+    const price = add.getByTestId('entry-price');
+    await price.waitFor({ state: 'visible' });
+
+    const { hint, text } = await price.evaluate((field) => ({
+      hint: getComputedStyle(field, '::placeholder').color,
+      text: getComputedStyle(field).color,
+    }));
+    assert.equal(hint, 'rgb(169, 169, 169)');
+    assert.notEqual(hint, text);
+
+    await price.click();
+    await price.pressSequentially('.5');
+    assert.equal(await price.inputValue(), '.5');
+    await price.blur();
+    assert.equal(await price.inputValue(), '0.50');
+  });
 });

@@ -6,7 +6,9 @@ import { readToken, writeToken } from '../platform/secureStorage';
 import { tokenRefused } from '../service/session';
 import { tokenFor } from '../service/testing/token';
 
-import { authRoutes, tabs } from './routeTable';
+import { authRoutes, tabs, type ScreenRoute, type TabName } from './routeTable';
+
+type ScreenRouteEntry = ScreenRoute | [ScreenRoute, object];
 import { SESSION_ENDED_TEXT } from './sessionEnd';
 import { focusLog, navOf, resetProbes } from './testing/probeScreens';
 import {
@@ -132,6 +134,65 @@ describe('opening a route', () => {
     ]);
     expect(keyOf(ref, 'SearchStack', 'Chat')).toBe(chatKey);
     expect(navOf('Chat').param('card_url')).toBe('http://host/c7.png');
+  });
+
+  it.each<[string, TabName, readonly ScreenRouteEntry[], ScreenRoute, object]>([
+    ['a result tile', 'SearchStack', ['Search', 'SearchResults'], 'Card', { card }],
+    ['a tile of another user', 'NewsStack', ['News', 'Profile'], 'OtherCard', { card }],
+    ['"Search"', 'SearchStack', ['Search'], 'SearchResults', { cards: [card], result: 'Blade' }],
+  ])(
+    '%s pressed twice before the first opening lands opens one screen',
+    async (_case, tab, below, route, params) => {
+      const { ref } = await renderNavigation(mainState(tab, { [tab]: below }));
+      const opener = navOf(below[below.length - 1] as ScreenRoute);
+      // Both answers arrive together, as after a double click during a slow request.
+      await act(async () => {
+        opener.open(route, params);
+        opener.open(route, structuredClone(params));
+      });
+      expect(stackOf(ref, tab)?.map(([name]) => name)).toEqual([...below, route]);
+    },
+  );
+
+  it('still opens a new card screen for another card above the one on top', async () => {
+    const { ref } = await renderNavigation(
+      mainState('SearchStack', { SearchStack: ['Search', 'SearchResults', ['Card', { card }]] }),
+    );
+    const other = { ...card, _id: 'c8' };
+    await act(async () => navOf('Card').open('Card', { card: other }));
+    expect(stackOf(ref, 'SearchStack')?.map(([, params]) => params)).toEqual([
+      {},
+      {},
+      { card },
+      { card: other },
+    ]);
+  });
+
+  it("opens a new search in another tab even when that tab's top screen is a search", async () => {
+    const { ref } = await renderNavigation(
+      mainState('ProfileStack', {
+        NewsStack: [
+          'News',
+          'ChatList',
+          ['Chat', { chat_id: 'ch1' }],
+          ['Search', { searchType: 'Chat Message', chat_id: 'ch1' }],
+        ],
+        ProfileStack: ['MyProfile', ['Chat', { chat_id: 'ch2' }]],
+      }),
+    );
+    act(() => ref.dispatch(TabActions.jumpTo('NewsStack')));
+    act(() => ref.dispatch(TabActions.jumpTo('ProfileStack')));
+    const firstSearch = keyOf(ref, 'NewsStack', 'Search');
+
+    await act(async () =>
+      navOf('Chat').open('Search', { searchType: 'Chat Message', chat_id: 'ch2' }),
+    );
+    expect(shown(ref).tab).toBe('NewsStack');
+    expect(stackOf(ref, 'NewsStack')?.slice(3)).toEqual([
+      ['Search', { searchType: 'Chat Message', chat_id: 'ch1' }],
+      ['Search', { searchType: 'Chat Message', chat_id: 'ch2' }],
+    ]);
+    expect(keyOf(ref, 'NewsStack', 'Search')).toBe(firstSearch);
   });
 
   it('changes nothing when the screen on top is opened without parameters', async () => {
