@@ -158,7 +158,7 @@ describe('from a search to the collection', () => {
 });
 
 describe('the collection', () => {
-  it('sorts by the player’s own prices and back, and keeps the choice on return', async () => {
+  it('sorts by the player’s own prices and back, and keeps and applies the choice on return', async () => {
     const page = await signInAsDemo(session);
     const collection = await openCollectionTab(page);
     await tilesIn(collection).first().waitFor();
@@ -188,13 +188,16 @@ describe('the collection', () => {
     );
     await assertShownInOrder(collection, [...highToLow].reverse());
 
-    // A card screen and back: the service's order again, the control still on its choice.
+    // A card screen and back: the reloaded lists come in the order the control still shows.
     const card = await openCard(page, collection, highToLow[0]);
     await card.getByTestId('card-action-removeFromCollection').waitFor();
     await shot(page, 'card-collected');
+    const reloaded = page.waitForResponse((answer) => answer.url().includes(`/users/${userId}`));
     await headerBack(page);
-    await until(page, async () => (await tileIds(collection))[0] === held[0]._id, 'the reload');
+    await reloaded;
+    await page.waitForTimeout(200);
     assert.equal(await collection.locator('select').inputValue(), 'Value (Low to High)');
+    await assertShownInOrder(collection, [...highToLow].reverse());
   });
 
   it('switches the for-sale flag through the service', async () => {
@@ -299,7 +302,7 @@ describe('the collection', () => {
     assert.equal(await collection.getByText('Add to Want List').count(), 1);
   });
 
-  it('shows why a refused change failed and stays on the card', async () => {
+  it('a change refused for a login token the service no longer accepts leads to login', async () => {
     const page = await signInAsDemo(session);
     const collection = await openCollectionTab(page);
     await tilesIn(collection).first().waitFor();
@@ -311,12 +314,18 @@ describe('the collection', () => {
       window.localStorage.setItem('id_token', 'eyJhbGciOiJIUzI1NiJ9.e30.bad'),
     );
     await card.getByTestId('card-action-removeFromCollection').click();
-    const box = await dialog(page);
-    assert.match((await box.textContent()) ?? '', /log in again/i);
+    await page.getByTestId('login-submit').waitFor({ state: 'attached' });
+    const boxes = page.getByRole('alertdialog');
+    await page.getByText('Your session has ended. Please log in again.').waitFor();
     await shot(page, 'refused-cut');
-    await box.getByRole('button', { name: 'OK' }).click();
-    assert.ok(await card.isVisible());
-    await card.getByTestId('card-action-removeFromCollection').waitFor();
+    // The refusal and the end of the session each say so; both lead to the login screen.
+    while ((await boxes.count()) > 0) {
+      assert.match((await boxes.last().textContent()) ?? '', /log in again/i);
+      await boxes.last().getByRole('button', { name: 'OK' }).click();
+    }
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    assert.equal(await screenOf(page, 'Card').count(), 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('id_token')), null);
   });
 
   it('draws the price hint in the hint grey and takes .5 typed key by key as 0.50', async () => {
