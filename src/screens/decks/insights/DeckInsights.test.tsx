@@ -71,7 +71,12 @@ describe('deck insights', () => {
   });
 
   it('draws costs past 9 in a "10+" bar and unknown costs in a "?" bar', () => {
-    const odd = [card('a', 2), card('t', 11), card('u', 12), { ...card('q', 0), entranceCost: '' }];
+    const odd = [
+      card('a', 2),
+      card('t', 11),
+      card('u', 12),
+      { ...card('q', 0), entranceCost: undefined },
+    ];
     render(<DeckInsights deckName="Odd" cards={odd} insights={deckInsights(odd, rogueList)} />);
     expect(screen.getByTestId('curve-main')).toHaveTextContent(/Main Deck: 4 cards/);
     expect(screen.getByTestId('curve-main-10+')).toHaveTextContent('2');
