@@ -101,16 +101,22 @@ async function rareCard(page: Page): Promise<{ _id: string; name: string }> {
   return rare;
 }
 
+/** Searches the Search tab for a card by its name; the results show its tile. */
+async function searchByName(page: Page, target: { _id: string; name: string }): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await screenOf(page, 'Search').waitFor({ state: 'visible' });
+  await typeInto(page, 'search-query', target.name);
+  await page.getByTestId('search-submit').click();
+  const results = screenOf(page, 'SearchResults');
+  await results.getByTestId(`card-tile-${target._id}`).waitFor();
+  return results;
+}
+
 describe('from a search to the collection', () => {
   it('adds a found card as 2 foil at 4.50 for sale, lands on the results, and finds it in the Collection tab', async () => {
     const { page } = await signUpNewPlayer(session);
     const target = await rareCard(page);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await screenOf(page, 'Search').waitFor({ state: 'visible' });
-    await typeInto(page, 'search-query', target.name);
-    await page.getByTestId('search-submit').click();
-    const results = screenOf(page, 'SearchResults');
-    await results.getByTestId(`card-tile-${target._id}`).waitFor();
+    const results = await searchByName(page, target);
 
     let card = await openCard(page, results, target._id);
     assert.equal(await card.getByText('For Sale/Trade:').count(), 0);
@@ -331,12 +337,7 @@ describe('the collection', () => {
   it('draws the price hint in the hint grey and takes .5 typed key by key as 0.50', async () => {
     const { page } = await signUpNewPlayer(session);
     const target = await rareCard(page);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await screenOf(page, 'Search').waitFor({ state: 'visible' });
-    await typeInto(page, 'search-query', target.name);
-    await page.getByTestId('search-submit').click();
-    const results = screenOf(page, 'SearchResults');
-    await results.getByTestId(`card-tile-${target._id}`).waitFor();
+    const results = await searchByName(page, target);
     const card = await openCard(page, results, target._id);
     await card.getByTestId('card-action-addToWant').click();
     const add = screenOf(page, 'AddtoWantList');
