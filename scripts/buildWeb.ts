@@ -7,7 +7,8 @@ const outDir = path.resolve(repoRoot, process.argv[2] ?? 'dist');
 const serviceUrl = process.env.EXPO_PUBLIC_SERVICE_URL || 'http://localhost:3000';
 
 exportWeb(outDir, serviceUrl).then(
-  () => console.log(`Web app for ${serviceUrl} exported to ${path.relative(repoRoot, outDir) || '.'}`),
+  () =>
+    console.log(`Web app for ${serviceUrl} exported to ${path.relative(repoRoot, outDir) || '.'}`),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
