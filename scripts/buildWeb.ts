@@ -1,7 +1,8 @@
 // Exports the web app: `npm run build:web [output folder]` (default dist/), pointed at
 // EXPO_PUBLIC_SERVICE_URL (default the local card service on :3000).
 import path from 'node:path';
-import { exportWeb, repoRoot } from './support/exportWeb';
+import { exportWeb } from './support/exportWeb';
+import { repoRoot } from './support/repoRoot';
 
 const outDir = path.resolve(repoRoot, process.argv[2] ?? 'dist');
 const serviceUrl = process.env.EXPO_PUBLIC_SERVICE_URL || 'http://localhost:3000';

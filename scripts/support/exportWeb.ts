@@ -2,8 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-
-export const repoRoot = path.resolve(__dirname, '..', '..');
+import { repoRoot } from './repoRoot';
 
 /**
  * Bundles the web app into `outDir`, pointed at the given card service.

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-import { repoRoot } from '../support/exportWeb';
+import { repoRoot } from '../support/repoRoot';
 
 function buildWeb(outDir: string, serviceUrl: string): Promise<void> {
   return new Promise((resolve, reject) => {
