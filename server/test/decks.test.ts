@@ -152,11 +152,9 @@ describe('decks', () => {
     assert.equal((await deckOf(created._id)).name, '');
 
     const { _id } = await createDeck('Named');
-    for (const name of ['', '  ']) {
-      const renamed = await owner.api.send('PATCH', `/api/v1/decks/${_id}`, { name });
-      assert.equal(renamed.status, 200, JSON.stringify(name));
-      assert.equal((await deckOf(_id)).name, '');
-    }
+    const renamed = await owner.api.send('PATCH', `/api/v1/decks/${_id}`, { name: '' });
+    assert.equal(renamed.status, 200);
+    assert.equal((await deckOf(_id)).name, '');
   });
 
   it('deletes a deck', async () => {
@@ -191,6 +189,7 @@ describe('decks', () => {
       ['POST', '/api/v1/decks/', { image: 'https://elsewhere.test/x.png', name: 'Outside' }],
       ['POST', '/api/v1/decks/', { image: DEFAULT_DECK_IMAGE, name: 'x'.repeat(61) }],
       ['PATCH', `/api/v1/decks/${_id}`, {}],
+      ['PATCH', `/api/v1/decks/${_id}`, { name: '  ' }],
       ['POST', `/api/v1/decks/${_id}/add`, { times: 0, card: cards[0]._id }],
       ['POST', `/api/v1/decks/${_id}/add`, { times: 4, card: cards[0]._id }],
       ['POST', `/api/v1/decks/${_id}/add`, { times: 'two', card: cards[0]._id }],
