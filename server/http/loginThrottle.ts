@@ -12,7 +12,10 @@ export interface LoginThrottle {
    * guessing on goes unanswered.
    */
   admit(request: FastifyRequest, email: string): Promise<void>;
-  /** Takes back the attempt of a login that succeeded: only failures count. */
+  /**
+   * After a right password: clears the e-mail address's failures, and takes back this attempt
+   * from the client address's count (its other failures may be guesses at other accounts).
+   */
   succeeded(request: FastifyRequest, email: string): Promise<void>;
 }
 
@@ -43,7 +46,12 @@ export async function registerLoginThrottle(app: FastifyInstance): Promise<Login
       }
     },
     async succeeded(request) {
-      for (const limiter of limiters) await limiter(request, { refund: true });
+      await perAddress(request, { refund: true });
+      // Refunded one at a time: the counters offer no reset. A count of zero leaves all remaining.
+      for (let refunds = 0; refunds <= FAILED_LOGIN_LIMITS.perEmail; refunds += 1) {
+        const refunded = await perEmail(request, { refund: true });
+        if (refunded.isAllowed || refunded.remaining >= refunded.max) break;
+      }
     },
   };
 }

@@ -84,6 +84,21 @@ describe('failed logins', () => {
     assert.equal((await login('127.0.1.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 200);
   });
 
+  it('of one e-mail address are forgotten once its right password is typed', async () => {
+    const member = await signUp(service.url);
+    const email = `${member.userName}@example.test`;
+    const typos = (from: number) =>
+      Array.from({ length: FAILED_LOGIN_LIMITS.perEmail - 1 }, (_, n) =>
+        login(`127.0.3.${from + n}`, email, `Typo${n}guess`),
+      );
+    for (const answer of await Promise.all(typos(1))) assert.equal(answer.status, 401);
+    assert.equal((await login('127.0.3.100', email, 'Shuriken123')).status, 200);
+    // A whole new run of typos is allowed, each still answered, before the lock-out.
+    for (const answer of await Promise.all(typos(101))) assert.equal(answer.status, 401);
+    assert.equal((await login('127.0.3.200', email, 'Wrong1again')).status, 401);
+    assert.equal((await login('127.0.3.201', email, 'Wrong2again')).status, 429);
+  });
+
   it('from one client address are refused with 429 whatever e-mail address they try', async () => {
     for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
       const answer = await login('127.0.2.1', `nobody${n}@example.test`, 'Wrong1guess');
