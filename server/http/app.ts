@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerChatRoutes } from '../routes/chats';
@@ -21,6 +22,18 @@ export const BODY_LIMIT = 32 * 1024;
 
 export async function buildHttpApp(context: ServiceContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  // Registered first so that every answer carries the headers, refusals and pictures included.
+  await app.register(helmet, {
+    // Answers are JSON and pictures, never pages: nothing in them may run, load or be framed.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    frameguard: { action: 'deny' },
+    // WARNING: the web app runs on another origin; with the default "same-origin" a browser
+    // refuses to show it any of our pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
   await app.register(formbody);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
