@@ -1,6 +1,5 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
@@ -14,6 +13,7 @@ import { registerCardRoutes } from '../routes/cards';
 import { registerUserRoutes } from '../routes/users';
 import { registerAuth } from './auth';
 import { HttpError } from './errors';
+import { registerFormBodies } from './formBody';
 import { registerLoginThrottle } from './loginThrottle';
 import { loggablePath, registerRequestLog } from './requestLog';
 
@@ -34,7 +34,7 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
     // refuses to show it any of our pictures.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  await app.register(formbody);
+  registerFormBodies(app);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
   await app.register(cors, {

@@ -49,6 +49,10 @@ export function registerUserRoutes(
     if (!/^[\p{L}\p{N}_.-]+$/u.test(userName)) {
       throw badRequest('userName may hold only letters, digits and the signs _ . -');
     }
+    // Fillers such as U+3164 are letters that draw nothing: "demo" plus one looks like "demo".
+    if (/\p{Default_Ignorable_Code_Point}/u.test(userName)) {
+      throw badRequest('userName must not hold characters that draw nothing');
+    }
     if (mixesScripts(userName)) {
       throw badRequest('userName must be written in one alphabet, not a mixture of alphabets');
     }
