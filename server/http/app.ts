@@ -20,7 +20,15 @@ import { loggablePath, registerRequestLog } from './requestLog';
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
 
-export async function buildHttpApp(context: ServiceContext): Promise<FastifyInstance> {
+export interface HttpOptions {
+  /** Sign-ups allowed from one client address per hour. */
+  signUpsPerAddress?: number;
+}
+
+export async function buildHttpApp(
+  context: ServiceContext,
+  options: HttpOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   // Registered first so that every answer carries the headers, refusals and pictures included.
   await app.register(helmet, {
@@ -65,7 +73,7 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
       .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  registerUserRoutes(app, context, await registerLoginThrottle(app));
+  registerUserRoutes(app, context, await registerLoginThrottle(app, options.signUpsPerAddress));
   registerCardRoutes(app, context);
   registerCollectionRoutes(app, context);
   registerListRoutes(app, context);

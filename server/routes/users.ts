@@ -57,6 +57,9 @@ export function registerUserRoutes(
       throw badRequest('userName must be written in one alphabet, not a mixture of alphabets');
     }
     if (!isAcceptablePassword(password)) throw badRequest(PASSWORD_RULE);
+    // Counted before the taken checks, which would otherwise tell any number of tries whether
+    // an e-mail address is registered.
+    await throttle.admitSignUp(request);
     if (users.byEmail(email)) throw conflict('That e-mail address is already registered');
     if (users.byUserName(userName)) {
       throw conflict('That user name is taken, or one that looks just like it');
