@@ -47,11 +47,15 @@ const DETAIL_COLUMNS = `${DECK_CARD_COLUMNS}, c.card_effect AS cardEffect, c.sym
 /** What a generated card picture is drawn from. */
 export interface CardArt {
   number: number;
+  name: string;
   cardType: string;
   symbol: string;
   rarity: string;
   entranceCost: number;
+  combatAttr: string | null;
   setPosition: number;
+  characteristic: string;
+  cardEffect: string;
 }
 
 interface EntryRow {
@@ -110,8 +114,9 @@ export class CardStore {
        WHERE l.card_id IN (SELECT card_id FROM listings WHERE user_id = ?) ORDER BY l.seq`,
     );
     this.selectArt = db.prepare<[string], CardArt>(
-      `SELECT seq AS number, card_type AS cardType, symbol, rarity, entrance_cost AS entranceCost,
-       set_position AS setPosition FROM cards WHERE image = ?`,
+      `SELECT seq AS number, name, card_type AS cardType, symbol, rarity,
+       entrance_cost AS entranceCost, combat_attr AS combatAttr, set_position AS setPosition,
+       characteristic, card_effect AS cardEffect FROM cards WHERE image = ?`,
     );
     this.selectRogue = db.prepare<[string], CardSummary>(
       `SELECT ${SUMMARY_COLUMNS} FROM cards c WHERE c.rogue_status = ? ORDER BY c.seq`,
