@@ -64,7 +64,7 @@ export async function registerLoginThrottle(
     },
     async succeeded(request) {
       await perAddress(request, { refund: true });
-      // Refunded one at a time: the counters offer no reset. A count of zero leaves all remaining.
+      // Refunded one at a time, as the counters offer no reset, until none is left.
       for (let refunds = 0; refunds <= FAILED_LOGIN_LIMITS.perEmail; refunds += 1) {
         const refunded = await perEmail(request, { refund: true });
         if (refunded.isAllowed || refunded.remaining >= refunded.max) break;
