@@ -3,7 +3,7 @@ import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { Form } from '../http/form';
-import { MAX_CARDS_PER_DECK, MAX_COPIES_PER_CARD } from '../store/decks';
+import { MAX_CARDS_PER_DECK, MAX_COPIES_PER_CARD, MAX_DECKS_PER_ACCOUNT } from '../store/decks';
 
 type IdParams = { Params: { id: string } };
 
@@ -49,6 +49,11 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
     // "". Any other name must show something.
     const name = form.isEmpty('name') ? '' : form.text('name', DECK_NAME_RULES);
     const id = decks.create(request.userId, name, image, context.now());
+    if (id === undefined) {
+      throw badRequest(
+        `An account keeps at most ${MAX_DECKS_PER_ACCOUNT} decks; delete one to start another`,
+      );
+    }
     return reply.code(201).send(decks.byId(id));
   });
 
