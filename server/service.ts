@@ -39,6 +39,11 @@ export interface ServiceOptions {
   log?: boolean | LogSink;
   /** FULL (default) unless measuring what it costs. */
   durability?: Durability;
+  /**
+   * Sign-ups allowed from one client address per hour (default 10); tests and benchmarks that
+   * sign up many members from this machine raise it.
+   */
+  signUpsPerAddress?: number;
 }
 
 export interface RunningService {
@@ -85,7 +90,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const seeding = (options.seed ?? true) && stores.cards.count() === 0;
   const demoPasswordHash = seeding ? await hashPassword(DEMO_ACCOUNT.password) : '';
 
-  const app = await buildHttpApp(context);
+  const app = await buildHttpApp(context, { signUpsPerAddress: options.signUpsPerAddress });
   const io = attachChatChannel(app.server, context);
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startService } from '../../server/service';
 import { serveStatic } from './staticServer';
-import { exportWeb } from './webExport';
+import { exportWeb } from '../../scripts/support/exportWeb';
 
 export interface WebStack {
   serviceUrl: string;
@@ -19,7 +19,13 @@ export interface WebStack {
  */
 export async function startWebStack(): Promise<WebStack> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-web-'));
-  const service = await startService({ port: 0, dataDir: path.join(work, 'data'), log: false });
+  // Every journey signs up from this machine.
+  const service = await startService({
+    port: 0,
+    dataDir: path.join(work, 'data'),
+    log: false,
+    signUpsPerAddress: 100_000,
+  });
   const removeAll = async () => {
     await service.close();
     await rm(work, { recursive: true, force: true });

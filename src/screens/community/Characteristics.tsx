@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { memo } from 'react';
-import { FlatList, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { startDevice } from '../../platform/sizing';
@@ -19,7 +19,7 @@ const pageWidth =
     : startDevice.width;
 const pageHeight = (pageWidth * 10) / 7;
 
-const pageLayout = (_pages: ArrayLike<ImageSourcePropType> | null | undefined, index: number) => ({
+const pageLayout = (_pages: ArrayLike<ImageSource | number> | null | undefined, index: number) => ({
   length: pageHeight + PAGE_GAP,
   offset: (pageHeight + PAGE_GAP) * index,
   index,
@@ -29,7 +29,7 @@ const RulebookPage = memo(function RulebookPage({
   source,
   number,
 }: {
-  source: ImageSourcePropType;
+  source: ImageSource | number;
   number: number;
 }) {
   return (
