@@ -68,9 +68,23 @@ describe('an address per screen', () => {
     const token = await demoToken();
     const card = await someCard();
     const [deck] = (await api('/api/v1/decks', token)) as Named[];
-    const [chat] = (await api('/api/v1.1/chat/', token)) as { _id: string }[];
+    const [chat] = (await api('/api/v1.1/chat/', token)) as {
+      _id: string;
+      conversation: { message: string }[];
+    }[];
     assert.ok(deck && chat, 'the demo player has a deck and a conversation');
+    const message = chat.conversation.map((entry) => entry.message).find(Boolean);
+    assert.ok(message, 'the conversation has a written message');
     const page = await signInAsDemo(session);
+    // Each screen shows what it loaded from the service, not only its frame.
+    const loaded = {
+      Card: () => titled(page, card.name),
+      DeckList: () =>
+        screenOf(page, 'DeckList').locator('[data-testid^="card-tile-"]').first().waitFor(),
+      Chat: () => screenOf(page, 'Chat').getByText(message).first().waitFor(),
+      SearchResults: () =>
+        screenOf(page, 'SearchResults').locator('[data-testid^="card-tile-"]').first().waitFor(),
+    };
     for (const [route, path] of [
       ['Card', `/cards/${card._id}`],
       ['DeckList', `/decks/${deck._id}`],
@@ -79,11 +93,11 @@ describe('an address per screen', () => {
     ] as const) {
       await page.goto(`${appUrl()}${path}`, { waitUntil: 'domcontentloaded' });
       await shows(page, route, path);
+      await loaded[route]();
       await page.reload({ waitUntil: 'domcontentloaded' });
       await shows(page, route, path);
+      await loaded[route]();
     }
-    await page.goto(`${appUrl()}/cards/${card._id}`, { waitUntil: 'domcontentloaded' });
-    await titled(page, card.name);
   });
 
   it('opens a link behind the sign-in and shows its screen after signing in', async () => {

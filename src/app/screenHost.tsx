@@ -1,6 +1,14 @@
 import { NavigationContainerRefContext, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LinkedParams from './LinkedParams';
@@ -17,8 +25,18 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
   function ScreenHost({ navigation, route }: HostProps) {
     const container = useContext(NavigationContainerRefContext);
     if (!container) throw new Error(`${name} is shown outside the navigation container`);
+    // A screen created after its host was focused (its code or its records loaded late) missed
+    // that focus event; its nav raises it again when the screen subscribes.
+    const focused = useRef(false);
+    useEffect(
+      () =>
+        navigation.addListener('focus', () => {
+          focused.current = true;
+        }),
+      [navigation],
+    );
     const nav = useMemo(
-      () => new ScreenNav<R>(container, navigation, route),
+      () => new ScreenNav<R>(container, navigation, route, () => focused.current),
       [container, navigation, route],
     );
     // The testID names the route on show, whatever the screen draws, for the browser tests.

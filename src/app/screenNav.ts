@@ -80,6 +80,8 @@ export class ScreenNav<R extends ScreenRoute> implements Nav<R> {
     private readonly container: Container,
     private readonly navigation: ScreenNavigation,
     private readonly route: { key: string; params?: object },
+    /** Whether the screen's host has been focused before the screen could listen. */
+    private readonly focusedBeforeScreen: () => boolean = () => false,
   ) {}
 
   open<T extends RouteName>(route: T, params?: Partial<RouteParams[T]>): void {
@@ -126,7 +128,13 @@ export class ScreenNav<R extends ScreenRoute> implements Nav<R> {
   }
 
   onFocusEvents(listeners: FocusListeners): () => void {
-    return subscribeFocusEvents(this.navigation, this.route.key, listeners);
+    const unsubscribe = subscribeFocusEvents(this.navigation, this.route.key, listeners);
+    if (this.focusedBeforeScreen() && this.navigation.isFocused()) {
+      // The first showing still raises both events, though the navigator's came too early.
+      listeners.willFocus?.();
+      listeners.didFocus?.();
+    }
+    return unsubscribe;
   }
 
   /** The screen's parameters as they are now, also when they changed after this object was built. */

@@ -32,7 +32,6 @@ function ChatListItem({
       style={styles.item}
       onPress={toTheChat}
       accessibilityRole="button"
-      accessibilityLabel={userName}
       testID={`chat-item-${_id}`}
     >
       <Image

@@ -56,7 +56,6 @@ function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) 
         style={styles.details}
         onPress={() => toProfile(user._id)}
         accessibilityRole="button"
-        accessibilityLabel={`Open the profile of ${user.userName}`}
         testID={`trade-profile-${key}`}
       >
         <View style={styles.texts}>
