@@ -39,6 +39,7 @@ describe('keyboard and screen readers', () => {
     const token = await demoToken();
     const { posts } = (await api('/api/v1/posts?search=&', token)) as { posts: { _id: string }[] };
     const [deck] = (await api('/api/v1/decks', token)) as { _id: string }[];
+    const [chat] = (await api('/api/v1.1/chat/', token)) as { _id: string }[];
     const [user] =
       ((await api('/api/v1/users/list/top', token)) as { users?: { _id: string }[] }).users ?? [];
     const page = await session.newPage();
@@ -72,6 +73,7 @@ describe('keyboard and screen readers', () => {
       '/lists/owned',
       '/lists/erratas',
       '/chats',
+      `/chats/${chat._id}`,
       ...(user ? [`/users/${user._id}`] : []),
     ];
     for (const path of paths) {

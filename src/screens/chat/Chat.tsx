@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, type ActionsProps } from 'react-native-gifted-chat';
 
+import { readableChatLook } from './chatLook';
 import type { ScreenProps } from '../../app/nav';
 import ChatActions from '../../components/ChatActions';
 import { serviceImageUrl } from '../../components/serviceImage';
@@ -278,6 +279,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
           renderMessageImage={renderMessageImage}
           onPressAvatar={this.toProfile}
           textInputProps={{ testID: 'chat-input' }}
+          {...readableChatLook}
         />
       </View>
     );
