@@ -11,6 +11,7 @@ import {
   tokenUserId,
   type Member,
   type TestService,
+  type Sent,
 } from './support/testService';
 
 const HOSTILE: [string, string, RegExp][] = [
@@ -35,7 +36,7 @@ describe('text that is refused', () => {
   before(async () => {
     service = await startTestService();
     [ann, ben] = [await signUp(service.url), await signUp(service.url)];
-    const started = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const started = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: 'first',
       messageTo: ben.id,
       image: '',
@@ -93,13 +94,13 @@ describe('text that is refused', () => {
   }
 
   it('keeps line breaks in chat messages, over REST and the channel', async () => {
-    const rest = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const rest = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: 'Trade list:\n- 2 foil\r\n- 1 regular',
       messageTo: ben.id,
       image: '',
     });
     assert.equal(rest.status, 201);
-    assert.equal(rest.body.conversation[0].message, 'Trade list:\n- 2 foil\r\n- 1 regular');
+    assert.equal(rest.body.message.message, 'Trade list:\n- 2 foil\r\n- 1 regular');
 
     const echoed = nextEvent<Chat>(socket, 'message');
     socket.emit('message', { text: 'Saturday?\nOr Sunday?' }, chatId, ben.id);
@@ -128,11 +129,11 @@ describe('text that is refused', () => {
 
   it('keeps emoji, accents and joined emoji sequences', async () => {
     const text = 'Café 🔥 👩‍👩‍👧 ok';
-    const answer = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const answer = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: text,
       messageTo: ben.id,
       image: '',
     });
-    assert.equal(answer.body.conversation[0].message, text);
+    assert.equal(answer.body.message.message, text);
   });
 });
