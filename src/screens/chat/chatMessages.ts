@@ -18,6 +18,10 @@ export interface DisplayMessage {
   image?: string;
   /** Only on card messages sent from this app. */
   attachmentType?: 'Card';
+  /** Own message on its way: shown until the stored conversation holds it. */
+  pending?: boolean;
+  /** Own message the service has not stored; the player can send it again. */
+  failed?: boolean;
 }
 
 /** What a conversation's records became: the messages newest first, and how many were unusable. */
@@ -92,6 +96,19 @@ export function toDisplayMessages(conversation: readonly unknown[], baseUrl: str
   };
 }
 
+/**
+ * An id for a message typed here. The service stores a message once per id, so a resend is
+ * harmless; the id must not repeat across a player's conversations, hence time and randomness.
+ */
+export function newMessageId(now: number = Date.now(), random: () => number = Math.random): string {
+  const noise = Array.from({ length: 3 }, () =>
+    Math.floor(random() * 36 ** 5)
+      .toString(36)
+      .padStart(5, '0'),
+  ).join('');
+  return `${now.toString(36)}${noise}`;
+}
+
 /** The card message the app sends: empty text, the card's picture, and who sends it. */
 export function cardMessage(
   cardUrl: string,
@@ -121,4 +138,31 @@ export function carriedChat(value: unknown): { chatId?: string; conversation: un
     chatId: typeof value._id === 'string' ? value._id : undefined,
     conversation: value.conversation,
   };
+}
+
+function sameMessage(a: DisplayMessage, b: DisplayMessage): boolean {
+  return (
+    a._id === b._id &&
+    a.text === b.text &&
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    a.image === b.image &&
+    a.user._id === b.user._id &&
+    a.user.name === b.user.name &&
+    a.user.avatar === b.user.avatar
+  );
+}
+
+/**
+ * The new conversation with every message that did not change kept as the very object shown
+ * before, so the view redraws only new or changed bubbles when a whole conversation arrives.
+ */
+export function reuseUnchanged(
+  previous: readonly DisplayMessage[],
+  next: DisplayMessage[],
+): DisplayMessage[] {
+  const byId = new Map(previous.map((message) => [message._id, message]));
+  return next.map((message) => {
+    const old = byId.get(message._id);
+    return old && sameMessage(old, message) ? old : message;
+  });
 }
