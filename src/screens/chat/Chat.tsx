@@ -23,6 +23,7 @@ import {
   type DisplayMessage,
 } from './chatMessages';
 import { renderBubble } from './ChatBubble';
+import { composerInputProps, typedMessage } from './composer';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
 
@@ -42,6 +43,8 @@ interface ChatState {
   chat_id?: string;
   /** The other participant's id, known once the conversation has loaded. */
   messageTo?: string;
+  /** What is typed in the input bar. */
+  text: string;
 }
 
 /** One live conversation: loaded over REST, then kept current over the chat channel. */
@@ -54,6 +57,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     selfUsername: undefined,
     chat_id: undefined,
     messageTo: undefined,
+    text: '',
   };
 
   private channel: Promise<ChatChannel | null> = Promise.resolve(null);
@@ -360,6 +364,18 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     this.refresh();
   };
 
+  private onChangeText = (text: string) => this.setState({ text });
+
+  /** The keyboard's send key sends what is typed, as the send button does. */
+  private onSendKey = () => {
+    const message = typedMessage(this.state.text, this.state.self ?? '', new Date());
+    if (!message) return;
+    this.setState({ text: '' });
+    this.onSend([message]);
+  };
+
+  private inputProps = composerInputProps(this.onChangeText, this.onSendKey);
+
   /** A message that was not sent: send it again, or let it go. */
   onPressMessage = (_context: unknown, message: DisplayMessage) => {
     if (!message.failed) return;
@@ -421,8 +437,9 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
           renderBubble={renderBubble}
           onPressMessage={this.onPressMessage}
           onPressAvatar={this.toProfile}
-          messageIdGenerator={generateId}
-          textInputProps={{ testID: 'chat-input' }}
+          messageIdGenerator={newMessageId}
+          text={this.state.text}
+          textInputProps={this.inputProps}
         />
       </View>
     );
@@ -432,5 +449,3 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
 });
-
-const generateId = () => newMessageId();

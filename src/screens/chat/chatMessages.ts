@@ -100,13 +100,13 @@ export function toDisplayMessages(conversation: readonly unknown[], baseUrl: str
  * An id for a message typed here. The service stores a message once per id, so a resend is
  * harmless; the id must not repeat across a player's conversations, hence time and randomness.
  */
-export function newMessageId(now: number = Date.now(), random: () => number = Math.random): string {
+export function newMessageId(): string {
   const noise = Array.from({ length: 3 }, () =>
-    Math.floor(random() * 36 ** 5)
+    Math.floor(Math.random() * 36 ** 5)
       .toString(36)
       .padStart(5, '0'),
   ).join('');
-  return `${now.toString(36)}${noise}`;
+  return `${Date.now().toString(36)}${noise}`;
 }
 
 /** The card message the app sends: empty text, the card's picture, and who sends it. */
