@@ -22,7 +22,7 @@ import {
   type Converted,
   type DisplayMessage,
 } from './chatMessages';
-import { renderBubble } from './ChatBubble';
+import { renderBubble, renderMessage } from './ChatBubble';
 import { composerInputProps, typedMessage } from './composer';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
@@ -416,6 +416,15 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     if (messageTo) this.props.nav.open('Profile', { user: messageTo });
   };
 
+  private viewerRecord = { _id: '' };
+
+  /** The current user as the view knows it: the same object while the id stays the same. */
+  private viewer() {
+    const id = this.state.self ?? '';
+    if (this.viewerRecord._id !== id) this.viewerRecord = { _id: id };
+    return this.viewerRecord;
+  }
+
   private renderActions = (props: ActionsProps) => (
     <ChatActions
       navigation={this.props.nav}
@@ -431,10 +440,13 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
         <GiftedChat<DisplayMessage>
           messages={this.state.messages}
           onSend={this.onSend}
-          user={{ _id: this.state.self ?? '' }}
+          user={this.viewer()}
           renderActions={this.renderActions}
           renderMessageImage={renderMessageImage}
           renderBubble={renderBubble}
+          renderMessage={renderMessage}
+          isDayAnimationEnabled={false}
+          listProps={LIST_PROPS}
           onPressMessage={this.onPressMessage}
           onPressAvatar={this.toProfile}
           messageIdGenerator={newMessageId}
@@ -445,6 +457,10 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     );
   }
 }
+
+// A long conversation keeps few rows drawn beyond the screen, so a scroll or a new conversation
+// costs the rows in view rather than hundreds.
+const LIST_PROPS = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 7 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
+import { Bubble, Message, type BubbleProps, type MessageProps } from 'react-native-gifted-chat';
 
 import type { DisplayMessage } from './chatMessages';
 
@@ -28,6 +29,23 @@ export function renderMessageStatus(message: DisplayMessage) {
 export const renderBubble = (props: BubbleProps<DisplayMessage>) => (
   <Bubble {...props} renderTicks={renderMessageStatus} />
 );
+
+/**
+ * A message row drawn again only when its message or a neighbour (which decides its grouping and
+ * day line) changed. The conversation keeps unchanged messages as the same objects, and the
+ * screen passes the same callbacks every time, so a new conversation redraws the new rows only.
+ */
+const MemoMessage = memo(
+  (props: MessageProps<DisplayMessage>) => <Message {...props} />,
+  (before, after) =>
+    before.currentMessage === after.currentMessage &&
+    before.previousMessage?._id === after.previousMessage?._id &&
+    before.nextMessage?._id === after.nextMessage?._id &&
+    before.position === after.position &&
+    before.user._id === after.user._id,
+);
+
+export const renderMessage = (props: MessageProps<DisplayMessage>) => <MemoMessage {...props} />;
 
 const styles = StyleSheet.create({
   failed: { color: '#ffd6d6', fontSize: 11, fontWeight: 'bold', marginRight: 10, marginBottom: 5 },
