@@ -19,6 +19,8 @@ interface MessageRow {
   picture: string;
 }
 
+type ConversationRow = Omit<MessageRow, 'userName' | 'picture'>;
+
 export interface NewMessage {
   /** The id the sender gave the message; a new one is made when absent. */
   id?: string;
@@ -68,11 +70,9 @@ export class ChatStore {
       `SELECT m.user_id AS userId, u.user_name AS userName, u.picture, m.unread_count AS unreadCount
        FROM chat_members m JOIN users u ON u.id = m.user_id WHERE m.chat_id = ?`,
     );
-    this.selectMessages = db.prepare<[string], MessageRow>(
-      `SELECT msg.id AS _id, msg.message, msg.created_on AS createdOn,
-       msg.attachment_url AS attachmentUrl, u.id AS userId, u.user_name AS userName, u.picture
-       FROM chat_messages msg JOIN users u ON u.id = msg.user_id
-       WHERE msg.chat_id = ? ORDER BY msg.seq DESC`,
+    this.selectMessages = db.prepare<[string], ConversationRow>(
+      `SELECT id AS _id, message, created_on AS createdOn, attachment_url AS attachmentUrl,
+       user_id AS userId FROM chat_messages WHERE chat_id = ? ORDER BY seq DESC`,
     );
     this.selectNewest = db.prepare<[string], MessageRow>(
       `SELECT msg.id AS _id, msg.message, msg.created_on AS createdOn,
@@ -170,9 +170,25 @@ export class ChatStore {
     this.clearUnread.run(chatId, userId);
   }
 
-  /** A conversation's messages, newest first. */
+  /**
+   * A conversation's messages, newest first. Only its members write in it, so each sender's
+   * record is read once with the members rather than once per message.
+   */
   conversation(chatId: string): ChatMessage[] {
-    return this.selectMessages.all(chatId).map(toChatMessage);
+    const senders = new Map<string, UserRef>();
+    for (const member of this.selectMembers.all(chatId)) {
+      senders.set(member.userId, {
+        _id: member.userId,
+        userName: member.userName,
+        picture: member.picture,
+      });
+    }
+    const messages: ChatMessage[] = [];
+    for (const row of this.selectMessages.all(chatId)) {
+      const sender = senders.get(row.userId);
+      if (sender) messages.push(withSender(row, sender));
+    }
+    return messages;
   }
 
   /**
@@ -212,7 +228,10 @@ export class ChatStore {
 }
 
 function toChatMessage(row: MessageRow): ChatMessage {
-  const user: UserRef = { _id: row.userId, userName: row.userName, picture: row.picture };
+  return withSender(row, { _id: row.userId, userName: row.userName, picture: row.picture });
+}
+
+function withSender(row: ConversationRow, user: UserRef): ChatMessage {
   const message: ChatMessage = {
     _id: row._id,
     message: row.message,
