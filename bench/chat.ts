@@ -109,7 +109,8 @@ async function main(): Promise<void> {
 
     // Scrolling the long conversation from its newest message to its oldest.
     await openChat(annPage, long, `long ${LONG - 1}`);
-    const longTasks = await longTasksWhileScrolling(annPage, 'long 0');
+    const scrolled = await longTasksWhileScrolling(annPage, 'long 0');
+    const { longTasks } = scrolled;
     await backToList(annPage);
 
     // Delivery: both players in their conversation, each message sent by one and drawn by the other.
@@ -180,7 +181,7 @@ async function main(): Promise<void> {
     );
     const longest = longTasks.length === 0 ? 0 : Math.max(...longTasks);
     console.log(
-      `scrolling ${LONG} messages: ${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms (goal: none over 50 ms)`,
+      `scrolling ${LONG} messages${scrolled.reached ? '' : ' (the oldest was not reached)'}: ${longTasks.length} long tasks, longest ${longest.toFixed(0)} ms (goal: none over 50 ms)`,
     );
     console.log(
       `another account's chat list while one writes at its limit into ${5000} messages: p50 ${ms(load.busy.p50)}, p99 ${ms(load.busy.p99)} over ${load.busy.count} (quiet: p50 ${ms(load.quiet.p50)}, p99 ${ms(load.quiet.p99)}; ${load.sent} messages sent) (goal p99 at most 50 ms)`,

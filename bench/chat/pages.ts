@@ -104,7 +104,10 @@ async function backToNews(page: Page): Promise<void> {
  * Scrolls the open conversation from its newest message to its oldest with the mouse wheel, a
  * screenful a step as a reader flicks, and answers the long tasks (over 50 ms) seen meanwhile.
  */
-export async function longTasksWhileScrolling(page: Page, oldest: string): Promise<number[]> {
+export async function longTasksWhileScrolling(
+  page: Page,
+  oldest: string,
+): Promise<{ longTasks: number[]; reached: boolean }> {
   await page.evaluate(() => {
     const seen: number[] = [];
     (window as unknown as { longTasks: number[] }).longTasks = seen;
@@ -122,11 +125,16 @@ export async function longTasksWhileScrolling(page: Page, oldest: string): Promi
         false,
       oldest,
     );
-  for (let step = 0; step < 2000 && !(await oldestShown()); step += 1) {
+  let reached = false;
+  for (let step = 0; step < 2000 && !reached; step += 1) {
     // The list is drawn upside down: older messages lie above, reached by scrolling up.
     await page.mouse.wheel(0, -600);
     await page.waitForTimeout(16);
+    reached = await oldestShown();
   }
   await page.waitForTimeout(200);
-  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { longTasks: number[] }).longTasks,
+  );
+  return { longTasks, reached };
 }
