@@ -81,6 +81,13 @@ function convert({ record, id, date, user }: UsableRecord, baseUrl: string): Dis
   return converted;
 }
 
+function newestFirst(entries: readonly UsableRecord[]): boolean {
+  for (let index = 1; index < entries.length; index += 1) {
+    if (entries[index - 1].createdOn < entries[index].createdOn) return false;
+  }
+  return true;
+}
+
 /**
  * A conversation as the view holds it: newest first by `createdOn` compared as text, messages with
  * equal times in the order the service sent them. Records the view cannot show are counted, not
@@ -88,8 +95,11 @@ function convert({ record, id, date, user }: UsableRecord, baseUrl: string): Dis
  */
 export function toDisplayMessages(conversation: readonly unknown[], baseUrl: string): Converted {
   const kept = conversation.map(usable).filter((entry): entry is UsableRecord => entry !== null);
-  // Array sort is stable, so equal times keep the service's order.
-  kept.sort((a, b) => (a.createdOn < b.createdOn ? 1 : a.createdOn > b.createdOn ? -1 : 0));
+  // Array sort is stable, so equal times keep the service's order. The service sends newest
+  // first already, and one look along the list is cheaper than sorting a long conversation.
+  if (!newestFirst(kept)) {
+    kept.sort((a, b) => (a.createdOn < b.createdOn ? 1 : a.createdOn > b.createdOn ? -1 : 0));
+  }
   return {
     messages: kept.map((entry) => convert(entry, baseUrl)),
     dropped: conversation.length - kept.length,
