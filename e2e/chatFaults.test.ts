@@ -13,7 +13,7 @@ import { launchChromium } from './support/chromium';
 import { ServiceProcess } from './support/serviceProcess';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { freePort, startTcpProxy, type TcpProxy } from './support/tcpProxy';
-import { exportWeb } from './support/webExport';
+import { exportWeb } from '../scripts/support/exportWeb';
 
 const CUT_MS = 8000;
 

@@ -42,6 +42,11 @@ export interface ServiceOptions {
   durability?: Durability;
   /** The chat limits of CHAT_LIMITS, some changed to measure or test beyond them. */
   chatLimits?: Partial<ChatLimits>;
+  /**
+   * Sign-ups allowed from one client address per hour (default 10); tests and benchmarks that
+   * sign up many members from this machine raise it.
+   */
+  signUpsPerAddress?: number;
 }
 
 export interface RunningService {
@@ -93,7 +98,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const seeding = (options.seed ?? true) && stores.cards.count() === 0;
   const demoPasswordHash = seeding ? await hashPassword(DEMO_ACCOUNT.password) : '';
 
-  const app = await buildHttpApp(context);
+  const app = await buildHttpApp(context, { signUpsPerAddress: options.signUpsPerAddress });
   const io = attachChatChannel(app.server, context);
   // WARNING: closing the transports, not disconnecting the sockets: a socket the service
   // disconnects does not come back by itself, while one whose connection drops reconnects, to the

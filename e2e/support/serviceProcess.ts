@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { repoRoot } from './webExport';
+import { repoRoot } from '../../scripts/support/repoRoot';
 
 /**
  * The card service as its own process (`server/main.ts`), the way it runs in production, so a

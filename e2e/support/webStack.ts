@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startService, type ServiceOptions } from '../../server/service';
 import { serveStatic } from './staticServer';
-import { exportWeb } from './webExport';
+import { exportWeb } from '../../scripts/support/exportWeb';
 
 export interface WebStack {
   serviceUrl: string;
@@ -24,7 +24,14 @@ export async function startWebStack(
 ): Promise<WebStack> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-web-'));
   const dataDir = path.join(work, 'data');
-  const service = await startService({ ...serviceOptions, port: 0, dataDir, log: false });
+  // Every journey signs up from this machine.
+  const service = await startService({
+    ...serviceOptions,
+    port: 0,
+    dataDir,
+    log: false,
+    signUpsPerAddress: 100_000,
+  });
   const removeAll = async () => {
     await service.close();
     await rm(work, { recursive: true, force: true });

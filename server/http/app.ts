@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerChatRoutes } from '../routes/chats';
@@ -13,15 +13,36 @@ import { registerCardRoutes } from '../routes/cards';
 import { registerUserRoutes } from '../routes/users';
 import { registerAuth } from './auth';
 import { HttpError } from './errors';
+import { registerFormBodies } from './formBody';
 import { registerLoginThrottle } from './loginThrottle';
 import { loggablePath, registerRequestLog } from './requestLog';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
 
-export async function buildHttpApp(context: ServiceContext): Promise<FastifyInstance> {
+export interface HttpOptions {
+  /** Sign-ups allowed from one client address per hour. */
+  signUpsPerAddress?: number;
+}
+
+export async function buildHttpApp(
+  context: ServiceContext,
+  options: HttpOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  await app.register(formbody);
+  // Registered first so that every answer carries the headers, refusals and pictures included.
+  await app.register(helmet, {
+    // Answers are JSON and pictures, never pages: nothing in them may run, load or be framed.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    frameguard: { action: 'deny' },
+    // WARNING: the web app runs on another origin; with the default "same-origin" a browser
+    // refuses to show it any of our pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  registerFormBodies(app);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
   await app.register(cors, {
@@ -52,7 +73,7 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
       .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  registerUserRoutes(app, context, await registerLoginThrottle(app));
+  registerUserRoutes(app, context, await registerLoginThrottle(app, options.signUpsPerAddress));
   registerCardRoutes(app, context);
   registerCollectionRoutes(app, context);
   registerListRoutes(app, context);

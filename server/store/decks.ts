@@ -21,6 +21,10 @@ const DECK_FROM = 'decks d JOIN users u ON u.id = d.user_id';
 /** The game plays at most 3 copies of a card; collectors keep a few spares beside them. */
 export const MAX_COPIES_PER_CARD = 9;
 export const MAX_CARDS_PER_DECK = 200;
+/** Decks one account may keep, so that no member can swamp the community's list. */
+export const MAX_DECKS_PER_ACCOUNT = 50;
+/** The community list holds the decks changed last, however many there are in all. */
+export const COMMUNITY_DECK_LIMIT = 100;
 
 /** Why copies could not be added, or undefined when they were. */
 export type AddRefusal = { reason: 'copies' | 'cards'; held: number } | undefined;
@@ -28,9 +32,10 @@ export type AddRefusal = { reason: 'copies' | 'cards'; held: number } | undefine
 export class DeckStore {
   private readonly selectOne;
   private readonly selectOwn;
-  private readonly selectAll;
+  private readonly selectLatest;
   private readonly selectCardsOf;
-  private readonly selectAllCards;
+  private readonly selectLatestCards;
+  private readonly countOwn;
   private readonly insert;
   private readonly update;
   private readonly deleteOne;
@@ -46,16 +51,21 @@ export class DeckStore {
     this.selectOwn = db.prepare<[string], DeckRow>(
       `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} WHERE d.user_id = ? ORDER BY d.seq`,
     );
-    this.selectAll = db.prepare<[], DeckRow>(
-      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC`,
+    this.selectLatest = db.prepare<[number], DeckRow>(
+      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC LIMIT ?`,
     );
     this.selectCardsOf = db.prepare<[string], DeckCard & { deckId: string }>(
       `SELECT dc.deck_id AS deckId, ${DECK_CARD_COLUMNS} FROM deck_cards dc
        JOIN cards c ON c.id = dc.card_id WHERE dc.deck_id = ? ORDER BY dc.seq`,
     );
-    this.selectAllCards = db.prepare<[], DeckCard & { deckId: string }>(
+    this.selectLatestCards = db.prepare<[number], DeckCard & { deckId: string }>(
       `SELECT dc.deck_id AS deckId, ${DECK_CARD_COLUMNS} FROM deck_cards dc
-       JOIN cards c ON c.id = dc.card_id ORDER BY dc.seq`,
+       JOIN cards c ON c.id = dc.card_id
+       WHERE dc.deck_id IN (SELECT id FROM decks ORDER BY updated_at DESC, seq DESC LIMIT ?)
+       ORDER BY dc.seq`,
+    );
+    this.countOwn = db.prepare<[string], { n: number }>(
+      'SELECT count(*) AS n FROM decks WHERE user_id = ?',
     );
     this.insert = db.prepare<[string, string, string, string, string, string]>(
       `INSERT INTO decks (id, user_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -97,15 +107,15 @@ export class DeckStore {
     }));
   }
 
-  /** Every member's decks, last changed first; owners as user records. */
+  /** The community's decks changed last, latest first; owners as user records. */
   community(): DeckRecord<UserRef>[] {
     const cards = new Map<string, DeckCard[]>();
-    for (const row of this.selectAllCards.all()) {
+    for (const row of this.selectLatestCards.all(COMMUNITY_DECK_LIMIT)) {
       const list = cards.get(row.deckId) ?? [];
       list.push(stripDeckId(row));
       cards.set(row.deckId, list);
     }
-    return this.selectAll.all().map((row) => ({
+    return this.selectLatest.all(COMMUNITY_DECK_LIMIT).map((row) => ({
       _id: row._id,
       name: row.name,
       image: row.image,
@@ -116,10 +126,14 @@ export class DeckStore {
     }));
   }
 
-  create(userId: string, name: string, image: string, at: string): string {
-    const id = newId();
-    this.insert.run(id, userId, name, image, at, at);
-    return id;
+  /** The new deck's id, or undefined when the user keeps as many decks as allowed already. */
+  create(userId: string, name: string, image: string, at: string): string | undefined {
+    return this.db.transaction(() => {
+      if ((this.countOwn.get(userId)?.n ?? 0) >= MAX_DECKS_PER_ACCOUNT) return undefined;
+      const id = newId();
+      this.insert.run(id, userId, name, image, at, at);
+      return id;
+    })();
   }
 
   rename(deckId: string, name: string, image: string, at: string): void {

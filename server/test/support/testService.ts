@@ -21,7 +21,10 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** A seeded service on a loopback port with its own temporary data folder. */
+/**
+ * A seeded service on a loopback port with its own temporary data folder. Tests sign up many
+ * members from this one machine, so sign-ups are not throttled unless the options say so.
+ */
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
@@ -30,6 +33,7 @@ export async function startTestService(
   const logLines: string[] = [];
   const service = await startService({
     port: 0,
+    signUpsPerAddress: 100_000,
     ...options,
     dataDir,
     log: (line) => logLines.push(line),
