@@ -154,7 +154,7 @@ describe('conversations over REST', () => {
     for (const [sent, stored] of cases) {
       const answer = await start(ann, ben, 'this one', sent);
       assert.equal(answer.status, 201, sent);
-      assert.equal(answer.body.conversation[0].attachment?.object_id, stored, sent);
+      assert.equal(answer.body.message.attachment?.object_id, stored, sent);
     }
   });
 

@@ -112,12 +112,12 @@ describe('text that is refused', () => {
         assert.equal(answer.status, 400, `${what} in ${path}`);
         assert.match(answer.body.error, /invisible marks or line separators/, what);
       }
-      const message = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+      const message = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
         message: text,
         messageTo: ben.id,
         image: '',
       });
-      assert.equal(message.body.conversation[0].message, text, `${what} in a chat message`);
+      assert.equal(message.body.message.message, text, `${what} in a chat message`);
     }
     assert.deepEqual((await ann.api.get<unknown[]>('/api/v1/decks')).body, []);
   });
