@@ -57,6 +57,18 @@ interface ChatSummary {
   conversation: { message: string; attachment?: { object_id: string } }[];
 }
 
+/** A message sent over REST, as the app's StartChat sends it. */
+function sendOverApi(
+  token: string,
+  fields: { message: string; messageTo: string; image: string },
+): Promise<unknown> {
+  return api('/api/v1.1/chat/', token, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
 /** The conversation with `otherId`, whole: the chat list carries each one's newest message only. */
 async function chatWith(user: ServiceUser, otherId: string): Promise<ChatSummary | undefined> {
   const chats = (await api('/api/v1.1/chat/', user.token)) as ChatSummary[];
@@ -195,14 +207,10 @@ describe('sending a card', () => {
     const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const { page } = await signUpNewPlayer(session);
     const player = await tokenOn(page);
-    await api('/api/v1.1/chat/', player.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        message: 'Which card?',
-        messageTo: demo.id,
-        image: '',
-      }).toString(),
+    await sendOverApi(player.token, {
+      message: 'Which card?',
+      messageTo: demo.id,
+      image: '',
     });
     const chat = await waitFor(page, () => chatWith(player, demo.id));
 
@@ -255,11 +263,7 @@ describe('a card picked in the Search tab', () => {
     const { name } = (await api(`/api/v1/posts/${cardId}`, demo.token)) as { name: string };
     const { page } = await signUpNewPlayer(session);
     const player = await tokenOn(page);
-    await api('/api/v1.1/chat/', player.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ message: 'Hello', messageTo: demo.id, image: '' }).toString(),
-    });
+    await sendOverApi(player.token, { message: 'Hello', messageTo: demo.id, image: '' });
     await waitFor(page, () => chatWith(player, demo.id));
 
     // Search tab: the card, then the owner row's "Message" into the existing conversation.
@@ -298,14 +302,10 @@ describe('own profile and settings', () => {
     const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const { page, userName } = await signUpNewPlayer(session);
     const player = await tokenOn(page);
-    await api('/api/v1.1/chat/', player.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        message: 'Before I go',
-        messageTo: demo.id,
-        image: '',
-      }).toString(),
+    await sendOverApi(player.token, {
+      message: 'Before I go',
+      messageTo: demo.id,
+      image: '',
     });
     const chat = await waitFor(page, () => chatWith(player, demo.id));
     const channel = page.waitForEvent('websocket', (socket) =>
@@ -391,14 +391,10 @@ describe('the keyboard and the list line', () => {
 
     const cardId = await demoCardForSale(demo);
     const { image } = (await api(`/api/v1/posts/${cardId}`, demo.token)) as { image: string };
-    await api('/api/v1.1/chat/', demo.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        message: '',
-        messageTo: player.id,
-        image: `${serviceUrl()}/${image}`,
-      }).toString(),
+    await sendOverApi(demo.token, {
+      message: '',
+      messageTo: player.id,
+      image: `${serviceUrl()}/${image}`,
     });
     await openChatList(page);
     const item = page.getByTestId(`chat-item-${chat._id}`);

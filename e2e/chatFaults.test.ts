@@ -8,9 +8,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { signUp, type Player } from '../bench/support/http';
-import { TOKEN_KEY } from '../src/platform/secureStorageKey';
 import { launchChromium } from './support/chromium';
 import { ServiceProcess } from './support/serviceProcess';
+import { pageWithToken } from './support/signIn';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { freePort, startTcpProxy, type TcpProxy } from './support/tcpProxy';
 import { exportWeb } from '../scripts/support/exportWeb';
@@ -67,13 +67,7 @@ async function conversationOf(player: Player, chatId: string): Promise<string[]>
 
 /** A signed-in browser page with the conversation open. */
 async function openConversation(player: Player, chatId: string, first: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
-    TOKEN_KEY,
-    player.token,
-  ] as const);
-  const page = await context.newPage();
-  await page.goto(web.url);
+  const page = await pageWithToken(browser, web.url, player.token);
   await page.getByTestId('news-chat').click();
   await page.getByTestId(`chat-item-${chatId}`).click();
   await page.getByTestId('screen-Chat').getByText(first).waitFor();

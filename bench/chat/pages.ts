@@ -1,17 +1,11 @@
 // Browser steps the chat bench times: signed-in pages, opening a conversation, a message from one
 // page drawn in the other, the chat list drawn, and long tasks while a conversation scrolls.
 import type { Browser, Page } from 'playwright-core';
-import { TOKEN_KEY } from '../../src/platform/secureStorageKey';
+import { pageWithToken } from '../../e2e/support/signIn';
 import type { Player } from '../support/http';
 
 export async function pageFor(browser: Browser, appUrl: string, player: Player): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(([key, token]) => window.localStorage.setItem(key, token), [
-    TOKEN_KEY,
-    player.token,
-  ] as const);
-  const page = await context.newPage();
-  await page.goto(appUrl);
+  const page = await pageWithToken(browser, appUrl, player.token);
   await page.getByTestId('news-chat').click();
   await page.getByTestId('screen-ChatList').waitFor({ state: 'visible' });
   return page;

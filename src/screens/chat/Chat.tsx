@@ -23,7 +23,7 @@ import {
   type DisplayMessage,
 } from './chatMessages';
 import { renderBubble, renderMessage } from './ChatBubble';
-import { composerInputProps, typedMessage } from './composer';
+import { composerInputProps } from './composer';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
 
@@ -364,17 +364,12 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     this.refresh();
   };
 
-  private onChangeText = (text: string) => this.setState({ text });
-
-  /** The keyboard's send key sends what is typed, as the send button does. */
-  private onSendKey = () => {
-    const message = typedMessage(this.state.text, this.state.self ?? '', new Date());
-    if (!message) return;
-    this.setState({ text: '' });
-    this.onSend([message]);
-  };
-
-  private inputProps = composerInputProps(this.onChangeText, this.onSendKey);
+  private inputProps = composerInputProps({
+    text: () => this.state.text,
+    selfId: () => this.state.self ?? '',
+    setText: (text) => this.setState({ text }),
+    send: (messages) => this.onSend(messages),
+  });
 
   /** A message that was not sent: send it again, or let it go. */
   onPressMessage = (_context: unknown, message: DisplayMessage) => {

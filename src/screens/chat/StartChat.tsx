@@ -10,7 +10,7 @@ import ServiceClient from '../../service/ServiceClient';
 import { asWriteFailure } from '../../service/writeFailure';
 import { renderMessageImage } from './ChatCardImage';
 import { newMessageId, type DisplayMessage } from './chatMessages';
-import { composerInputProps, typedMessage } from './composer';
+import { composerInputProps } from './composer';
 
 export const SENT_TEXT = 'Message Sent!';
 
@@ -97,17 +97,12 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     this.props.nav.goBack(1);
   };
 
-  private onChangeText = (text: string) => this.setState({ text });
-
-  /** The keyboard's send key sends what is typed, as the send button does. */
-  private onSendKey = () => {
-    const message = typedMessage(this.state.text, this.state.self ?? '', new Date());
-    if (!message) return;
-    this.setState({ text: '' });
-    this.onSend([message]);
-  };
-
-  private inputProps = composerInputProps(this.onChangeText, this.onSendKey);
+  private inputProps = composerInputProps({
+    text: () => this.state.text,
+    selfId: () => this.state.self ?? '',
+    setText: (text) => this.setState({ text }),
+    send: (messages) => this.onSend(messages),
+  });
 
   _storeMessages = (messages: DisplayMessage[]) => {
     this.setState((previous) => ({ messages: GiftedChat.append(previous.messages, messages) }));
