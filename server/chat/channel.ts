@@ -4,7 +4,7 @@ import { sessionOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
 import { HttpError } from '../http/errors';
 import type { ChatRecord } from '../records';
-import { checkMessage, requireParticipant } from './rules';
+import { checkMessage, checkMessageId, requireParticipant } from './rules';
 
 // What clients send is untrusted: every argument is checked before use. The ids a client claims
 // for itself or the other party are ignored; the login token decides who is acting.
@@ -16,8 +16,8 @@ interface ClientEvents {
 
 interface ServerEvents {
   message: (chat: ChatRecord) => void;
-  /** Why an event was not carried out; the app does not listen to it, tools and tests do. */
-  refused: (refusal: { event: string; error: string }) => void;
+  /** Why an event was not carried out; a refused message names the message's `_id`. */
+  refused: (refusal: { event: string; error: string; _id?: string }) => void;
 }
 
 interface SocketData {
@@ -30,6 +30,8 @@ type ChatServer = Server<ClientEvents, ServerEvents, Record<string, never>, Sock
 type ChatSocket = Socket<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
 
 const MAX_EVENT_BYTES = 64 * 1024;
+// A long conversation travels compressed; small events are not worth the work.
+const COMPRESS_FROM_BYTES = 4 * 1024;
 const EXPIRED = 'The login token has expired; log in again';
 
 function chatIdOf(value: unknown): string {
@@ -37,6 +39,17 @@ function chatIdOf(value: unknown): string {
     throw new HttpError(400, 'a conversation id is required');
   }
   return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The room of one member's sockets in one conversation. */
+const viewerRoom = (chatId: string, userId: string) => `${chatId}/${userId}`;
+
+function join(socket: ChatSocket, chatId: string): void {
+  void socket.join([chatId, viewerRoom(chatId, socket.data.userId)]);
 }
 
 function textField(message: object, name: string): string {
@@ -51,6 +64,7 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
   const io: ChatServer = new Server(httpServer, {
     cors: { origin: '*' },
     maxHttpBufferSize: MAX_EVENT_BYTES,
+    perMessageDeflate: { threshold: COMPRESS_FROM_BYTES },
     serveClient: false,
   });
 
@@ -79,34 +93,40 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
     return true;
   };
 
-  // Each socket receives the conversation as its own user sees it.
+  // Each member's sockets share a room of their own in the conversation: the conversation is read
+  // once per delivery, and each member's view is serialised once for all of their sockets.
   context.messenger.onDelivered((chatId) => {
-    const views = new Map<string, ChatRecord | undefined>();
+    const room = io.of('/').adapter.rooms.get(chatId);
+    if (!room) return;
     const sockets = io.of('/').sockets;
-    for (const socketId of io.of('/').adapter.rooms.get(chatId) ?? []) {
+    const viewers = new Set<string>();
+    for (const socketId of room) {
       const socket = sockets.get(socketId);
-      if (!socket || endIfExpired(socket, 'message')) continue;
-      const { userId } = socket.data;
-      if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
-      const view = views.get(userId);
-      if (view) socket.emit('message', view);
+      if (socket && !endIfExpired(socket, 'message')) viewers.add(socket.data.userId);
+    }
+    if (viewers.size === 0) return;
+    const conversation = context.stores.chats.conversation(chatId);
+    for (const userId of viewers) {
+      const view = context.stores.chats.viewFor(chatId, userId, conversation);
+      if (view) io.to(viewerRoom(chatId, userId)).emit('message', view);
     }
   });
 
   io.on('connection', (socket: ChatSocket) => {
     const guarded =
-      <A extends unknown[]>(event: string, handle: (...args: A) => void) =>
+      <A extends unknown[]>(event: string, handle: (...args: A) => void, messageId?: string) =>
       (...args: A) => {
         if (endIfExpired(socket, event)) return;
+        const named = messageId === undefined ? {} : { _id: messageId };
         try {
           handle(...args);
         } catch (error) {
           if (error instanceof HttpError) {
-            socket.emit('refused', { event, error: error.message });
+            socket.emit('refused', { event, error: error.message, ...named });
             return;
           }
           context.log(`chat channel ${event} failed: ${String(error)}`);
-          socket.emit('refused', { event, error: 'The event failed' });
+          socket.emit('refused', { event, error: 'The event failed', ...named });
         }
       };
 
@@ -115,28 +135,40 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
       guarded('userJoined', (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
         requireParticipant(context, id, socket.data.userId);
-        void socket.join(id);
+        join(socket, id);
       }),
     );
 
-    socket.on(
-      'message',
-      guarded('message', (message: unknown, chatId: unknown) => {
-        const id = chatIdOf(chatId);
-        requireParticipant(context, id, socket.data.userId);
-        if (!message || typeof message !== 'object') {
-          throw new HttpError(400, 'a message is required');
-        }
-        const checked = checkMessage(
-          context,
-          textField(message, 'text'),
-          textField(message, 'image'),
-        );
-        // The sender sees the stored conversation too, even without having announced itself.
-        void socket.join(id);
-        context.messenger.send({ chatId: id, senderId: socket.data.userId, ...checked });
-      }),
-    );
+    socket.on('message', (message: unknown, chatId: unknown) => {
+      const messageId = isObject(message) ? message._id : undefined;
+      guarded(
+        'message',
+        () => {
+          const id = chatIdOf(chatId);
+          requireParticipant(context, id, socket.data.userId);
+          if (!isObject(message)) throw new HttpError(400, 'a message is required');
+          const checked = checkMessage(
+            context,
+            textField(message, 'text'),
+            textField(message, 'image'),
+          );
+          // The sender sees the stored conversation too, even without having announced itself.
+          join(socket, id);
+          const sent = context.messenger.send({
+            id: checkMessageId(message._id),
+            chatId: id,
+            senderId: socket.data.userId,
+            ...checked,
+          });
+          // A resend is not delivered again; the sender alone hears that it is stored.
+          if (sent.duplicate) {
+            const view = context.stores.chats.viewFor(id, socket.data.userId);
+            if (view) socket.emit('message', view);
+          }
+        },
+        typeof messageId === 'string' ? messageId : undefined,
+      )();
+    });
 
     socket.on(
       'read',

@@ -19,13 +19,24 @@ interface MessageRow {
   picture: string;
 }
 
+type ConversationRow = Omit<MessageRow, 'userName' | 'picture'>;
+
 export interface NewMessage {
+  /** The id the sender gave the message; a new one is made when absent. */
+  id?: string;
   chatId: string;
   senderId: string;
   message: string;
   attachmentUrl: string | null;
   createdOn: string;
 }
+
+/**
+ * What storing a message did: stored it, found the same message (same id, conversation and sender)
+ * already stored, found its id taken by another message, or found the conversation full.
+ */
+export type StoreResult =
+  { kind: 'stored' | 'duplicate'; message: ChatMessage } | { kind: 'taken' } | { kind: 'full' };
 
 /** Participants' sorted ids: the key of the one conversation a pair of users has. */
 export function pairKey(a: string, b: string): string {
@@ -37,6 +48,9 @@ export class ChatStore {
   private readonly selectByPair;
   private readonly selectMembers;
   private readonly selectMessages;
+  private readonly selectNewest;
+  private readonly selectMessage;
+  private readonly countMessages;
   private readonly selectChatsOf;
   private readonly insertChat;
   private readonly insertMember;
@@ -56,12 +70,24 @@ export class ChatStore {
       `SELECT m.user_id AS userId, u.user_name AS userName, u.picture, m.unread_count AS unreadCount
        FROM chat_members m JOIN users u ON u.id = m.user_id WHERE m.chat_id = ?`,
     );
-    this.selectMessages = db.prepare<[string], MessageRow>(
+    this.selectMessages = db.prepare<[string], ConversationRow>(
+      `SELECT id AS _id, message, created_on AS createdOn, attachment_url AS attachmentUrl,
+       user_id AS userId FROM chat_messages WHERE chat_id = ? ORDER BY seq DESC`,
+    );
+    this.selectNewest = db.prepare<[string], MessageRow>(
       `SELECT msg.id AS _id, msg.message, msg.created_on AS createdOn,
        msg.attachment_url AS attachmentUrl, u.id AS userId, u.user_name AS userName, u.picture
        FROM chat_messages msg JOIN users u ON u.id = msg.user_id
-       WHERE msg.chat_id = ? ORDER BY msg.seq DESC`,
+       WHERE msg.chat_id = ? ORDER BY msg.seq DESC LIMIT 1`,
     );
+    this.selectMessage = db.prepare<[string], MessageRow & { chatId: string }>(
+      `SELECT msg.id AS _id, msg.chat_id AS chatId, msg.message, msg.created_on AS createdOn,
+       msg.attachment_url AS attachmentUrl, u.id AS userId, u.user_name AS userName, u.picture
+       FROM chat_messages msg JOIN users u ON u.id = msg.user_id WHERE msg.id = ?`,
+    );
+    this.countMessages = db
+      .prepare<[string], number>('SELECT COUNT(*) FROM chat_messages WHERE chat_id = ?')
+      .pluck();
     this.selectChatsOf = db
       .prepare<[string], string>(
         `SELECT c.id FROM chats c JOIN chat_members m ON m.chat_id = c.id AND m.user_id = ?
@@ -92,6 +118,11 @@ export class ChatStore {
     return this.selectMembers.all(chatId).map((member) => member.userId);
   }
 
+  /** The id of the conversation of two users, if they have one. */
+  between(a: string, b: string): string | undefined {
+    return this.selectByPair.get(pairKey(a, b));
+  }
+
   /** The conversation of two users, started (without messages) when they have none yet. */
   openBetween(a: string, b: string, at: string): string {
     return this.db.transaction(() => {
@@ -105,11 +136,22 @@ export class ChatStore {
     })();
   }
 
-  /** Stores a message; every participant but the sender gets one more unread message. */
-  addMessage(input: NewMessage): void {
-    this.db.transaction(() => {
+  /**
+   * Stores a message once: the same id arriving again in the same conversation from the same
+   * sender finds the stored copy. A conversation holding `cap` messages takes no new one. Every
+   * participant but the sender gets one more unread message.
+   */
+  addMessage(input: NewMessage, cap = Infinity): StoreResult {
+    return this.db.transaction((): StoreResult => {
+      const id = input.id ?? newId();
+      const existing = input.id === undefined ? undefined : this.selectMessage.get(id);
+      if (existing) {
+        const same = existing.chatId === input.chatId && existing.userId === input.senderId;
+        return same ? { kind: 'duplicate', message: toChatMessage(existing) } : { kind: 'taken' };
+      }
+      if ((this.countMessages.get(input.chatId) ?? 0) >= cap) return { kind: 'full' };
       this.insertMessage.run(
-        newId(),
+        id,
         input.chatId,
         input.senderId,
         input.message,
@@ -118,6 +160,9 @@ export class ChatStore {
       );
       this.raiseUnread.run(input.chatId, input.senderId);
       this.touchChat.run(input.createdOn, input.chatId);
+      const stored = this.selectMessage.get(id);
+      if (!stored) throw new Error('a stored message could not be read back');
+      return { kind: 'stored', message: toChatMessage(stored) };
     })();
   }
 
@@ -125,8 +170,32 @@ export class ChatStore {
     this.clearUnread.run(chatId, userId);
   }
 
-  /** The conversation as `viewerId` sees it: the other party as `chatTo`, the viewer's unread count. */
-  viewFor(chatId: string, viewerId: string): ChatRecord | undefined {
+  /**
+   * A conversation's messages, newest first. Only its members write in it, so each sender's
+   * record is read once with the members rather than once per message.
+   */
+  conversation(chatId: string): ChatMessage[] {
+    const senders = new Map<string, UserRef>();
+    for (const member of this.selectMembers.all(chatId)) {
+      senders.set(member.userId, {
+        _id: member.userId,
+        userName: member.userName,
+        picture: member.picture,
+      });
+    }
+    const messages: ChatMessage[] = [];
+    for (const row of this.selectMessages.all(chatId)) {
+      const sender = senders.get(row.userId);
+      if (sender) messages.push(withSender(row, sender));
+    }
+    return messages;
+  }
+
+  /**
+   * The conversation as `viewerId` sees it: the other party as `chatTo`, the viewer's unread count.
+   * `conversation` is the messages to carry when the caller has read them already.
+   */
+  viewFor(chatId: string, viewerId: string, conversation?: ChatMessage[]): ChatRecord | undefined {
     const chat = this.selectChat.get(chatId);
     if (!chat) return undefined;
     const members = this.selectMembers.all(chatId);
@@ -139,21 +208,30 @@ export class ChatStore {
       createdAt: chat.createdAt,
       updatedAt: chat.updatedAt,
       unreadCount: self.unreadCount,
-      conversation: this.selectMessages.all(chatId).map(toChatMessage),
+      conversation: conversation ?? this.conversation(chatId),
     };
   }
 
-  /** The user's conversations that hold at least one message, most recently active first. */
+  /**
+   * The user's conversations that hold at least one message, most recently active first, each
+   * with its newest message only: the list shows no more, and a long conversation stays cheap.
+   */
   listFor(userId: string): ChatRecord[] {
-    return this.selectChatsOf
-      .all(userId)
-      .map((chatId) => this.viewFor(chatId, userId))
-      .filter((chat): chat is ChatRecord => chat !== undefined);
+    const chats: ChatRecord[] = [];
+    for (const chatId of this.selectChatsOf.all(userId)) {
+      const newest = this.selectNewest.get(chatId);
+      const chat = newest && this.viewFor(chatId, userId, [toChatMessage(newest)]);
+      if (chat) chats.push(chat);
+    }
+    return chats;
   }
 }
 
 function toChatMessage(row: MessageRow): ChatMessage {
-  const user: UserRef = { _id: row.userId, userName: row.userName, picture: row.picture };
+  return withSender(row, { _id: row.userId, userName: row.userName, picture: row.picture });
+}
+
+function withSender(row: ConversationRow, user: UserRef): ChatMessage {
   const message: ChatMessage = {
     _id: row._id,
     message: row.message,

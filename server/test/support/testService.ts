@@ -4,8 +4,14 @@ import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_ACCOUNT } from '../../seed/demo';
 import { startService, type ServiceOptions } from '../../service';
-import type { CardSummary } from '../../records';
+import type { CardSummary, ChatMessage } from '../../records';
 export type { CardSummary };
+
+/** What sending a message over REST answers: the conversation's id and the stored message. */
+export interface Sent {
+  _id: string;
+  message: ChatMessage;
+}
 
 export interface TestService {
   url: string;

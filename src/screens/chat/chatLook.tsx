@@ -1,12 +1,6 @@
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import {
-  Bubble,
-  GiftedChat,
-  utils,
-  type AvatarProps,
-  type BubbleProps,
-} from 'react-native-gifted-chat';
+import { GiftedChat, utils, type AvatarProps } from 'react-native-gifted-chat';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureName } from '../../components/pictureName';
@@ -49,16 +43,14 @@ function renderAvatar(props: Omit<AvatarProps<DisplayMessage>, 'renderAvatar'>) 
   );
 }
 
-function renderBubble(props: BubbleProps<DisplayMessage>) {
-  return <Bubble {...props} wrapperStyle={{ right: styles.ownBubble }} />;
-}
+/** The bubbles' colours: own messages on the blue above, the other user's as the view draws them. */
+export const readableBubbleWrapper = { right: { backgroundColor: OWN_BUBBLE } };
 
 /** The conversation view's look where its own colours or unnamed pictures would not do. */
 export const readableChatLook: Partial<ComponentProps<typeof GiftedChat<DisplayMessage>>> = {
   // Every message asks for its picture, so the grouping above decides and no unnamed stand-in shows.
   isAvatarVisibleForEveryMessage: true,
   renderAvatar,
-  renderBubble,
   timeTextStyle: { left: { color: OTHER_TIME }, right: { color: '#fff' } },
 };
 
@@ -66,5 +58,4 @@ const styles = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18 },
   initial: { backgroundColor: '#595959', alignItems: 'center', justifyContent: 'center' },
   initialText: { color: '#fff', fontSize: 16 },
-  ownBubble: { backgroundColor: OWN_BUBBLE },
 });
