@@ -18,6 +18,14 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Jest has no bundle to split: the main area's screens come straight from their module instead of
+// a chunk loaded on demand.
+jest.mock('./src/app/lazyScreens', () => ({
+  ...jest.requireActual('./src/app/lazyScreens'),
+  fromMainArea: (name: string) => require('./src/app/mainAreaScreens')[name],
+  preloadMainArea: () => undefined,
+}));
+
 // WARNING: jest-expo installs Expo's native fetch, a stub that never reaches the network under
 // jest; without Node's own fetch (taken from the worker's main context) no test can talk to a
 // real HTTP server on loopback.

@@ -1,5 +1,20 @@
 import { lazy } from 'react';
 
+// The main area's screens load in a chunk of their own, fetched as soon as the account screens
+// show, so a first visit downloads and runs only what the sign-in needs.
+type MainArea = typeof import('./mainAreaScreens');
+const mainArea = () => import('./mainAreaScreens');
+
+/** Starts fetching the main area's code; signing in then finds it loaded. */
+export function preloadMainArea(): void {
+  mainArea().catch(() => undefined);
+}
+
+/** A main-area component drawn once the main area's chunk has arrived. */
+export function fromMainArea<K extends keyof MainArea>(name: K) {
+  return lazy(() => mainArea().then((screens) => ({ default: screens[name] })));
+}
+
 // The conversation screens carry the chat view and its animation stack, the largest part of the
 // code; the web loads them in a chunk of their own when a conversation first opens.
 const conversationScreens = () => import('../screens/chat/conversationScreens');

@@ -88,7 +88,13 @@ function HeaderRightHost({
     () => (container ? new ScreenNav<ScreenRoute>(container, navigation, route) : null),
     [container, navigation, route],
   );
-  return nav ? <HeaderRight nav={nav} /> : null;
+  if (!nav) return null;
+  // The header's part arrives with its screen's code; until then the header leaves it out.
+  return (
+    <Suspense fallback={null}>
+      <HeaderRight nav={nav} />
+    </Suspense>
+  );
 }
 
 /** The header title of `name` for the given parameters. */

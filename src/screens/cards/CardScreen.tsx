@@ -18,7 +18,7 @@ import { demandRowSizes } from '../../components/demandRowSizing';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { isRecord, textField } from '../../service/answers';
+import { textField } from '../../service/answers';
 import {
   getUser,
   removeFromDeck as removeFromDeckRequest,
@@ -53,12 +53,6 @@ interface CardScreenState {
   wanted: boolean;
   collection?: Card[];
   wantList?: Card[];
-}
-
-/** The header names the card when its record carries a name. */
-export function cardTitle(params: { card?: Card }): string {
-  const name = isRecord(params.card) ? params.card.name : undefined;
-  return typeof name === 'string' && name !== '' ? name : 'Card';
 }
 
 /** One card with what the user can do with it and who wants and owns it; under `Card` and `OtherCard`. */

@@ -1,24 +1,14 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, type DimensionValue } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { FilterGroup, FilterOption } from './filterOptions';
+import type { OptionEntryProps } from './OptionRow';
 import { OPTION_ICONS } from './searchIcons';
 
 export type ChooseOption = (group: FilterGroup, option: FilterOption) => void;
 
-interface OptionIconProps {
-  group: FilterGroup;
-  option: FilterOption;
-  opacity: number;
-  /** Whether the option is its group's choice, for screen readers. */
-  chosen: boolean;
-  /** The share of the row's width the icon's box takes. */
-  width: DimensionValue;
-  onChoose: ChooseOption;
-}
-
 /** One option's icon, fitted to its box; a press chooses the option. */
-function OptionIcon({ group, option, opacity, chosen, width, onChoose }: OptionIconProps) {
+function OptionIcon({ group, option, opacity, chosen, width, onChoose }: OptionEntryProps) {
   return (
     <Pressable
       testID={`option-${option.field}`}

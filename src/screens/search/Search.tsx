@@ -21,12 +21,14 @@ import {
 } from './filterOptions';
 import {
   initialFilters,
+  PROMPTS,
   pressOption,
   queryPairs,
   type FilterState,
   type TextField,
 } from './filters';
 import OptionIcon from './OptionIcon';
+import OptionRow from './OptionRow';
 import SearchField from './SearchField';
 import SetEntry from './SetEntry';
 import {
@@ -35,6 +37,7 @@ import {
   SET_ROW_HEIGHT,
   SETS_PER_ROW,
   rowSizes,
+  type RowSize,
 } from './searchLayout';
 import { sectionHeading } from '../../components/sectionHeading';
 
@@ -49,9 +52,12 @@ const COST_ROWS = groupRows(ENTRANCE_COST_GROUP.options, COSTS_PER_ROW);
 const COMBAT_ROWS = groupRows(COMBAT_GROUP.options, COMBAT_PER_ROW);
 const SET_ROWS = groupRows(SET_LIST, SETS_PER_ROW);
 
+const TEXT_FIELDS = Object.keys(PROMPTS) as TextField[];
+
 const SIXTH = `${100 / 6}%` as DimensionValue;
 const QUARTER = '25%';
 const FIFTH = '20%';
+const HALF = '50%';
 
 export default class Search extends React.Component<ScreenProps<'Search'>, SearchState> {
   state: SearchState = { ...initialFilters(), searchType: '', deckId: '', chatId: '' };
@@ -105,28 +111,20 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     });
   };
 
-  private textProps(field: TextField) {
-    return {
-      value: this.state[field],
-      onChangeText: (text: string) =>
-        this.setState({ [field]: text } as Pick<FilterState, TextField>),
-      onFocus: () => this.setState({ [field]: '' } as Pick<FilterState, TextField>),
-    };
-  }
+  // Made once per field, so a press elsewhere on the form leaves the fields as they are.
+  private fieldHandlers = Object.fromEntries(
+    TEXT_FIELDS.map((field) => [
+      field,
+      {
+        onChangeText: (text: string) =>
+          this.setState({ [field]: text } as Pick<FilterState, TextField>),
+        onFocus: () => this.setState({ [field]: '' } as Pick<FilterState, TextField>),
+      },
+    ]),
+  ) as Record<TextField, { onChangeText: (text: string) => void; onFocus: () => void }>;
 
-  private icons(group: FilterGroup, options: readonly FilterOption[], width: DimensionValue) {
-    const choice = this.state[group.choiceField];
-    return options.map((option) => (
-      <OptionIcon
-        key={option.field}
-        group={group}
-        option={option}
-        opacity={this.state[option.field]}
-        chosen={choice === option.value}
-        width={width}
-        onChoose={this.chooseOption}
-      />
-    ));
+  private textProps(field: TextField) {
+    return { value: this.state[field], ...this.fieldHandlers[field] };
   }
 
   private iconRow(
@@ -134,12 +132,20 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     group: FilterGroup,
     options: readonly FilterOption[],
     width: DimensionValue,
-    height: number,
+    height: RowSize,
   ) {
     return (
-      <View key={key} testID={`${group.queryKey}-row`} style={[styles.row, { height }]}>
-        {this.icons(group, options, width)}
-      </View>
+      <OptionRow
+        key={key}
+        testID={`${group.queryKey}-row`}
+        group={group}
+        options={options}
+        filters={this.state}
+        entry={OptionIcon}
+        width={width}
+        style={rowStyles[height]}
+        onChoose={this.chooseOption}
+      />
     );
   }
 
@@ -193,18 +199,18 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
         <Text {...sectionHeading} style={styles.heading}>
           Symbol
         </Text>
-        {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, rowSizes.symbolRow)}
+        {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, 'symbolRow')}
 
         <Text {...sectionHeading} style={styles.heading}>
           Type
         </Text>
-        {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, rowSizes.typeRow)}
+        {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, 'typeRow')}
 
         <Text {...sectionHeading} style={styles.heading}>
           Entrance Cost
         </Text>
         {COST_ROWS.map((row, index) =>
-          this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, rowSizes.optionRow),
+          this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
         )}
 
         {typeChoice === COMBAT_TYPE && (
@@ -213,7 +219,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
               Combat Attribute
             </Text>
             {COMBAT_ROWS.map((row, index) =>
-              this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, rowSizes.optionRow),
+              this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
             )}
           </View>
         )}
@@ -222,18 +228,17 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
           Set List
         </Text>
         {SET_ROWS.map((row, index) => (
-          <View key={`sets${index}`} testID="set-row" style={[styles.row, styles.setRow]}>
-            {row.map((option) => (
-              <SetEntry
-                key={option.field}
-                group={SET_GROUP}
-                option={option}
-                opacity={this.state[option.field]}
-                chosen={setChoice === option.value}
-                onChoose={this.chooseOption}
-              />
-            ))}
-          </View>
+          <OptionRow
+            key={`sets${index}`}
+            testID="set-row"
+            group={SET_GROUP}
+            options={row}
+            filters={this.state}
+            entry={SetEntry}
+            width={HALF}
+            style={styles.setRow}
+            onChoose={this.chooseOption}
+          />
         ))}
       </ScrollView>
     );
@@ -241,6 +246,12 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
 }
 
 const BLUE = '#2f95dc';
+
+const rowStyles = StyleSheet.create({
+  symbolRow: { height: rowSizes.symbolRow },
+  typeRow: { height: rowSizes.typeRow },
+  optionRow: { height: rowSizes.optionRow },
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -256,6 +267,5 @@ const styles = StyleSheet.create({
   },
   searchText: { color: BLUE, fontSize: 17 },
   heading: { fontSize: 20, marginTop: 16, marginBottom: 6, marginHorizontal: 8 },
-  row: { flexDirection: 'row' },
   setRow: { height: SET_ROW_HEIGHT },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 type SearchFieldProps = Pick<
@@ -9,7 +10,7 @@ type SearchFieldProps = Pick<
  * A single-line, underlined text field. Its return key reads "done" and only closes the keyboard:
  * a search starts from the "Search" control alone.
  */
-export default function SearchField(props: SearchFieldProps) {
+function SearchField(props: SearchFieldProps) {
   return (
     <TextInput
       {...props}
@@ -32,3 +33,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#a9a9a9',
   },
 });
+
+// Its props change only with its own text, so presses elsewhere on the form leave it alone.
+export default memo(SearchField);

@@ -1,23 +1,14 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FilterGroup, FilterOption } from './filterOptions';
-import type { ChooseOption } from './OptionIcon';
+import type { OptionEntryProps } from './OptionRow';
 import { SET_ROW_HEIGHT } from './searchLayout';
 import { OPTION_ICONS } from './searchIcons';
 
-interface SetEntryProps {
-  group: FilterGroup;
-  option: FilterOption;
-  opacity: number;
-  chosen: boolean;
-  onChoose: ChooseOption;
-}
-
 /** A set of the list: its icon at the set's opacity above its label, which is always in full. */
-function SetEntry({ group, option, opacity, chosen, onChoose }: SetEntryProps) {
+function SetEntry({ group, option, opacity, chosen, width, onChoose }: OptionEntryProps) {
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { width }]}>
       <Pressable
         testID={`option-${option.field}`}
         accessibilityRole="button"
@@ -49,7 +40,7 @@ const LABEL_GAP = 4;
 const ICON_HEIGHT = SET_ROW_HEIGHT - 4 * GAP - LABEL_LINE - LABEL_GAP;
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', height: '100%', padding: GAP },
+  cell: { height: '100%', padding: GAP },
   card: {
     flex: 1,
     padding: GAP,
