@@ -62,16 +62,19 @@ function OptionRow({
   );
 }
 
-/** The row is drawn again only when one of its own options or its group's choice changed. */
+/** The row is drawn again only when one of its own options changed opacity or was chosen. */
 function sameRow(before: OptionRowProps, after: OptionRowProps): boolean {
   const { filters: was, ...beforeRest } = before;
   const { filters: now, ...afterRest } = after;
   const keys = Object.keys(afterRest) as (keyof typeof afterRest)[];
+  const { choiceField } = after.group;
   return (
     keys.length === Object.keys(beforeRest).length &&
     keys.every((key) => beforeRest[key] === afterRest[key]) &&
-    was[after.group.choiceField] === now[after.group.choiceField] &&
-    after.options.every(({ field }) => was[field] === now[field])
+    after.options.every(
+      ({ field, value }) =>
+        was[field] === now[field] && (was[choiceField] === value) === (now[choiceField] === value),
+    )
   );
 }
 
