@@ -169,6 +169,19 @@ describe('option presses', () => {
     expect(screen.getByTestId('option-fireSymbol')).not.toBeSelected();
   });
 
+  it('move the choice from one row of a group to another', () => {
+    showSearch();
+    press('ninjaType');
+    press('absorptionCA');
+    press('wisdomCA');
+    expect(screen.getByTestId('option-wisdomCA')).toBeSelected();
+    expect(screen.getByTestId('option-absorptionCA')).not.toBeSelected();
+    expect(opacity('absorptionCA')).toHaveStyle({ opacity: 0.5 });
+    press('absorptionCA');
+    expect(screen.getByTestId('option-absorptionCA')).toBeSelected();
+    expect(screen.getByTestId('option-wisdomCA')).not.toBeSelected();
+  });
+
   it('a set dims every other set entry and the featured picture, never a label', () => {
     showSearch();
     fireEvent.press(screen.getByTestId('featured-set'));

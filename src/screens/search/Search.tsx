@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import type { SearchType } from '../../app/routeParams';
@@ -7,6 +7,8 @@ import { groupRows } from '../../components/rows';
 import { logError } from '../../platform/log';
 import { searchCards } from '../../service/catalogue';
 import FeaturedSet from './FeaturedSet';
+import FormHeading from './FormHeading';
+import SearchButton from './SearchButton';
 import {
   COMBAT_GROUP,
   COMBAT_TYPE,
@@ -39,7 +41,6 @@ import {
   rowSizes,
   type RowSize,
 } from './searchLayout';
-import { sectionHeading } from '../../components/sectionHeading';
 
 /** The form's filters and the pick mode it hands on; a parameter not given leaves its field empty. */
 export type SearchState = FilterState & {
@@ -164,14 +165,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
             accessibilityLabel="Card name"
             {...this.textProps('query')}
           />
-          <Pressable
-            testID="search-submit"
-            accessibilityRole="button"
-            onPress={this.search}
-            style={styles.searchButton}
-          >
-            <Text style={styles.searchText}>Search</Text>
-          </Pressable>
+          <SearchButton onPress={this.search} />
         </View>
         <View style={styles.fieldRow}>
           <SearchField
@@ -196,37 +190,27 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
           onChoose={this.chooseOption}
         />
 
-        <Text {...sectionHeading} style={styles.heading}>
-          Symbol
-        </Text>
+        <FormHeading title="Symbol" />
         {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, 'symbolRow')}
 
-        <Text {...sectionHeading} style={styles.heading}>
-          Type
-        </Text>
+        <FormHeading title="Type" />
         {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, 'typeRow')}
 
-        <Text {...sectionHeading} style={styles.heading}>
-          Entrance Cost
-        </Text>
+        <FormHeading title="Entrance Cost" />
         {COST_ROWS.map((row, index) =>
           this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
         )}
 
         {typeChoice === COMBAT_TYPE && (
           <View testID="combat-block">
-            <Text {...sectionHeading} style={styles.heading}>
-              Combat Attribute
-            </Text>
+            <FormHeading title="Combat Attribute" />
             {COMBAT_ROWS.map((row, index) =>
               this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
             )}
           </View>
         )}
 
-        <Text {...sectionHeading} style={styles.heading}>
-          Set List
-        </Text>
+        <FormHeading title="Set List" />
         {SET_ROWS.map((row, index) => (
           <OptionRow
             key={`sets${index}`}
@@ -245,8 +229,6 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
   }
 }
 
-const BLUE = '#2f95dc';
-
 const rowStyles = StyleSheet.create({
   symbolRow: { height: rowSizes.symbolRow },
   typeRow: { height: rowSizes.typeRow },
@@ -257,15 +239,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 8, paddingBottom: 24 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginTop: 8 },
-  searchButton: {
-    marginLeft: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderWidth: 1,
-    borderColor: BLUE,
-    borderRadius: 6,
-  },
-  searchText: { color: BLUE, fontSize: 17 },
-  heading: { fontSize: 20, marginTop: 16, marginBottom: 6, marginHorizontal: 8 },
   setRow: { height: SET_ROW_HEIGHT },
 });
