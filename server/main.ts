@@ -11,6 +11,7 @@ startService({
   dataDir,
   publicUrl: process.env.PUBLIC_URL || undefined,
   tokenSecret: process.env.TOKEN_SECRET || undefined,
+  databaseUrl: process.env.DATABASE_URL || undefined,
 }).then(
   (service) => {
     const stop = () => {

@@ -7,6 +7,7 @@ import { attachChatChannel } from './chat/channel';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
 import { openDatabase, type Durability } from './db/database';
+import type { Sql } from './db/sql';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
@@ -39,12 +40,19 @@ export interface ServiceOptions {
   log?: boolean | LogSink;
   /** FULL (default) unless measuring what it costs. */
   durability?: Durability;
+  /**
+   * A PostgreSQL connection URL: the data lives there instead of the SQLite file in the data
+   * folder, and several instances may share it.
+   */
+  databaseUrl?: string;
 }
 
 export interface RunningService {
   /** `http://127.0.0.1:<port>` */
   url: string;
   port: number;
+  /** The service's own database handle, for tests and benchmarks that look at what was stored. */
+  sql: Sql;
   close(): Promise<void>;
 }
 
@@ -62,8 +70,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log(`warning: ${folderWarning}`);
   const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
-  const db = openDatabase(path.join(options.dataDir, DATABASE_FILE), options.durability);
-  const stores = createStores(db);
+  const sql = await openDatabase(
+    options.databaseUrl
+      ? { engine: 'postgres', url: options.databaseUrl, log }
+      : {
+          engine: 'sqlite',
+          file: path.join(options.dataDir, DATABASE_FILE),
+          durability: options.durability,
+        },
+  );
+  const stores = createStores(sql);
   const now = () => new Date().toISOString();
 
   // The default origins depend on the port, which is only known once listening when it is 0.
@@ -82,11 +98,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
   };
 
-  const seeding = (options.seed ?? true) && stores.cards.count() === 0;
+  const seeding = (options.seed ?? true) && (await stores.cards.count()) === 0;
   const demoPasswordHash = seeding ? await hashPassword(DEMO_ACCOUNT.password) : '';
 
-  const app = await buildHttpApp(context);
-  const io = attachChatChannel(app.server, context);
+  // Requests wait until the seed is in place: the origins it writes are known once listening.
+  let startedUp = () => {};
+  const ready = new Promise<void>((resolve) => (startedUp = resolve));
+  const app = await buildHttpApp(context, ready);
+  const io = attachChatChannel(app.server, context, ready);
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
@@ -94,36 +113,42 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
-    db.close();
+    await sql.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
   if (publicOrigins.length === 0) publicOrigins = loopbackOrigins(port);
   const publicUrl = context.publicUrl;
 
-  // WARNING: no await between listening and seeding: a request handled in between would see an
-  // empty database.
   if (seeding) {
     const started = Date.now();
     try {
-      seedDatabase(db, { now: started, demoPasswordHash, publicUrl });
+      // Of instances starting together on one database, the first seeds and the others find it done.
+      const seeded = await sql.exclusive(async (tx) => {
+        const cards = await tx.get<{ n: number }>('SELECT count(*) AS n FROM cards');
+        if (cards?.n) return false;
+        await seedDatabase(tx, { now: started, demoPasswordHash, publicUrl });
+        return true;
+      });
       // Statistics let the planner pick the narrower card index when two filters combine.
-      db.exec('ANALYZE');
+      if (seeded) await sql.run('ANALYZE');
+      if (seeded) log(`seeded the demo game in ${Date.now() - started} ms`);
     } catch (error) {
       await app.close();
-      db.close();
+      await sql.close();
       throw error;
     }
-    log(`seeded the demo game in ${Date.now() - started} ms`);
   }
+  startedUp();
   log(`card service listening on port ${port}, pictures at ${publicUrl}`);
 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    sql,
     async close() {
       await app.close();
-      db.close();
+      await sql.close();
     },
   };
 }

@@ -5,11 +5,11 @@ import { badRequest } from '../http/errors';
  * pictures, addressed at one of the service's own origins: anything else would let a message make
  * every reader fetch an outside address.
  */
-export function checkAttachmentUrl(
+export async function checkAttachmentUrl(
   url: string,
   serviceOrigins: readonly string[],
-  isHostedPicture: (path: string) => boolean,
-): string {
+  isHostedPicture: (path: string) => Promise<boolean>,
+): Promise<string> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -23,7 +23,7 @@ export function checkAttachmentUrl(
     throw badRequest('image must be a complete URL');
   }
   const known =
-    serviceOrigins.includes(parsed.origin) && parsed.search === '' && isHostedPicture(path);
+    serviceOrigins.includes(parsed.origin) && parsed.search === '' && (await isHostedPicture(path));
   if (!known) throw badRequest('image must be the URL of a picture this service hosts');
   return url;
 }

@@ -2,7 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { sessionOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
-import { HttpError } from '../http/errors';
+import { DatabaseUnavailable } from '../db/sql';
+import { DATABASE_UNAVAILABLE, HttpError } from '../http/errors';
 import type { ChatRecord } from '../records';
 import { checkMessage, requireParticipant } from './rules';
 
@@ -47,7 +48,11 @@ function textField(message: object, name: string): string {
 }
 
 /** The Socket.IO chat channel on the service's own HTTP server. */
-export function attachChatChannel(httpServer: HttpServer, context: ServiceContext): ChatServer {
+export function attachChatChannel(
+  httpServer: HttpServer,
+  context: ServiceContext,
+  ready: Promise<void> = Promise.resolve(),
+): ChatServer {
   const io: ChatServer = new Server(httpServer, {
     cors: { origin: '*' },
     maxHttpBufferSize: MAX_EVENT_BYTES,
@@ -55,6 +60,7 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
   });
 
   io.use(async (socket, next) => {
+    await ready;
     const auth: unknown = socket.handshake.auth;
     const token =
       auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
@@ -79,71 +85,100 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
     return true;
   };
 
-  // Each socket receives the conversation as its own user sees it.
+  // Each socket receives the conversation as its own user sees it, read after the message was
+  // stored. Deliveries of one conversation go out one after the other, so a later view never
+  // arrives before an earlier one.
+  const deliveries = new Map<string, Promise<void>>();
+  const deliverHere = (chatId: string) => {
+    const previous = deliveries.get(chatId) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      const views = new Map<string, Promise<ChatRecord | undefined>>();
+      const sockets = io.of('/').sockets;
+      for (const socketId of io.of('/').adapter.rooms.get(chatId) ?? []) {
+        const socket = sockets.get(socketId);
+        if (!socket || endIfExpired(socket, 'message')) continue;
+        const { userId } = socket.data;
+        if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
+        const view = await views.get(userId);
+        if (view) socket.emit('message', view);
+      }
+    });
+    const settled = next.catch((error: unknown) =>
+      context.log(`chat delivery failed: ${String(error)}`),
+    );
+    deliveries.set(chatId, settled);
+    void settled.then(() => {
+      if (deliveries.get(chatId) === settled) deliveries.delete(chatId);
+    });
+  };
+  // Sockets of the conversation may be connected to other instances: they are told too.
   context.messenger.onDelivered((chatId) => {
-    const views = new Map<string, ChatRecord | undefined>();
-    const sockets = io.of('/').sockets;
-    for (const socketId of io.of('/').adapter.rooms.get(chatId) ?? []) {
-      const socket = sockets.get(socketId);
-      if (!socket || endIfExpired(socket, 'message')) continue;
-      const { userId } = socket.data;
-      if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
-      const view = views.get(userId);
-      if (view) socket.emit('message', view);
-    }
+    deliverHere(chatId);
+    io.serverSideEmit('delivered', chatId);
+  });
+  io.on('delivered', (chatId: unknown) => {
+    if (typeof chatId === 'string') deliverHere(chatId);
   });
 
   io.on('connection', (socket: ChatSocket) => {
+    // A socket's events are carried out in the order they came, one at a time.
+    let queue = Promise.resolve();
     const guarded =
-      <A extends unknown[]>(event: string, handle: (...args: A) => void) =>
+      <A extends unknown[]>(event: string, handle: (...args: A) => Promise<void>) =>
       (...args: A) => {
-        if (endIfExpired(socket, event)) return;
-        try {
-          handle(...args);
-        } catch (error) {
-          if (error instanceof HttpError) {
-            socket.emit('refused', { event, error: error.message });
-            return;
+        queue = queue.then(async () => {
+          if (endIfExpired(socket, event)) return;
+          try {
+            await handle(...args);
+          } catch (error) {
+            if (error instanceof HttpError) {
+              socket.emit('refused', { event, error: error.message });
+              return;
+            }
+            if (error instanceof DatabaseUnavailable) {
+              socket.emit('refused', { event, error: DATABASE_UNAVAILABLE });
+              return;
+            }
+            context.log(`chat channel ${event} failed: ${String(error)}`);
+            socket.emit('refused', { event, error: 'The event failed' });
           }
-          context.log(`chat channel ${event} failed: ${String(error)}`);
-          socket.emit('refused', { event, error: 'The event failed' });
-        }
+        });
       };
 
     socket.on(
       'userJoined',
-      guarded('userJoined', (_selfId: unknown, chatId: unknown) => {
+      guarded('userJoined', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        requireParticipant(context, id, socket.data.userId);
-        void socket.join(id);
+        await requireParticipant(context, id, socket.data.userId);
+        await socket.join(id);
       }),
     );
 
     socket.on(
       'message',
-      guarded('message', (message: unknown, chatId: unknown) => {
+      guarded('message', async (message: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        requireParticipant(context, id, socket.data.userId);
+        await requireParticipant(context, id, socket.data.userId);
         if (!message || typeof message !== 'object') {
           throw new HttpError(400, 'a message is required');
         }
-        const checked = checkMessage(
+        const checked = await checkMessage(
           context,
           textField(message, 'text'),
           textField(message, 'image'),
         );
         // The sender sees the stored conversation too, even without having announced itself.
-        void socket.join(id);
-        context.messenger.send({ chatId: id, senderId: socket.data.userId, ...checked });
+        await socket.join(id);
+        await context.messenger.send({ chatId: id, senderId: socket.data.userId, ...checked });
       }),
     );
 
     socket.on(
       'read',
-      guarded('read', (_selfId: unknown, chatId: unknown) => {
+      guarded('read', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        requireParticipant(context, id, socket.data.userId);
-        context.stores.chats.markRead(id, socket.data.userId);
+        await requireParticipant(context, id, socket.data.userId);
+        await context.stores.chats.markRead(id, socket.data.userId);
       }),
     );
   });

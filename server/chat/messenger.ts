@@ -30,8 +30,8 @@ export class Messenger {
     this.listeners.push(listener);
   }
 
-  send(message: OutgoingMessage): void {
-    this.stores.chats.addMessage({
+  async send(message: OutgoingMessage): Promise<void> {
+    await this.stores.chats.addMessage({
       chatId: message.chatId,
       senderId: message.senderId,
       message: message.text,
@@ -39,16 +39,16 @@ export class Messenger {
       createdOn: this.now(),
     });
     for (const listener of this.listeners) listener(message.chatId);
-    this.notifyRecipients(message);
+    await this.notifyRecipients(message);
   }
 
-  private notifyRecipients(message: OutgoingMessage): void {
-    const sender = this.stores.users.byId(message.senderId);
+  private async notifyRecipients(message: OutgoingMessage): Promise<void> {
+    const sender = await this.stores.users.byId(message.senderId);
     const title = sender ? sender.user_name : 'New message';
     const body = message.text || CARD_ONLY_BODY;
-    for (const userId of this.stores.chats.participants(message.chatId)) {
+    for (const userId of await this.stores.chats.participants(message.chatId)) {
       if (userId === message.senderId) continue;
-      const deviceTokens = this.stores.pushTokens.tokensOf(userId);
+      const deviceTokens = await this.stores.pushTokens.tokensOf(userId);
       if (deviceTokens.length === 0) continue;
       this.push(userId, deviceTokens, {
         title,

@@ -12,15 +12,23 @@ import { registerMarketRoutes } from '../routes/market';
 import { registerCardRoutes } from '../routes/cards';
 import { registerUserRoutes } from '../routes/users';
 import { registerAuth } from './auth';
-import { HttpError } from './errors';
+import { DatabaseUnavailable } from '../db/sql';
+import { DATABASE_UNAVAILABLE, HttpError } from './errors';
 import { registerLoginThrottle } from './loginThrottle';
 import { loggablePath, registerRequestLog } from './requestLog';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
 
-export async function buildHttpApp(context: ServiceContext): Promise<FastifyInstance> {
+/** `ready` resolves once the database holds what requests may read; until then they wait. */
+export async function buildHttpApp(
+  context: ServiceContext,
+  ready: Promise<void> = Promise.resolve(),
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  app.addHook('onRequest', async () => {
+    await ready;
+  });
   await app.register(formbody);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
@@ -38,6 +46,9 @@ export async function buildHttpApp(context: ServiceContext): Promise<FastifyInst
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send({ error: error.message });
+    }
+    if (error instanceof DatabaseUnavailable) {
+      return reply.code(503).header('Retry-After', '2').send({ error: DATABASE_UNAVAILABLE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });

@@ -12,7 +12,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServiceContext
   app.get('/api/v1.1/chat/', async (request) => chats.listFor(request.userId));
 
   app.get<IdParams>('/api/v1.1/chat/:id', async (request) => {
-    requireParticipant(context, request.params.id, request.userId);
+    await requireParticipant(context, request.params.id, request.userId);
     return chats.viewFor(request.params.id, request.userId);
   });
 
@@ -25,11 +25,11 @@ export function registerChatRoutes(app: FastifyInstance, context: ServiceContext
     if (messageTo === request.userId) {
       throw badRequest('You cannot start a conversation with yourself');
     }
-    if (!users.byId(messageTo)) throw notFound('No user with that id');
-    const message = checkMessage(context, text, image);
+    if (!(await users.byId(messageTo))) throw notFound('No user with that id');
+    const message = await checkMessage(context, text, image);
 
-    const chatId = chats.openBetween(request.userId, messageTo, context.now());
-    context.messenger.send({ chatId, senderId: request.userId, ...message });
-    return reply.code(201).send(chats.viewFor(chatId, request.userId));
+    const chatId = await chats.openBetween(request.userId, messageTo, context.now());
+    await context.messenger.send({ chatId, senderId: request.userId, ...message });
+    return reply.code(201).send(await chats.viewFor(chatId, request.userId));
   });
 }

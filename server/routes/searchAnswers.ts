@@ -10,7 +10,7 @@ const compressGzip = promisify(gzip);
 const CACHE_BYTES = 32 * 1024 * 1024;
 
 interface Entry {
-  identity: Buffer;
+  identity: Promise<Buffer>;
   coded: Partial<Record<Exclude<ContentCoding, 'identity'>, Promise<Buffer>>>;
 }
 
@@ -24,16 +24,16 @@ export class SearchAnswers {
   private bytes = 0;
 
   constructor(
-    private readonly build: (filters: CardFilters) => string,
+    private readonly build: (filters: CardFilters) => Promise<string>,
     private readonly budget = CACHE_BYTES,
   ) {}
 
   answer(filters: CardFilters, coding: ContentCoding): Promise<Buffer> {
     const entry = this.entryFor(filters);
-    if (coding === 'identity') return Promise.resolve(entry.identity);
+    if (coding === 'identity') return entry.identity;
     let coded = entry.coded[coding];
     if (!coded) {
-      coded = compress(entry.identity, coding);
+      coded = entry.identity.then((identity) => compress(identity, coding));
       entry.coded[coding] = coded;
       void coded.then(
         (buffer) => this.account(buffer.length),
@@ -50,8 +50,18 @@ export class SearchAnswers {
       // Map order is the order of use: the first entry is the least recently used one.
       this.entries.delete(key);
     } else {
-      entry = { identity: Buffer.from(this.build(filters), 'utf8'), coded: {} };
-      this.account(entry.identity.length);
+      // Requests for the same filters while it is built share the one answer being built.
+      const built: Entry = {
+        identity: this.build(filters).then((text) => Buffer.from(text, 'utf8')),
+        coded: {},
+      };
+      entry = built;
+      built.identity.then(
+        (identity) => this.account(identity.length),
+        () => {
+          if (this.entries.get(key) === built) this.entries.delete(key);
+        },
+      );
     }
     this.entries.set(key, entry);
     this.evict();
@@ -66,8 +76,7 @@ export class SearchAnswers {
     while (this.bytes > this.budget && this.entries.size > 1) {
       const [oldestKey, oldest] = this.entries.entries().next().value as [string, Entry];
       this.entries.delete(oldestKey);
-      this.bytes -= oldest.identity.length;
-      for (const coded of Object.values(oldest.coded)) {
+      for (const coded of [oldest.identity, ...Object.values(oldest.coded)]) {
         void coded.then((buffer) => (this.bytes -= buffer.length)).catch(() => undefined);
       }
     }
