@@ -10,6 +10,9 @@ import { openDatabase, type Durability } from './db/database';
 import type { Sql } from './db/sql';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
+import { sharedLimitStore } from './cluster/limitStore';
+import { connectRedis, type SharedRedis } from './cluster/redis';
+import { createAdapter } from '@socket.io/redis-adapter';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
 import { PictureCatalogue } from './images/catalogue';
 import { logSinkFor, type LogSink } from './log';
@@ -45,6 +48,13 @@ export interface ServiceOptions {
    * folder, and several instances may share it.
    */
   databaseUrl?: string;
+  /**
+   * A Redis URL, for a service of several instances: the chat channel spans them, and rate
+   * limits count across them. Requires `tokenSecret`, which every instance must share.
+   */
+  redisUrl?: string;
+  /** Load balancers' addresses or CIDR ranges, whose X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
 }
 
 export interface RunningService {
@@ -66,6 +76,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       : checkTokenSecret(options.tokenSecret, 'TOKEN_SECRET');
   let publicOrigins =
     options.publicUrl === undefined ? [] : parsePublicOrigins(options.publicUrl, 'PUBLIC_URL');
+  if (options.redisUrl && configuredSecret === undefined) {
+    // Each instance would otherwise make its own, and refuse the tokens the others signed.
+    throw new Error('TOKEN_SECRET must be set, the same for every instance, when REDIS_URL is set');
+  }
   const log = logSinkFor(options.log);
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log(`warning: ${folderWarning}`);
@@ -79,6 +93,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
           durability: options.durability,
         },
   );
+  let redis: SharedRedis | undefined;
+  try {
+    redis = options.redisUrl ? await connectRedis(options.redisUrl, log) : undefined;
+  } catch (error) {
+    await sql.close();
+    throw error;
+  }
   const stores = createStores(sql);
   const now = () => new Date().toISOString();
 
@@ -104,8 +125,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   // Requests wait until the seed is in place: the origins it writes are known once listening.
   let startedUp = () => {};
   const ready = new Promise<void>((resolve) => (startedUp = resolve));
-  const app = await buildHttpApp(context, ready);
+  let started = false;
+  const app = await buildHttpApp(context, {
+    ready,
+    limitStore: redis && sharedLimitStore(redis),
+    trustedProxies: options.trustedProxies,
+    health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
+  });
   const io = attachChatChannel(app.server, context, ready);
+  if (redis) io.adapter(createAdapter(redis.publisher, redis.subscriber));
+  const closeAll = async () => {
+    await app.close();
+    await redis?.close();
+    await sql.close();
+  };
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
@@ -113,6 +146,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
+    await redis?.close();
     await sql.close();
     throw error;
   }
@@ -134,11 +168,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (seeded) await sql.run('ANALYZE');
       if (seeded) log(`seeded the demo game in ${Date.now() - started} ms`);
     } catch (error) {
-      await app.close();
-      await sql.close();
+      await closeAll();
       throw error;
     }
   }
+  started = true;
   startedUp();
   log(`card service listening on port ${port}, pictures at ${publicUrl}`);
 
@@ -146,9 +180,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     url: `http://127.0.0.1:${port}`,
     port,
     sql,
-    async close() {
-      await app.close();
-      await sql.close();
-    },
+    close: closeAll,
   };
 }

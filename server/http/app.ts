@@ -1,11 +1,13 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerChatRoutes } from '../routes/chats';
 import { registerCollectionRoutes } from '../routes/collection';
 import { registerDeckRoutes } from '../routes/decks';
+import { HEALTH_PATH, registerHealthRoute, type HealthSources } from '../routes/health';
 import { registerImageRoutes } from '../routes/images';
 import { registerListRoutes } from '../routes/lists';
 import { registerMarketRoutes } from '../routes/market';
@@ -20,14 +22,32 @@ import { loggablePath, registerRequestLog } from './requestLog';
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
 
-/** `ready` resolves once the database holds what requests may read; until then they wait. */
+export interface HttpSettings {
+  /** Resolves once the database holds what requests may read; until then they wait. */
+  ready?: Promise<void>;
+  /** What the health check looks at; no health route when unset. */
+  health?: HealthSources;
+  /** Where rate counters are kept; in this process when unset. */
+  limitStore?: FastifyRateLimitStoreCtor;
+  /**
+   * Addresses (or CIDR ranges) of the load balancers in front: from them alone, the client's
+   * address is taken from X-Forwarded-For.
+   */
+  trustedProxies?: readonly string[];
+}
+
 export async function buildHttpApp(
   context: ServiceContext,
-  ready: Promise<void> = Promise.resolve(),
+  settings: HttpSettings = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
-  app.addHook('onRequest', async () => {
-    await ready;
+  const ready = settings.ready ?? Promise.resolve();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustedProxies?.length ? [...settings.trustedProxies] : false,
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.url !== HEALTH_PATH) await ready;
   });
   await app.register(formbody);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
@@ -63,7 +83,7 @@ export async function buildHttpApp(
       .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  registerUserRoutes(app, context, await registerLoginThrottle(app));
+  registerUserRoutes(app, context, await registerLoginThrottle(app, settings.limitStore));
   registerCardRoutes(app, context);
   registerCollectionRoutes(app, context);
   registerListRoutes(app, context);
@@ -71,5 +91,6 @@ export async function buildHttpApp(
   registerChatRoutes(app, context);
   registerMarketRoutes(app, context);
   registerImageRoutes(app, context);
+  if (settings.health) registerHealthRoute(app, settings.health);
   return app;
 }

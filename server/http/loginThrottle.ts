@@ -1,4 +1,5 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { counterName } from '../cluster/limitStore';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
@@ -19,18 +20,24 @@ export interface LoginThrottle {
 // The e-mail address of the attempt under way, read by the per-e-mail limiter's key.
 const attemptEmail = new WeakMap<FastifyRequest, string>();
 
-export async function registerLoginThrottle(app: FastifyInstance): Promise<LoginThrottle> {
-  await app.register(rateLimit, { global: false });
-  // Clients are told apart by the connection's own address: a forwarded-for header can be
-  // written by anyone.
+/** `store` keeps the counters (Redis, shared by a cluster's instances); in memory when unset. */
+export async function registerLoginThrottle(
+  app: FastifyInstance,
+  store?: FastifyRateLimitStoreCtor,
+): Promise<LoginThrottle> {
+  await app.register(rateLimit, { global: false, store });
+  // Clients are told apart by their address (request.ip): the connection's own, or the one a
+  // trusted proxy forwarded. A forwarded-for header from anyone else is ignored.
   const perAddress = app.createRateLimit({
     max: FAILED_LOGIN_LIMITS.perAddress,
     timeWindow: FAILED_LOGIN_LIMITS.windowMs,
+    ...counterName('login-address'),
   });
   const perEmail = app.createRateLimit({
     max: FAILED_LOGIN_LIMITS.perEmail,
     timeWindow: FAILED_LOGIN_LIMITS.windowMs,
     keyGenerator: (request) => `email:${attemptEmail.get(request) ?? ''}`,
+    ...counterName('login-email'),
   });
   const limiters = [perAddress, perEmail];
 

@@ -133,6 +133,12 @@ describe('the settings checked at start', () => {
     ['an origin with a path', { publicUrl: 'http://a.test/app' }, /PUBLIC_URL holds/],
     ['an ftp origin', { publicUrl: 'http://a.test,ftp://b.test' }, /"ftp:\/\/b.test"/],
     ['no origin at all', { publicUrl: ' , ' }, /PUBLIC_URL names no origin/],
+    // Instances sharing a Redis are several: each would otherwise sign with a secret of its own.
+    [
+      'Redis without a token secret',
+      { redisUrl: 'redis://127.0.0.1:1' },
+      /TOKEN_SECRET must be set/,
+    ],
   ];
   for (const [what, options, message] of refused) {
     it(`refuses to start with ${what}, creating nothing`, async () => {
