@@ -18,6 +18,21 @@ export interface Balancer {
   stop(): Promise<void>;
 }
 
+const UNAVAILABLE_BODY = JSON.stringify({
+  error: 'The card service is not reachable right now; try again shortly',
+});
+const UNAVAILABLE_ANSWER = [
+  'HTTP/1.1 503 Service Unavailable',
+  'Content-Type: application/json; charset=utf-8',
+  `Content-Length: ${Buffer.byteLength(UNAVAILABLE_BODY)}`,
+  'Access-Control-Allow-Origin: *',
+  'Cache-Control: no-store',
+  'Retry-After: 2',
+  'Connection: close',
+  '',
+  UNAVAILABLE_BODY,
+].join('\r\n');
+
 /**
  * HAProxy in front of the instances: a client sticks to one instance by its address (Socket.IO's
  * long-polling needs every request of a session on the same one, and the app sends no cookie),
@@ -25,6 +40,7 @@ export interface Balancer {
  */
 export async function startBalancer(options: BalancerOptions): Promise<Balancer> {
   const statsPort = await freePort();
+  const errorFile = path.join(options.folder, 'unavailable.http');
   const config = `global
   maxconn 4096
 
@@ -45,6 +61,10 @@ frontend vantor
   bind 127.0.0.1:${options.port}
   bind [::1]:${options.port}
   default_backend instances
+  # Which instance answered, for operators following a client across instances.
+  http-response set-header X-Served-By %s
+  # With no instance passing its health check, clients still get the service's kind of answer.
+  errorfile 503 ${errorFile}
 
 backend instances
   balance source
@@ -60,6 +80,7 @@ frontend stats
   stats uri /stats
 `;
   const file = path.join(options.folder, 'haproxy.cfg');
+  await writeFile(errorFile, UNAVAILABLE_ANSWER);
   await writeFile(file, config);
   const running: Background = runInBackground(
     'haproxy',
