@@ -25,6 +25,18 @@ globalThis.fetch = new vm.Script('fetch').runInThisContext();
 
 // The conversation view's native peers, replaced by the mocks they ship for tests.
 require('react-native-gesture-handler/jestSetup');
+// The shipped set-up mocks only the legacy buttons; the current ones wait for native gesture
+// events that never come under jest, so they stand in for them.
+jest.mock('react-native-gesture-handler', () => {
+  const handler = jest.requireActual('react-native-gesture-handler');
+  return {
+    ...handler,
+    BaseButton: handler.LegacyBaseButton,
+    BorderlessButton: handler.LegacyBorderlessButton,
+    RawButton: handler.LegacyRawButton,
+    RectButton: handler.LegacyRectButton,
+  };
+});
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );

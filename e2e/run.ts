@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { repoRoot } from './support/webExport';
+import { repoRoot } from '../scripts/support/repoRoot';
 import { startWebStack } from './support/webStack';
 
 async function main(): Promise<number> {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startService } from '../../server/service';
 import { serveStatic } from './staticServer';
-import { exportWeb } from './webExport';
+import { exportWeb } from '../../scripts/support/exportWeb';
 
 export interface WebStack {
   serviceUrl: string;

@@ -40,7 +40,10 @@ export interface Cluster {
   postgres: PostgresServer;
   redis: RedisServer;
   balancer: Balancer;
-  /** Resolves once every running instance answers its health check and the balancer uses it. */
+  /**
+   * Resolves once the balancer uses exactly the running instances: each passes its health check,
+   * and stopped ones have been noticed.
+   */
   ready(timeoutMs?: number): Promise<void>;
   stop(): Promise<void>;
 }
@@ -123,7 +126,13 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         for (;;) {
           const running = instances.filter((instance) => instance.running()).map((i) => i.name);
           const up = await balancer.upBackends().catch((): string[] => []);
-          if (running.every((name) => up.includes(name))) return;
+          // Stopped instances must have been noticed too: requests go only where they are served.
+          if (
+            running.every((name) => up.includes(name)) &&
+            up.every((name) => running.includes(name))
+          ) {
+            return;
+          }
           if (Date.now() > deadline) {
             throw new Error(
               `instances not passing their health check: ${running.filter((n) => !up.includes(n)).join(', ')}`,

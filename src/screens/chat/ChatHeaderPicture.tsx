@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 
 // Shipped with the app, so the header never loads an outside address before the conversation has.
+type Placeholder = ImageSource | number;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const PLACEHOLDER: ImageSourcePropType = require('../../../assets/images/chat/placeholder-user.png');
+const PLACEHOLDER: Placeholder = require('../../../assets/images/chat/placeholder-user.png');
 
 /** The other user's picture at the right of the conversation's header; opens their profile. */
 export default function ChatHeaderPicture({ nav }: ScreenProps<'Chat'>) {

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { memo } from 'react';
-import { FlatList, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { startDevice } from '../../platform/sizing';
@@ -10,7 +10,7 @@ const PAGE_GAP = 5;
 /** Pages fill the window's width at 7 wide to 10 high. */
 const pageHeight = (startDevice.width * 10) / 7;
 
-const pageLayout = (_pages: ArrayLike<ImageSourcePropType> | null | undefined, index: number) => ({
+const pageLayout = (_pages: ArrayLike<ImageSource | number> | null | undefined, index: number) => ({
   length: pageHeight + PAGE_GAP,
   offset: (pageHeight + PAGE_GAP) * index,
   index,
@@ -20,7 +20,7 @@ const RulebookPage = memo(function RulebookPage({
   source,
   number,
 }: {
-  source: ImageSourcePropType;
+  source: ImageSource | number;
   number: number;
 }) {
   return (

@@ -1,10 +1,10 @@
 // Written by scripts/rulebook/draw.ts; run `npm run draw:rulebook` after changing the pages.
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSource } from 'expo-image';
 
 // Metro turns each required picture into an asset reference; it needs them written out literally.
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** The rulebook's pages in page order, drawn 7 wide to 10 high. */
-export const RULEBOOK_PAGES: ImageSourcePropType[] = [
+export const RULEBOOK_PAGES: (ImageSource | number)[] = [
   require('../../../assets/images/rulebook/page1.png'),
   require('../../../assets/images/rulebook/page2.png'),
   require('../../../assets/images/rulebook/page3.png'),

@@ -238,7 +238,7 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
         ListHeaderComponent={
           this.deckLoaded ? (
             <DeckInsights deckName={this.state.deckName} cards={cards} insights={insights} />
-          ) : null
+          ) : undefined
         }
         initialNumToRender={12}
         windowSize={7}

@@ -135,7 +135,7 @@ export default class TradeMatches extends React.Component<
 
   renderEmpty() {
     const { phase, viewChoice, targetCounts } = this.state;
-    if (phase === 'lists' || phase === 'failed') return null;
+    if (phase === 'lists' || phase === 'failed') return undefined;
     if (phase === 'checking') return <ActivityIndicator style={styles.empty} />;
     const texts = EMPTY_TEXTS[viewChoice];
     return (

@@ -72,7 +72,7 @@ describe('deck insights', () => {
 
 describe('"Share Decklist"', () => {
   it('hands the decklist text to the share sheet and confirms', async () => {
-    share.mockResolvedValue({ action: Share.sharedAction });
+    share.mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     show(rogueList);
     fireEvent.press(screen.getByTestId('deck-share'));
     await waitFor(() => expect(alerts).toHaveBeenCalled());
@@ -83,7 +83,11 @@ describe('"Share Decklist"', () => {
   });
 
   it.each([
-    ['dismissed', () => share.mockResolvedValue({ action: Share.dismissedAction }), undefined],
+    [
+      'dismissed',
+      () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined }),
+      undefined,
+    ],
     ['failing', () => share.mockRejectedValue(new Error('no sheet')), SHARE_FAILED_TEXT],
   ])('with a %s share sheet alerts %j', async (_case, setUp, text) => {
     setUp();
