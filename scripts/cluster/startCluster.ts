@@ -4,12 +4,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { startBalancer, type Balancer } from '../servers/haproxy';
+import { repoRoot } from '../support/repoRoot';
 import { freePort } from '../servers/ports';
 import { startPostgres, type PostgresServer } from '../servers/postgres';
 import { runInBackground, type Background } from '../servers/processes';
 import { startRedis, type RedisServer } from '../servers/redis';
 
-const ROOT = path.join(__dirname, '..', '..');
 const HEALTH_PATH = '/api/health';
 
 export interface ClusterOptions {
@@ -168,7 +168,7 @@ function serviceInstance(
         ['--import', 'tsx', 'server/main.ts'],
         path.join(folder, `${name}.log`),
         {
-          cwd: ROOT,
+          cwd: repoRoot,
           env: environment,
         },
       );

@@ -79,11 +79,6 @@ export class PostgresSql implements Sql {
     });
   }
 
-  /** Runs a script of several statements without parameters (the schema). */
-  async exec(tx: SqlRunner, script: string): Promise<void> {
-    await tx.run(script);
-  }
-
   async ping(): Promise<void> {
     await this.get('SELECT 1');
   }
