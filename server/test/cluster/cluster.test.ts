@@ -43,11 +43,12 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
   });
   after(() => cluster?.stop());
 
-  it('carries messages between players on different instances live, once each and in order', async () => {
+  it('carries messages between players on different instances live, once each and in order, also over long-polling', async () => {
     const [ann, bob] = await playersOnTwoInstances(41);
     const chatId = await chatOf(ann, bob, 'm0');
     const annSide = ann.connect(chatId);
-    const bobSide = bob.connect(chatId);
+    // Each poll is a request of its own: they all reach bob's instance, which holds his session.
+    const bobSide = bob.connect(chatId, 'polling');
     try {
       await Promise.all([annSide.connected, bobSide.connected]);
       await settle(300);

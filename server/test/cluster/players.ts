@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { io, type Socket } from 'socket.io-client';
 import type { ChatRecord } from '../../records';
 import { formBody, tokenUserId } from '../support/testService';
@@ -102,15 +102,20 @@ export class Player {
    * A chat socket through the balancer that joins the conversation again after every
    * reconnection, as the app does, and collects the views it is sent.
    */
-  connect(chatId: string): { socket: Socket; views: ChatRecord[]; connected: Promise<void> } {
+  connect(
+    chatId: string,
+    transport: 'websocket' | 'polling' = 'websocket',
+  ): { socket: Socket; views: ChatRecord[]; connected: Promise<void> } {
     const socket = io(this.url, {
       auth: { token: this.token },
-      transports: ['websocket'],
+      transports: [transport],
+      // WebSocket takes the address itself; long-polling's requests go through the agent.
       localAddress: this.address,
+      agent: new Agent({ keepAlive: true, localAddress: this.address }),
       forceNew: true,
       reconnectionDelay: 200,
       reconnectionDelayMax: 1000,
-    } as Parameters<typeof io>[1]);
+    } as unknown as Parameters<typeof io>[1]);
     const views: ChatRecord[] = [];
     socket.on('message', (view: ChatRecord) => views.push(view));
     socket.on('connect', () => socket.emit('userJoined', this.id, chatId, ''));
