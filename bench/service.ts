@@ -66,20 +66,11 @@ function connect(url: string, token: string): Promise<Socket> {
 
 /** Requests as one member; every answer must be a success. */
 function client(url: string, token: string) {
-  const send = async (method: string, pathAndQuery: string, form?: Record<string, string>) => {
-    const headers: Record<string, string> = { Authorization: token };
-    if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    const response = await fetch(`${url}${pathAndQuery}`, {
-      method,
-      headers,
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    if (!response.ok) throw new Error(`${method} ${pathAndQuery} answered ${response.status}`);
-    return response;
-  };
+  const call = fetchCall(url);
   return {
-    send,
-    json: async <T>(pathAndQuery: string) => (await (await send('GET', pathAndQuery)).json()) as T,
+    send: (method: string, pathAndQuery: string, form?: Record<string, string>) =>
+      call(method, pathAndQuery, token, form),
+    json: async <T>(pathAndQuery: string) => (await call('GET', pathAndQuery, token)) as T,
     /** A GET that reads the whole answer, asking for the given content coding. */
     get: (pathAndQuery: string, encoding: string) => async () => {
       const response = await fetch(`${url}${pathAndQuery}`, {
