@@ -1,6 +1,6 @@
-import { userNameKey } from '../auth/userNames';
 import { insertRows, type SqlRunner } from '../db/sql';
 import { pairKey } from '../store/chats';
+import { insertUsers } from '../store/users';
 import { generateCards } from './cards';
 import { generateCommunity } from './community';
 import { Random } from './random';
@@ -66,34 +66,7 @@ export async function seedDatabase(tx: SqlRunner, options: SeedOptions): Promise
       card.rogueStatus,
     ]),
   );
-  await insertRows(
-    tx,
-    'users',
-    [
-      'id',
-      'email',
-      'user_name',
-      'user_key',
-      'name',
-      'location',
-      'picture',
-      'password_hash',
-      'created_at',
-      'last_active',
-    ],
-    community.users.map((user) => [
-      user.id,
-      user.email,
-      user.user_name,
-      userNameKey(user.user_name),
-      user.name,
-      user.location,
-      user.picture,
-      user.password_hash,
-      user.created_at,
-      user.last_active,
-    ]),
-  );
+  await insertUsers(tx, community.users);
   await insertRows(
     tx,
     'listings',

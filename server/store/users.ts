@@ -1,5 +1,5 @@
 import { userNameKey } from '../auth/userNames';
-import type { Sql } from '../db/sql';
+import { insertRows, type Sql, type SqlRunner } from '../db/sql';
 import type { TopUser, UserProfile } from '../records';
 
 export interface UserRow {
@@ -22,25 +22,43 @@ const TOP_USERS_LIMIT = 100;
 const USER_COLUMNS = `id, email, user_name, name, location, picture, password_hash, created_at,
   last_active`;
 
+/** Stores the rows with their names' comparison keys; the seed writes its members this way too. */
+export function insertUsers(sql: SqlRunner, users: readonly UserRow[]): Promise<void> {
+  return insertRows(
+    sql,
+    'users',
+    [
+      'id',
+      'email',
+      'user_name',
+      'user_key',
+      'name',
+      'location',
+      'picture',
+      'password_hash',
+      'created_at',
+      'last_active',
+    ],
+    users.map((user) => [
+      user.id,
+      user.email,
+      user.user_name,
+      userNameKey(user.user_name),
+      user.name,
+      user.location,
+      user.picture,
+      user.password_hash,
+      user.created_at,
+      user.last_active,
+    ]),
+  );
+}
+
 export class UserStore {
   constructor(private readonly sql: Sql) {}
 
   async create(user: NewUser): Promise<void> {
-    await this.sql.run(
-      `INSERT INTO users (id, email, user_name, user_key, name, location, picture, password_hash,
-       created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        user.id,
-        user.email,
-        user.user_name,
-        userNameKey(user.user_name),
-        user.name,
-        user.location,
-        user.picture,
-        user.password_hash,
-        user.created_at,
-      ],
-    );
+    await insertUsers(this.sql, [{ ...user, last_active: null }]);
   }
 
   byId(id: string): Promise<UserRow | undefined> {
