@@ -55,6 +55,11 @@ export interface ServiceOptions {
   redisUrl?: string;
   /** Load balancers' addresses or CIDR ranges, whose X-Forwarded-For names the client. */
   trustedProxies?: readonly string[];
+  /**
+   * Sign-ups allowed from one client address per hour (default 10); tests and benchmarks that
+   * sign up many members from this machine raise it.
+   */
+  signUpsPerAddress?: number;
 }
 
 export interface RunningService {
@@ -130,6 +135,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     ready,
     limitStore: redis && sharedLimitStore(redis),
     trustedProxies: options.trustedProxies,
+    signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
   });
   const io = attachChatChannel(app.server, context, ready);

@@ -14,7 +14,14 @@ export async function withTempService<T>(
   durability?: Durability,
 ): Promise<T> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), prefix));
-  const service = await startService({ port: 0, dataDir, log: false, durability });
+  // Benchmarks sign up hundreds of players from this machine.
+  const service = await startService({
+    port: 0,
+    dataDir,
+    log: false,
+    durability,
+    signUpsPerAddress: 100_000,
+  });
   try {
     return await work(service, dataDir);
   } finally {

@@ -19,7 +19,13 @@ export interface WebStack {
  */
 export async function startWebStack(): Promise<WebStack> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-web-'));
-  const service = await startService({ port: 0, dataDir: path.join(work, 'data'), log: false });
+  // Every journey signs up from this machine.
+  const service = await startService({
+    port: 0,
+    dataDir: path.join(work, 'data'),
+    log: false,
+    signUpsPerAddress: 100_000,
+  });
   const removeAll = async () => {
     await service.close();
     await rm(work, { recursive: true, force: true });

@@ -13,14 +13,38 @@ import path from 'node:path';
 
 /** Shorter secrets make login tokens guessable. */
 export const MIN_SECRET_LENGTH = 32;
+// A secret made of a few characters, or of one short text over and over, is as guessable as a
+// short one however long it is.
+const MIN_DISTINCT_CHARACTERS = 8;
 
-/** Refuses a configured signing secret that is too short to keep tokens unforgeable. */
+const ADVICE =
+  '(for instance the output of `openssl rand -base64 32`), ' +
+  'or leave it unset to use the one kept in the data folder';
+
+/** Whether the text is a shorter text written twice or more (a last copy may be cut short). */
+function isRepetition(text: string): boolean {
+  for (let unit = 1; unit <= text.length / 2; unit += 1) {
+    if (text.slice(unit) === text.slice(0, text.length - unit)) return true;
+  }
+  return false;
+}
+
+/**
+ * Refuses a configured signing secret that is too weak to keep tokens unforgeable: shorter than
+ * 32 characters once white space is left out, or made of repeated characters.
+ */
 export function checkTokenSecret(secret: string, source: string): string {
-  if (secret.length < MIN_SECRET_LENGTH) {
+  const counted = [...secret.replace(/\s/gu, '')];
+  if (counted.length < MIN_SECRET_LENGTH) {
     throw new Error(
-      `${source} is ${secret.length} characters long; a token secret needs at least ` +
-        `${MIN_SECRET_LENGTH} (for instance the output of \`openssl rand -base64 32\`), ` +
-        'or leave it unset to use the one kept in the data folder',
+      `${source} is ${counted.length} characters long, not counting white space; a token ` +
+        `secret needs at least ${MIN_SECRET_LENGTH} ${ADVICE}`,
+    );
+  }
+  if (new Set(counted).size < MIN_DISTINCT_CHARACTERS || isRepetition(counted.join(''))) {
+    throw new Error(
+      `${source} repeats a few characters; a token secret needs ${MIN_SECRET_LENGTH} or more ` +
+        `that are not a repetition ${ADVICE}`,
     );
   }
   return secret;
@@ -33,9 +57,7 @@ export function checkTokenSecret(secret: string, source: string): string {
 export function loadOrCreateTokenSecret(dataDir: string): string {
   const file = path.join(dataDir, 'token-secret');
   if (!existsSync(file)) writeNewSecret(file);
-  const secret = readFileSync(file, 'utf8').trim();
-  if (secret.length < MIN_SECRET_LENGTH) throw new Error(`${file} holds no usable token secret`);
-  return secret;
+  return checkTokenSecret(readFileSync(file, 'utf8').trim(), file);
 }
 
 // Written whole to a file of its own and renamed into place, so the secret file either does not

@@ -1,9 +1,11 @@
 import { badRequest } from '../http/errors';
 
 /**
- * Checks a chat picture URL. Other members' apps load it, so it must be one of this service's own
- * pictures, addressed at one of the service's own origins: anything else would let a message make
- * every reader fetch an outside address.
+ * Checks a chat picture URL and gives the form to store. Other members' apps load it, so it must
+ * be one of this service's own pictures, addressed at one of the service's own origins: anything
+ * else would let a message make every reader fetch an outside address. What is stored is rebuilt
+ * from the parsed URL (origin and picture path only), so user-info, letter case, backslashes, dot
+ * segments, escapes and fragments of the text as sent never reach a reader.
  */
 export async function checkAttachmentUrl(
   url: string,
@@ -25,5 +27,5 @@ export async function checkAttachmentUrl(
   const known =
     serviceOrigins.includes(parsed.origin) && parsed.search === '' && (await isHostedPicture(path));
   if (!known) throw badRequest('image must be the URL of a picture this service hosts');
-  return url;
+  return `${parsed.origin}/${path.split('/').map(encodeURIComponent).join('/')}`;
 }

@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerChatRoutes } from '../routes/chats';
@@ -16,6 +16,7 @@ import { registerUserRoutes } from '../routes/users';
 import { registerAuth } from './auth';
 import { DatabaseUnavailable } from '../db/sql';
 import { DATABASE_UNAVAILABLE, HttpError } from './errors';
+import { registerFormBodies } from './formBody';
 import { registerLoginThrottle } from './loginThrottle';
 import { loggablePath, registerRequestLog } from './requestLog';
 
@@ -34,6 +35,8 @@ export interface HttpSettings {
    * address is taken from X-Forwarded-For.
    */
   trustedProxies?: readonly string[];
+  /** Sign-ups allowed from one client address per hour. */
+  signUpsPerAddress?: number;
 }
 
 export async function buildHttpApp(
@@ -49,7 +52,19 @@ export async function buildHttpApp(
   app.addHook('onRequest', async (request) => {
     if (request.url !== HEALTH_PATH) await ready;
   });
-  await app.register(formbody);
+  // Registered first so that every answer carries the headers, refusals and pictures included.
+  await app.register(helmet, {
+    // Answers are JSON and pictures, never pages: nothing in them may run, load or be framed.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    frameguard: { action: 'deny' },
+    // WARNING: the web app runs on another origin; with the default "same-origin" a browser
+    // refuses to show it any of our pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  registerFormBodies(app);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
   await app.register(cors, {
@@ -83,7 +98,14 @@ export async function buildHttpApp(
       .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  registerUserRoutes(app, context, await registerLoginThrottle(app, settings.limitStore));
+  registerUserRoutes(
+    app,
+    context,
+    await registerLoginThrottle(app, {
+      signUpsPerAddress: settings.signUpsPerAddress,
+      store: settings.limitStore,
+    }),
+  );
   registerCardRoutes(app, context);
   registerCollectionRoutes(app, context);
   registerListRoutes(app, context);

@@ -1,10 +1,13 @@
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { counterName } from '../cluster/limitStore';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { counterName } from '../cluster/limitStore';
 import { HttpError } from './errors';
 
 /** Failed logins allowed in one window, per e-mail address tried and per client address. */
 export const FAILED_LOGIN_LIMITS = { perEmail: 10, perAddress: 30, windowMs: 15 * 60_000 };
+
+/** Sign-ups allowed from one client address in one window, unless the service sets another. */
+export const SIGN_UP_LIMITS = { perAddress: 10, windowMs: 60 * 60_000 };
 
 export interface LoginThrottle {
   /**
@@ -13,17 +16,30 @@ export interface LoginThrottle {
    * guessing on goes unanswered.
    */
   admit(request: FastifyRequest, email: string): Promise<void>;
-  /** Takes back the attempt of a login that succeeded: only failures count. */
+  /**
+   * After a right password: clears the e-mail address's failures, and takes back this attempt
+   * from the client address's count (its other failures may be guesses at other accounts).
+   */
   succeeded(request: FastifyRequest, email: string): Promise<void>;
+  /**
+   * Counts a sign-up from the client, or refuses it with a 429 when it signed up too often
+   * lately: each one costs a password hash and adds an account.
+   */
+  admitSignUp(request: FastifyRequest): Promise<void>;
 }
 
 // The e-mail address of the attempt under way, read by the per-e-mail limiter's key.
 const attemptEmail = new WeakMap<FastifyRequest, string>();
 
-/** `store` keeps the counters (Redis, shared by a cluster's instances); in memory when unset. */
+export interface ThrottleOptions {
+  signUpsPerAddress?: number;
+  /** Keeps the counters (Redis, shared by a cluster's instances); in this process when unset. */
+  store?: FastifyRateLimitStoreCtor;
+}
+
 export async function registerLoginThrottle(
   app: FastifyInstance,
-  store?: FastifyRateLimitStoreCtor,
+  { signUpsPerAddress = SIGN_UP_LIMITS.perAddress, store }: ThrottleOptions = {},
 ): Promise<LoginThrottle> {
   await app.register(rateLimit, { global: false, store });
   // Clients are told apart by their address (request.ip): the connection's own, or the one a
@@ -40,26 +56,44 @@ export async function registerLoginThrottle(
     ...counterName('login-email'),
   });
   const limiters = [perAddress, perEmail];
+  const signUps = app.createRateLimit({
+    max: signUpsPerAddress,
+    timeWindow: SIGN_UP_LIMITS.windowMs,
+    ...counterName('sign-up-address'),
+  });
 
   return {
     async admit(request, email) {
       attemptEmail.set(request, email.toLowerCase());
       for (const limiter of limiters) {
         const limit = await limiter(request);
-        if (!limit.isAllowed && limit.isExceeded) throw tooManyFailures(limit.ttlInSeconds);
+        if (!limit.isAllowed && limit.isExceeded) {
+          throw tooMany('failed logins', limit.ttlInSeconds);
+        }
       }
     },
     async succeeded(request) {
-      for (const limiter of limiters) await limiter(request, { refund: true });
+      await perAddress(request, { refund: true });
+      // Refunded one at a time, as the counters offer no reset, until none is left.
+      for (let refunds = 0; refunds <= FAILED_LOGIN_LIMITS.perEmail; refunds += 1) {
+        const refunded = await perEmail(request, { refund: true });
+        if (refunded.isAllowed || refunded.remaining >= refunded.max) break;
+      }
+    },
+    async admitSignUp(request) {
+      const limit = await signUps(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        throw tooMany('sign-ups from this address', limit.ttlInSeconds);
+      }
     },
   };
 }
 
-function tooManyFailures(retryAfterSeconds: number): HttpError {
+function tooMany(what: string, retryAfterSeconds: number): HttpError {
   const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
   return new HttpError(
     429,
-    `Too many failed logins; try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`,
+    `Too many ${what}; try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`,
     { 'Retry-After': String(Math.max(1, retryAfterSeconds)) },
   );
 }

@@ -8,6 +8,10 @@ const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_LINE_BREAKS = /[^\P{Cc}\n\r\t]/u;
 // Embeddings, overrides and isolates reorder how the text around them is shown.
 const BIDI_FORMATTING = /[\u202A-\u202E\u2066-\u2069]/u;
+// Marks that steer the direction of the text around them, line and paragraph separators, tag
+// characters and annotation marks: all invisible or breaking the line, never part of a one-line
+// value.
+const HIDDEN_IN_ONE_LINE = /[\u200E\u200F\u061C\u2028\u2029\u{E0000}-\u{E007F}\uFFF9-\uFFFB]/u;
 // What draws nothing: spaces of every kind, zero-width and joiner characters, fillers.
 const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
@@ -22,8 +26,9 @@ export function isBlank(text: string): boolean {
 }
 
 /**
- * Refuses text that is not well-formed or that holds control or reordering characters (a 400
- * naming the field), and answers it as "" when it shows nothing.
+ * Refuses text that is not well-formed or that holds control or reordering characters, or, in a
+ * one-line value, direction marks, separators, tags or annotation marks (a 400 naming the field),
+ * and answers it as "" when it shows nothing.
  */
 export function checkedText(name: string, text: string, shape: TextShape = {}): string {
   if (LONE_SURROGATE.test(text) || NONCHARACTER.test(text)) {
@@ -34,6 +39,9 @@ export function checkedText(name: string, text: string, shape: TextShape = {}): 
   }
   if (BIDI_FORMATTING.test(text)) {
     throw badRequest(`${name} must not hold characters that reorder the text`);
+  }
+  if (!shape.multiline && HIDDEN_IN_ONE_LINE.test(text)) {
+    throw badRequest(`${name} must not hold invisible marks or line separators`);
   }
   return isBlank(text) ? '' : text;
 }

@@ -29,6 +29,16 @@ export class Canvas {
     this.pixels[at + 2] = b;
   }
 
+  /** Mixes the colour into the pixel by `alpha` (0 leaves it, 255 replaces it). */
+  blend(x: number, y: number, [r, g, b]: Rgb, alpha: number): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height || alpha === 0) return;
+    const at = (Math.floor(y) * this.width + Math.floor(x)) * 3;
+    const keep = 255 - alpha;
+    this.pixels[at] = (this.pixels[at] * keep + r * alpha + 127) / 255;
+    this.pixels[at + 1] = (this.pixels[at + 1] * keep + g * alpha + 127) / 255;
+    this.pixels[at + 2] = (this.pixels[at + 2] * keep + b * alpha + 127) / 255;
+  }
+
   /** Paints every pixel of the box for which `paint` gives a colour. */
   each(
     x0: number,

@@ -1,5 +1,6 @@
 import type { CardArt } from '../store/cards';
 import { Canvas, hsl, type Rgb } from './canvas';
+import { cardFont, drawText, textWidth, wrapText, type CardFont } from './cardText';
 import { encodePng } from './png';
 
 // Generated pictures: no artwork is shipped, so each picture is drawn from its record's values.
@@ -58,36 +59,101 @@ const SYMBOL_PATTERN: Record<string, Pattern> = {
   void: (x, y, phase) => Math.floor(Math.hypot(x - 103, y - 90) + phase) % 28 < 10,
 };
 
+const INK: Rgb = [34, 30, 26];
+
+/**
+ * "Female,Platoon,Ember Clan" as shown on a card: "Female · Platoon · Ember Clan", with no line
+ * break inside a term.
+ */
+function shownCharacteristics(characteristic: string): string {
+  return characteristic
+    .split(',')
+    .map((term) => term.trim().replace(/\s+/g, '\u00A0'))
+    .filter(Boolean)
+    .join(' · ');
+}
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+
+/** The card's name in the largest title type it fits, on two lines of small type if need be. */
+function titleLines(name: string, room: number): { font: CardFont; lines: string[] } {
+  for (const size of ['title', 'smallTitle'] as const) {
+    const font = cardFont(size);
+    if (textWidth(font, name) <= room) return { font, lines: [name] };
+  }
+  const font = cardFont('label');
+  return { font, lines: wrapText(font, name, room, 2) };
+}
+
+/**
+ * A card face: the name and entrance cost in the title bar beside the symbol's badge, a picture
+ * in the symbol's pattern, the type line (type, symbol, combat attribute), then the
+ * characteristics and the effect text, and the rarity's gem.
+ */
 export function drawCard(art: CardArt): Buffer {
   const { width, height } = CARD_SIZE;
   const canvas = new Canvas(width, height);
   const setHue = (art.setPosition * 360) / 33;
+  const frame = TYPE_FRAME[art.cardType] ?? [120, 120, 120];
   const ink = SYMBOL_INK[art.symbol] ?? [90, 90, 90];
   const pattern = SYMBOL_PATTERN[art.symbol] ?? SYMBOL_PATTERN.void;
   const phase = (art.number * 37) % 97;
 
-  canvas.rect(0, 0, width, height, TYPE_FRAME[art.cardType] ?? [120, 120, 120]);
+  canvas.rect(0, 0, width, height, frame);
   canvas.rect(10, 10, width - 20, height - 20, hsl(setHue, 0.35, 0.85));
-  canvas.rect(18, 18, width - 36, 28, hsl(setHue, 0.5, 0.35));
-  for (let cost = 0; cost < art.entranceCost; cost += 1) {
-    canvas.rect(width - 30 - cost * 10, 29, 6, 6, WHITE);
-  }
-  canvas.circle(34, 32, 11, ink);
 
-  const art0 = { x: 22, y: 56, w: width - 44, h: 180 };
+  // Title bar: symbol badge, name, cost.
+  const bar = { top: 16, height: 36 };
+  const middle = bar.top + bar.height / 2;
+  canvas.rect(16, bar.top, width - 32, bar.height, hsl(setHue, 0.5, 0.3));
+  canvas.circle(32, middle, 11, WHITE);
+  canvas.circle(32, middle, 9, ink);
+  canvas.circle(width - 33, middle, 13, WHITE);
+  canvas.circle(width - 33, middle, 11, frame);
+  const cost = cardFont('cost');
+  const costText = String(art.entranceCost);
+  const costLeft = width - 33 - textWidth(cost, costText) / 2;
+  drawText(canvas, cost, costText, costLeft, middle - cost.lineHeight / 2, WHITE);
+  const nameLines = titleLines(art.name, width - 50 - 52);
+  let nameTop = middle - (nameLines.font.lineHeight * nameLines.lines.length) / 2;
+  for (const line of nameLines.lines) {
+    drawText(canvas, nameLines.font, line, 50, nameTop, WHITE);
+    nameTop += nameLines.font.lineHeight;
+  }
+
+  const picture = { x: 22, y: 56, w: width - 44, h: 128 };
   const ground = hsl(setHue, 0.25, 0.95);
-  canvas.each(art0.x, art0.y, art0.w, art0.h, (x, y) =>
-    pattern(x - art0.x, y - art0.y, phase) ? ink : ground,
+  canvas.each(picture.x, picture.y, picture.w, picture.h, (x, y) =>
+    pattern(x - picture.x, y - picture.y, phase) ? ink : ground,
   );
-  canvas.circle(art0.x + 40 + (phase % 120), art0.y + 50 + (phase % 70), 18, WHITE);
+  canvas.circle(picture.x + 40 + (phase % 120), picture.y + 40 + (phase % 50), 18, WHITE);
 
-  canvas.rect(22, 246, width - 44, 72, PAPER);
-  const lines = 2 + (art.number % 4);
-  for (let line = 0; line < lines; line += 1) {
-    const length = line === lines - 1 ? 90 + (phase % 60) : width - 64;
-    canvas.rect(32, 256 + line * 14, length, 4, [150, 150, 150]);
+  // Type line.
+  canvas.rect(16, 188, width - 32, 20, frame);
+  const label = cardFont('label');
+  const typeLine = [art.cardType, capitalised(art.symbol), art.combatAttr ?? '']
+    .filter(Boolean)
+    .join(' · ');
+  drawText(canvas, label, wrapText(label, typeLine, width - 48, 1)[0], 24, 191, WHITE);
+
+  // Text box: characteristics, then the effect.
+  const box = { x: 16, y: 212, w: width - 32, h: 116 };
+  canvas.rect(box.x, box.y, box.w, box.h, PAPER);
+  let top = box.y + 5;
+  for (const line of wrapText(label, shownCharacteristics(art.characteristic), box.w - 16, 3)) {
+    drawText(canvas, label, line, box.x + 8, top, hsl(setHue, 0.5, 0.3));
+    top += label.lineHeight;
   }
-  canvas.circle(width / 2, 331, 8, RARITY_GEM[art.rarity] ?? WHITE);
+  canvas.rect(box.x + 8, top + 2, box.w - 16, 1, [190, 180, 160]);
+  top += 6;
+  const body = cardFont('body');
+  const room = Math.floor((box.y + box.h - 3 - top) / body.lineHeight);
+  for (const line of wrapText(body, art.cardEffect, box.w - 16, room)) {
+    drawText(canvas, body, line, box.x + 8, top, INK);
+    top += body.lineHeight;
+  }
+
+  canvas.circle(width / 2, 337, 7, RARITY_GEM[art.rarity] ?? WHITE);
   return encodePng(width, height, canvas.pixels);
 }
 

@@ -3,7 +3,7 @@ import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { Form } from '../http/form';
-import { MAX_CARDS_PER_DECK, MAX_COPIES_PER_CARD } from '../store/decks';
+import { MAX_CARDS_PER_DECK, MAX_COPIES_PER_CARD, MAX_DECKS_PER_ACCOUNT } from '../store/decks';
 
 type IdParams = { Params: { id: string } };
 
@@ -46,6 +46,11 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
     const image = await readImage(form);
     const name = form.text('name', { max: NAME_LIMIT, trim: true });
     const id = await decks.create(request.userId, name, image, context.now());
+    if (id === undefined) {
+      throw badRequest(
+        `An account keeps at most ${MAX_DECKS_PER_ACCOUNT} decks; delete one to start another`,
+      );
+    }
     return reply.code(201).send(await decks.byId(id));
   });
 

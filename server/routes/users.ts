@@ -46,10 +46,17 @@ export function registerUserRoutes(
     if (!/^[\p{L}\p{N}_.-]+$/u.test(userName)) {
       throw badRequest('userName may hold only letters, digits and the signs _ . -');
     }
+    // Fillers such as U+3164 are letters that draw nothing: "demo" plus one looks like "demo".
+    if (/\p{Default_Ignorable_Code_Point}/u.test(userName)) {
+      throw badRequest('userName must not hold characters that draw nothing');
+    }
     if (mixesScripts(userName)) {
       throw badRequest('userName must be written in one alphabet, not a mixture of alphabets');
     }
     if (!isAcceptablePassword(password)) throw badRequest(PASSWORD_RULE);
+    // Counted before the taken checks, which would otherwise tell any number of tries whether
+    // an e-mail address is registered.
+    await throttle.admitSignUp(request);
     if (await users.byEmail(email)) throw conflict('That e-mail address is already registered');
     if (await users.byUserName(userName)) {
       throw conflict('That user name is taken, or one that looks just like it');

@@ -1,7 +1,11 @@
 import type { Sql } from '../db/sql';
 import type { CardDetails, CardRecord, CardSummary, ListingEntry, UserRef } from '../records';
 
-/** Search filters, all combined with AND; the three texts match as case-insensitive substrings. */
+/**
+ * Search filters, all combined with AND; the three texts match as case-insensitive substrings.
+ * The characteristic text is a comma-separated list of terms ("Female, Platoon"), each matched
+ * on its own, in any order.
+ */
 export interface CardFilters {
   search?: string;
   characteristic?: string;
@@ -13,11 +17,11 @@ export interface CardFilters {
   cardSet?: string;
 }
 
-type FilterKey = keyof CardFilters;
+// The characteristic gives one condition per term, built in searchIds.
+type FilterKey = Exclude<keyof CardFilters, 'characteristic'>;
 
 const FILTER_SQL: Record<FilterKey, string> = {
   search: 'instr(lower(name), lower(?)) > 0',
-  characteristic: 'instr(lower(characteristic), lower(?)) > 0',
   cardEffect: 'instr(lower(card_effect), lower(?)) > 0',
   symbol: 'symbol = ?',
   type: 'type_value = ?',
@@ -27,6 +31,14 @@ const FILTER_SQL: Record<FilterKey, string> = {
 };
 const FILTER_KEYS = Object.keys(FILTER_SQL) as FilterKey[];
 
+/** The trimmed, non-empty terms of a characteristic text; none match every card. */
+function characteristicTerms(text: string): string[] {
+  return text
+    .split(',')
+    .map((term) => term.trim())
+    .filter((term) => term !== '');
+}
+
 export const SUMMARY_COLUMNS = 'c.id AS _id, c.name, c.image, c.rarity, c.card_type AS "cardType"';
 export const DECK_CARD_COLUMNS = `${SUMMARY_COLUMNS}, c.characteristic, c.entrance_cost AS "entranceCost"`;
 const DETAIL_COLUMNS = `${DECK_CARD_COLUMNS}, c.card_effect AS "cardEffect", c.symbol,
@@ -35,11 +47,15 @@ const DETAIL_COLUMNS = `${DECK_CARD_COLUMNS}, c.card_effect AS "cardEffect", c.s
 /** What a generated card picture is drawn from. */
 export interface CardArt {
   number: number;
+  name: string;
   cardType: string;
   symbol: string;
   rarity: string;
   entranceCost: number;
+  combatAttr: string | null;
   setPosition: number;
+  characteristic: string;
+  cardEffect: string;
 }
 
 interface EntryRow {
@@ -78,8 +94,13 @@ export class CardStore {
   /** The ids of the matching cards, in release order. */
   private async searchIds(filters: CardFilters): Promise<string[]> {
     const keys = FILTER_KEYS.filter((key) => filters[key] !== undefined);
-    const where = keys.length ? `WHERE ${keys.map((key) => FILTER_SQL[key]).join(' AND ')}` : '';
-    const params = keys.map((key) => filters[key] as string | number);
+    const terms = characteristicTerms(filters.characteristic ?? '');
+    const conditions = [
+      ...keys.map((key) => FILTER_SQL[key]),
+      ...terms.map(() => 'instr(lower(characteristic), lower(?)) > 0'),
+    ];
+    const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
+    const params = [...keys.map((key) => filters[key] as string | number), ...terms];
     const rows = await this.sql.all<{ id: string }>(
       `SELECT c.id FROM cards c ${where} ORDER BY c.seq`,
       params,
@@ -157,8 +178,9 @@ export class CardStore {
 
   artFor(image: string): Promise<CardArt | undefined> {
     return this.sql.get<CardArt>(
-      `SELECT seq AS number, card_type AS "cardType", symbol, rarity,
-       entrance_cost AS "entranceCost", set_position AS "setPosition" FROM cards WHERE image = ?`,
+      `SELECT seq AS number, name, card_type AS "cardType", symbol, rarity,
+       entrance_cost AS "entranceCost", combat_attr AS "combatAttr", set_position AS "setPosition",
+       characteristic, card_effect AS "cardEffect" FROM cards WHERE image = ?`,
       [image],
     );
   }

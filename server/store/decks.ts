@@ -21,6 +21,10 @@ const DECK_FROM = 'decks d JOIN users u ON u.id = d.user_id';
 /** The game plays at most 3 copies of a card; collectors keep a few spares beside them. */
 export const MAX_COPIES_PER_CARD = 9;
 export const MAX_CARDS_PER_DECK = 200;
+/** Decks one account may keep, so that no member can swamp the community's list. */
+export const MAX_DECKS_PER_ACCOUNT = 50;
+/** The community list holds the decks changed last, however many there are in all. */
+export const COMMUNITY_DECK_LIMIT = 100;
 
 /** Why copies could not be added, or undefined when they were. */
 export type AddRefusal = { reason: 'copies' | 'cards'; held: number } | undefined;
@@ -50,12 +54,15 @@ export class DeckStore {
     return decks;
   }
 
-  /** Every member's decks, last changed first; owners as user records. */
+  /** The community's decks changed last, latest first; owners as user records. */
   async community(): Promise<DeckRecord<UserRef>[]> {
     const cards = new Map<string, DeckCard[]>();
     const cardRows = await this.sql.all<DeckCard & { deckId: string }>(
       `SELECT dc.deck_id AS "deckId", ${DECK_CARD_COLUMNS} FROM deck_cards dc
-       JOIN cards c ON c.id = dc.card_id ORDER BY dc.seq`,
+       JOIN cards c ON c.id = dc.card_id
+       WHERE dc.deck_id IN (SELECT id FROM decks ORDER BY updated_at DESC, seq DESC LIMIT ?)
+       ORDER BY dc.seq`,
+      [COMMUNITY_DECK_LIMIT],
     );
     for (const row of cardRows) {
       const list = cards.get(row.deckId) ?? [];
@@ -63,7 +70,8 @@ export class DeckStore {
       cards.set(row.deckId, list);
     }
     const rows = await this.sql.all<DeckRow>(
-      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC`,
+      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC LIMIT ?`,
+      [COMMUNITY_DECK_LIMIT],
     );
     return rows.map((row) => ({
       _id: row._id,
@@ -76,13 +84,22 @@ export class DeckStore {
     }));
   }
 
-  async create(userId: string, name: string, image: string, at: string): Promise<string> {
-    const id = newId();
-    await this.sql.run(
-      'INSERT INTO decks (id, user_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      [id, userId, name, image, at, at],
-    );
-    return id;
+  /** The new deck's id, or undefined when the user keeps as many decks as allowed already. */
+  create(userId: string, name: string, image: string, at: string): Promise<string | undefined> {
+    return this.sql.transaction(async (tx) => {
+      // Locking the member's row keeps two decks started at once from both passing the cap.
+      await tx.run('UPDATE users SET last_active = last_active WHERE id = ?', [userId]);
+      const own = await tx.get<{ n: number }>('SELECT count(*) AS n FROM decks WHERE user_id = ?', [
+        userId,
+      ]);
+      if ((own?.n ?? 0) >= MAX_DECKS_PER_ACCOUNT) return undefined;
+      const id = newId();
+      await tx.run(
+        'INSERT INTO decks (id, user_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [id, userId, name, image, at, at],
+      );
+      return id;
+    });
   }
 
   async rename(deckId: string, name: string, image: string, at: string): Promise<void> {

@@ -102,6 +102,29 @@ describe('card search and card records', () => {
     }
   });
 
+  it('matches each comma-separated characteristic on its own, trimmed and in any order', async () => {
+    const has = (card: Card, word: string) =>
+      card.characteristic.toLowerCase().split(',').includes(word.toLowerCase());
+    const femalePlatoon = (card: Card) => has(card, 'Female') && has(card, 'Platoon');
+    const cases = [
+      ['Female,Platoon', femalePlatoon],
+      ['Female, Platoon', femalePlatoon],
+      ['Platoon,Female', femalePlatoon],
+      [' platoon ,  FEMALE ', femalePlatoon],
+      ['Female,', (card: Card) => has(card, 'Female')],
+      [',,', () => true],
+    ] as const;
+    for (const [text, matches] of cases) {
+      const found = new Set(
+        (await search(demo.api, `characteristic=${encodeURIComponent(text)}&`)).map((c) => c._id),
+      );
+      assert.ok(found.size > 0, text);
+      for (const card of everyCard) {
+        assert.equal(found.has(card._id), matches(card), `"${text}" on ${card.characteristic}`);
+      }
+    }
+  });
+
   it('treats a key with an empty value as matching everything', async () => {
     const all = await search(demo.api);
     assert.equal((await search(demo.api, 'search=&')).length, all.length);

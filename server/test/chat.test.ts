@@ -130,6 +130,31 @@ describe('conversations over REST', () => {
     }
   });
 
+  it('stores a picture URL in its parsed, normal form, whatever way it was written', async () => {
+    const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
+    const { host, port } = new URL(service.url);
+    const path = new URL(cardUrl).pathname;
+    const [folder, file] = [
+      path.slice(0, path.lastIndexOf('/')),
+      path.slice(path.lastIndexOf('/')),
+    ];
+    const cases = [
+      [`http://someone:secret@${host}${path}`, cardUrl],
+      [`HTTP://LOCALHOST:${port}${path}`, `http://localhost:${port}${path}`],
+      [`http:\\${host}${path.replaceAll('/', '\\')}`, cardUrl],
+      [`${service.url}${folder}/../cards/./${file.slice(1)}`, cardUrl],
+      [`${service.url}${folder}/%2e%2e/cards${file}`, cardUrl],
+      [`${service.url}${folder}${file.replace('0', '%30')}`, cardUrl],
+      [`${cardUrl}#look-here`, cardUrl],
+      [`${cardUrl}?`, cardUrl],
+    ] as const;
+    for (const [sent, stored] of cases) {
+      const answer = await start(ann, ben, 'this one', sent);
+      assert.equal(answer.status, 201, sent);
+      assert.equal(answer.body.conversation[0].attachment?.object_id, stored, sent);
+    }
+  });
+
   it('accepts a picture-only message', async () => {
     const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
     const answer = await start(ann, ben, '', cardUrl);

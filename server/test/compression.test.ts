@@ -99,6 +99,28 @@ describe('compressed and cached answers', () => {
     }
   });
 
+  it('answers a new search compressed fast, and later ones from a smaller copy of it', async () => {
+    // Searches no other test makes, so neither is cached yet.
+    const fresh = [
+      ['gzip', '/api/v1/posts?type=ninja&cardEffect=&'],
+      ['br', '/api/v1/posts?type=ninja&search=&'],
+    ] as const;
+    for (const [coding, query] of fresh) {
+      const first = await fetchAs(query, coding);
+      let later = first;
+      // The smaller copy is made in the background; the answers switch to it once it is there.
+      for (let wait = 0; wait < 200 && later.body.length >= first.body.length; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        later = await fetchAs(query, coding);
+      }
+      assert.ok(later.body.length < first.body.length, `${coding}: ${later.body.length} bytes`);
+      assert.deepEqual(
+        JSON.parse(DECODE[coding](later.body).toString('utf8')),
+        JSON.parse(DECODE[coding](first.body).toString('utf8')),
+      );
+    }
+  });
+
   it('keeps refusals of malformed searches as they are', async () => {
     const answer = await fetchAs('/api/v1/posts?entranceCost=x', 'gzip');
     assert.equal(answer.status, 400);

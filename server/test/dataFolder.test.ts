@@ -129,6 +129,19 @@ describe('the settings checked at start', () => {
   const refused: [string, Partial<Parameters<typeof startService>[0]>, RegExp][] = [
     ['a one-character token secret', { tokenSecret: 'x' }, /TOKEN_SECRET is 1 characters .* 32/],
     ['a 31-character token secret', { tokenSecret: 'x'.repeat(31) }, /TOKEN_SECRET is 31 /],
+    ['a token secret of spaces', { tokenSecret: ' '.repeat(40) }, /TOKEN_SECRET is 0 /],
+    [
+      'a short token secret padded with white space',
+      { tokenSecret: ` ${'Kq3vX9'.repeat(3)}\t\n${' '.repeat(30)}` },
+      /TOKEN_SECRET is 18 /,
+    ],
+    ['a token secret of one character', { tokenSecret: 's'.repeat(64) }, /TOKEN_SECRET repeats/],
+    ['a token secret of two characters', { tokenSecret: 'ab'.repeat(20) }, /TOKEN_SECRET repeats/],
+    [
+      'a token secret that repeats a short text',
+      { tokenSecret: 'Zr8#qL2w'.repeat(5).slice(0, 37) },
+      /TOKEN_SECRET repeats/,
+    ],
     ['an origin without scheme', { publicUrl: 'localhost:3000' }, /PUBLIC_URL holds "localhost/],
     ['an origin with a path', { publicUrl: 'http://a.test/app' }, /PUBLIC_URL holds/],
     ['an ftp origin', { publicUrl: 'http://a.test,ftp://b.test' }, /"ftp:\/\/b.test"/],
@@ -149,7 +162,7 @@ describe('the settings checked at start', () => {
   }
 
   it('starts with a token secret of 32 characters', async () => {
-    const service = await startTestService({ tokenSecret: 's'.repeat(32) });
+    const service = await startTestService({ tokenSecret: 'u7Gk2QpZ-x9LwV4mTa0RcYh3NdE6sJbF' });
     try {
       await logInAsDemo(service.url);
     } finally {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
+import { COMMUNITY_DECK_LIMIT, MAX_DECKS_PER_ACCOUNT } from '../store/decks';
 import {
   search,
   signUp,
@@ -207,5 +208,47 @@ describe('decks', () => {
     for (const [method, path, fields] of cases) {
       assert.equal((await owner.api.send(method, path, fields)).status, 404, `${method} ${path}`);
     }
+  });
+
+  it('keeps at most the allowed number of decks per account', async () => {
+    const keeper = await signUp(service.url, 'hoarder');
+    const make = (name: string) =>
+      keeper.api.send<Deck<string>>('POST', '/api/v1/decks/', { image: DEFAULT_DECK_IMAGE, name });
+    for (let n = 0; n < MAX_DECKS_PER_ACCOUNT; n += 1) {
+      assert.equal((await make(`Deck ${n}`)).status, 201, `deck ${n + 1}`);
+    }
+    const refused = await make('One too many');
+    assert.equal(refused.status, 400);
+    assert.match(
+      String((refused.body as { error?: string }).error),
+      new RegExp(`at most ${MAX_DECKS_PER_ACCOUNT} decks`),
+    );
+    const own = (await keeper.api.get<Deck<string>[]>('/api/v1/decks')).body;
+    assert.equal(own.length, MAX_DECKS_PER_ACCOUNT);
+    await keeper.api.send('DELETE', `/api/v1/decks/${own[0]._id}`);
+    assert.equal((await make('In its place')).status, 201);
+  });
+
+  it('lists a bounded number of community decks, the last changed first', async () => {
+    const builders = [await signUp(service.url, 'prolific'), await signUp(service.url, 'prolific')];
+    const made: string[] = [];
+    for (let n = 0; n < COMMUNITY_DECK_LIMIT; n += 1) {
+      const answer = await builders[n % 2].api.send<Deck<string>>('POST', '/api/v1/decks/', {
+        image: DEFAULT_DECK_IMAGE,
+        name: `Wave ${n}`,
+      });
+      made.push(answer.body._id);
+    }
+    // Changing an older deck brings it to the front (a moment later, so its time is later).
+    const [oldest] = made;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await builders[0].api.send('PATCH', `/api/v1/decks/${oldest}`, { name: 'Wave 0, renamed' });
+
+    const community = await guest.api.get<Deck<{ userName: string }>[]>('/api/v1/decks/list/all');
+    assert.equal(community.body.length, COMMUNITY_DECK_LIMIT);
+    assert.deepEqual(
+      community.body.map((deck) => deck._id),
+      [oldest, ...made.slice(1).reverse()],
+    );
   });
 });

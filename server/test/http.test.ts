@@ -52,6 +52,31 @@ describe('the HTTP protocol', () => {
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
   });
 
+  it('gives every answer the security headers, pictures for other origins included', async () => {
+    const card = await demo.api.get<{ posts: { image: string }[] }>('/api/v1/posts?type=ninja&');
+    const requests: [string, RequestInit][] = [
+      ['/api/v1/users/list/top', { headers: { Authorization: demo.token } }],
+      ['/api/v1/users/list/top', {}],
+      ['/api/v1/no/such/request', {}],
+      [`/${card.body.posts[0].image}`, {}],
+      [
+        '/api/v1/decks/x',
+        {
+          method: 'OPTIONS',
+          headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH' },
+        },
+      ],
+    ];
+    for (const [path, init] of requests) {
+      const { headers, status } = await fetch(`${service.url}${path}`, init);
+      const label = `${init.method ?? 'GET'} ${path} (${status})`;
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', label);
+      assert.equal(headers.get('x-frame-options'), 'DENY', label);
+      assert.match(String(headers.get('content-security-policy')), /frame-ancestors 'none'/, label);
+      assert.equal(headers.get('cross-origin-resource-policy'), 'cross-origin', label);
+    }
+  });
+
   it('answers refused and malformed requests with a JSON error and a fitting 4xx', async () => {
     const form = 'application/x-www-form-urlencoded';
     const cases: [string, RequestInit, number][] = [

@@ -1,28 +1,27 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { FAILED_LOGIN_LIMITS } from '../http/loginThrottle';
+import { FAILED_LOGIN_LIMITS, SIGN_UP_LIMITS } from '../http/loginThrottle';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import { formBody, signUp, startTestService, type TestService } from './support/testService';
 
-interface LoginAnswer {
+interface Answer {
   status: number;
   retryAfter: string | undefined;
   body: { token?: string; error?: string };
 }
 
 // Every 127.x.y.z address is this machine, so each test can be a client of its own.
-function logInFrom(
+function postFrom(
   url: string,
   address: string,
-  email: string,
-  password: string,
+  fields: Record<string, string>,
   forwardedFor = `10.0.0.${Math.floor(Math.random() * 250)}`,
 ) {
-  const body = formBody({ email, password });
-  return new Promise<LoginAnswer>((resolve, reject) => {
+  const body = formBody(fields);
+  return new Promise<Answer>((resolve, reject) => {
     const sent = request(
-      `${url}/api/v1/users/login`,
+      url,
       {
         method: 'POST',
         localAddress: address,
@@ -41,7 +40,7 @@ function logInFrom(
           resolve({
             status: response.statusCode ?? 0,
             retryAfter: Array.isArray(retryAfter) ? retryAfter[0] : retryAfter,
-            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as LoginAnswer['body'],
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Answer['body'],
           });
         });
       },
@@ -54,7 +53,7 @@ function logInFrom(
 describe('failed logins', () => {
   let service: TestService;
   const login = (address: string, email: string, password: string) =>
-    logInFrom(service.url, address, email, password);
+    postFrom(`${service.url}/api/v1/users/login`, address, { email, password });
 
   before(async () => {
     service = await startTestService();
@@ -90,6 +89,21 @@ describe('failed logins', () => {
     assert.equal((await login('127.0.1.1', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password)).status, 200);
   });
 
+  it('of one e-mail address are forgotten once its right password is typed', async () => {
+    const member = await signUp(service.url);
+    const email = `${member.userName}@example.test`;
+    const typos = (from: number) =>
+      Array.from({ length: FAILED_LOGIN_LIMITS.perEmail - 1 }, (_, n) =>
+        login(`127.0.3.${from + n}`, email, `Typo${n}guess`),
+      );
+    for (const answer of await Promise.all(typos(1))) assert.equal(answer.status, 401);
+    assert.equal((await login('127.0.3.100', email, 'Shuriken123')).status, 200);
+    // A whole new run of typos is allowed, each still answered, before the lock-out.
+    for (const answer of await Promise.all(typos(101))) assert.equal(answer.status, 401);
+    assert.equal((await login('127.0.3.200', email, 'Wrong1again')).status, 401);
+    assert.equal((await login('127.0.3.201', email, 'Wrong2again')).status, 429);
+  });
+
   it('from one client address are refused with 429 whatever e-mail address they try', async () => {
     for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
       const answer = await login('127.0.2.1', `nobody${n}@example.test`, 'Wrong1guess');
@@ -102,9 +116,60 @@ describe('failed logins', () => {
   });
 });
 
-describe('failed logins behind a trusted load balancer', () => {
-  const balancer = '127.0.3.1';
+describe('sign-ups', () => {
   let service: TestService;
+  let count = 0;
+  const signUpFrom = (address: string, overrides: Record<string, string> = {}) => {
+    count += 1;
+    const userName = `throttled${count}${process.pid}`;
+    return postFrom(`${service.url}/api/v1/users/signup`, address, {
+      name: 'Test Member',
+      location: '',
+      userName,
+      email: `${userName}@example.test`,
+      password: 'Shuriken123',
+      ...overrides,
+    });
+  };
+
+  before(async () => {
+    service = await startTestService({ signUpsPerAddress: SIGN_UP_LIMITS.perAddress });
+  });
+  after(() => service.close());
+
+  it('from one client address are refused with 429 and Retry-After once too many', async () => {
+    // A form the service refuses costs no hash and counts for nothing.
+    assert.equal((await signUpFrom('127.0.4.1', { password: 'short' })).status, 400);
+    const answers = await Promise.all(
+      Array.from({ length: SIGN_UP_LIMITS.perAddress - 1 }, () => signUpFrom('127.0.4.1')),
+    );
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      answers.map(() => 201),
+    );
+    // A taken e-mail address counts too: the answer would tell that it is registered.
+    const taken = await signUpFrom('127.0.4.1', { email: DEMO_ACCOUNT.email });
+    assert.equal(taken.status, 409);
+    for (const overrides of [{}, { email: DEMO_ACCOUNT.email }] as Record<string, string>[]) {
+      const refused = await signUpFrom('127.0.4.1', overrides);
+      assert.equal(refused.status, 429);
+      assert.match(
+        String(refused.body.error),
+        /Too many sign-ups from this address; try again in 60 minutes/,
+      );
+      assert.equal(refused.body.token, undefined);
+      const seconds = Number(refused.retryAfter);
+      assert.ok(seconds > 0 && seconds <= SIGN_UP_LIMITS.windowMs / 1000, refused.retryAfter);
+    }
+    assert.equal((await signUpFrom('127.0.4.2')).status, 201);
+  });
+});
+
+describe('failed logins behind a trusted load balancer', () => {
+  const balancer = '127.0.5.1';
+  let service: TestService;
+  const logInFrom = (address: string, email: string, password: string, forwardedFor: string) =>
+    postFrom(`${service.url}/api/v1/users/login`, address, { email, password }, forwardedFor);
 
   before(async () => {
     service = await startTestService({ trustedProxies: [balancer] });
@@ -115,32 +180,20 @@ describe('failed logins behind a trusted load balancer', () => {
     for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
       // A client can write an X-Forwarded-For of its own; the balancer appends the real address.
       const forwarded = n % 2 ? '203.0.113.7' : `198.51.100.${n}, 203.0.113.7`;
-      const answer = await logInFrom(
-        service.url,
-        balancer,
-        `nobody${n}@example.test`,
-        'Wrong1guess',
-        forwarded,
-      );
+      const answer = await logInFrom(balancer, `nobody${n}@example.test`, 'Wrong1guess', forwarded);
       assert.equal(answer.status, 401, `attempt ${n + 1}`);
     }
     const demo = [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password] as const;
-    assert.equal((await logInFrom(service.url, balancer, ...demo, '203.0.113.7')).status, 429);
-    assert.equal((await logInFrom(service.url, balancer, ...demo, '203.0.113.8')).status, 200);
+    assert.equal((await logInFrom(balancer, ...demo, '203.0.113.7')).status, 429);
+    assert.equal((await logInFrom(balancer, ...demo, '203.0.113.8')).status, 200);
   });
 
   it('ignore X-Forwarded-For from a connection that is not the balancer', async () => {
-    const other = '127.0.3.2';
+    const other = '127.0.5.2';
     for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
-      await logInFrom(
-        service.url,
-        other,
-        `someone${n}@example.test`,
-        'Wrong1guess',
-        `192.0.2.${n}`,
-      );
+      await logInFrom(other, `someone${n}@example.test`, 'Wrong1guess', `192.0.2.${n}`);
     }
     const demo = [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password] as const;
-    assert.equal((await logInFrom(service.url, other, ...demo, '192.0.2.200')).status, 429);
+    assert.equal((await logInFrom(other, ...demo, '192.0.2.200')).status, 429);
   });
 });

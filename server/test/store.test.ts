@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { insertRows, isUniqueViolation, type Sql } from '../db/sql';
 import { createStores, type Stores } from '../store/stores';
 import { MAX_DEVICES_PER_USER } from '../store/pushTokens';
-import { MAX_COPIES_PER_CARD } from '../store/decks';
+import { MAX_COPIES_PER_CARD, MAX_DECKS_PER_ACCOUNT } from '../store/decks';
 import { enginesUnderTest } from './support/engines';
 
 const AT = '2026-01-01T00:00:00.000Z';
@@ -146,7 +146,7 @@ for (const engine of enginesUnderTest()) {
     });
 
     it('never lets additions made at the same time pass the copies cap', async () => {
-      const deckId = await stores.decks.create('ann', 'Rush', 'uploads/c1.png', AT);
+      const deckId = (await stores.decks.create('ann', 'Rush', 'uploads/c1.png', AT)) ?? '';
       const refusals = await Promise.all(
         Array.from({ length: 5 }, () => stores.decks.addCopies(deckId, 'c1', 3, AT)),
       );
@@ -156,6 +156,16 @@ for (const engine of enginesUnderTest()) {
       assert.equal(await stores.decks.removeOneCopy(deckId, 'c2', later(1)), false);
       assert.equal(await stores.decks.removeOneCopy(deckId, 'c1', later(1)), true);
       assert.equal((await stores.decks.byId(deckId))?.updatedAt, later(1));
+    });
+
+    it('never lets decks started at the same time pass the per-account cap', async () => {
+      const ids = await Promise.all(
+        Array.from({ length: MAX_DECKS_PER_ACCOUNT + 3 }, (_, n) =>
+          stores.decks.create('bob', `Deck ${n}`, 'uploads/c2.png', AT),
+        ),
+      );
+      assert.equal(ids.filter((id) => id !== undefined).length, MAX_DECKS_PER_ACCOUNT);
+      assert.equal((await stores.decks.ownedBy('bob')).length, MAX_DECKS_PER_ACCOUNT);
     });
 
     it('opens one conversation per pair even when both start it at once', async () => {
@@ -184,7 +194,7 @@ for (const engine of enginesUnderTest()) {
       assert.equal(seenByCy?.chatTo._id, 'bob');
       await stores.chats.markRead(chatId, 'cy');
       assert.equal((await stores.chats.listFor('cy'))[0].unreadCount, 0);
-      assert.deepEqual(await stores.chats.participants(chatId), ['bob', 'cy'].sort());
+      assert.deepEqual((await stores.chats.participants(chatId)).sort(), ['bob', 'cy']);
     });
 
     it('keeps the devices registered last, a token registered again counting as new', async () => {

@@ -92,6 +92,65 @@ describe('text that is refused', () => {
     });
   }
 
+  const ONE_LINE_ONLY: [string, string][] = [
+    ['a left-to-right mark', 'Storm\u200EBurn'],
+    ['a right-to-left mark', '\u200FStorm Burn'],
+    ['an Arabic letter mark', 'Storm Burn\u061C'],
+    ['a line separator', 'Storm\u2028Burn'],
+    ['a paragraph separator', 'Storm\u2029Burn'],
+    ['tag characters', 'Storm Burn\u{E0041}\u{E007F}'],
+    ['interlinear annotation marks', '\uFFF9Storm\uFFFABurn\uFFFB'],
+  ];
+  it('refuses direction marks, separators, tags and annotations in one-line fields only', async () => {
+    for (const [what, text] of ONE_LINE_ONLY) {
+      for (const [path, fields] of [
+        ['/api/v1/decks/', { name: text, image: 'uploads/default-deck.png' }],
+        ['/api/v1.1/chat/', { message: 'hi', messageTo: ben.id, image: text }],
+      ] as const) {
+        const answer = await ann.api.send<{ error: string }>('POST', path, fields);
+        assert.equal(answer.status, 400, `${what} in ${path}`);
+        assert.match(answer.body.error, /invisible marks or line separators/, what);
+      }
+      const message = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+        message: text,
+        messageTo: ben.id,
+        image: '',
+      });
+      assert.equal(message.body.conversation[0].message, text, `${what} in a chat message`);
+    }
+    assert.deepEqual((await ann.api.get<unknown[]>('/api/v1/decks')).body, []);
+  });
+
+  it('refuses a form body that is not well-formed UTF-8 with 400, storing nothing', async () => {
+    const fields = (name: string) =>
+      `name=Storm${name}&image=${encodeURIComponent('uploads/default-deck.png')}`;
+    const bodies: [string, string | Blob][] = [
+      ['a byte that starts no character', fields('%FF')],
+      ['a cut-short two-byte character', fields('%C3%28')],
+      ['an encoded surrogate', fields('%ED%A0%80')],
+      ['an overlong encoding', fields('%C0%AF')],
+      ['a broken escape', fields('%E2%8')],
+      ['a lone per cent sign', fields('100%')],
+      ['raw bytes that are not UTF-8', new Blob([fields(''), new Uint8Array([0xc3, 0x28])])],
+    ];
+    for (const [what, body] of bodies) {
+      const response = await fetch(`${service.url}/api/v1/decks/`, {
+        method: 'POST',
+        headers: { Authorization: ann.token, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+      assert.equal(response.status, 400, what);
+      assert.match(((await response.json()) as { error: string }).error, /UTF-8/, what);
+    }
+    assert.deepEqual((await ann.api.get<unknown[]>('/api/v1/decks')).body, []);
+    const kept = await ann.api.send<{ _id: string; name: string }>('POST', '/api/v1/decks/', {
+      name: 'Café 100% + 🔥',
+      image: 'uploads/default-deck.png',
+    });
+    assert.equal(kept.body.name, 'Café 100% + 🔥');
+    await ann.api.send('DELETE', `/api/v1/decks/${kept.body._id}`);
+  });
+
   it('keeps line breaks in chat messages, over REST and the channel', async () => {
     const rest = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
       message: 'Trade list:\n- 2 foil\r\n- 1 regular',

@@ -39,6 +39,9 @@ describe('user names', () => {
     ['upper case', 'DEMO', 409, /taken/],
     ['a full-width copy of a seeded name', 'ｋａｇｅｓａｋｉ', 409, /taken/],
     ['circled letters', 'ⓓⓔⓜⓞ', 400, /only letters/],
+    ['a Hangul filler after it', 'demo\u3164', 400, /draw nothing/],
+    ['a Hangul initial filler before it', '\u115Fdemo', 400, /draw nothing/],
+    ['a half-width Hangul filler inside it', 'de\uFFA0mo', 400, /draw nothing/],
   ];
   for (const [what, userName, status, error] of refused) {
     it(`refuses a look-alike of an existing name: ${what}`, async () => {

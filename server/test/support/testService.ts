@@ -28,7 +28,8 @@ const databasesOfFolders = new Map<string, TestDatabase>();
 
 /**
  * A seeded service on a loopback port with its own temporary data folder, and with a new
- * PostgreSQL database of its own when TEST_DATABASE_URL names a server.
+ * PostgreSQL database of its own when TEST_DATABASE_URL names a server. Tests sign up many
+ * members from this one machine, so sign-ups are not throttled unless the options say so.
  */
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const { engine, ...serviceOptions } = options;
@@ -45,6 +46,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const service = await startService({
     port: 0,
     databaseUrl: database?.url,
+    signUpsPerAddress: 100_000,
     ...serviceOptions,
     dataDir,
     log: (line) => logLines.push(line),
