@@ -65,4 +65,42 @@ describe('signing up and logging in', () => {
     assert.equal(await page.getByTestId('login-password').inputValue(), 'NotThePassword1');
     assert.equal(await page.getByTestId('screen-News').count(), 0);
   });
+
+  it('draws the password hints in the hint grey, not in the colour of typed text', async () => {
+    const page = await session.newPage();
+    const colours = (testId: string) =>
+      page.getByTestId(testId).evaluate((field) => ({
+        hint: getComputedStyle(field, '::placeholder').color,
+        text: getComputedStyle(field).color,
+      }));
+    const signUp = await colours('signup-password');
+    await page.getByTestId('signup-to-login').click();
+    const login = await colours('login-password');
+    for (const { hint, text } of [signUp, login]) {
+      assert.equal(hint, 'rgb(169, 169, 169)');
+      assert.notEqual(hint, text);
+    }
+  });
+
+  it('leads to the login screen, saying why, once the service no longer honours the token', async () => {
+    const page = await session.newPage();
+    await page.getByTestId('signup-to-login').click();
+    await type(page, 'login-password', DEMO_ACCOUNT.password);
+    await page.getByTestId('login-submit').click();
+    await expectMainArea(page);
+
+    // A token whose signature no longer holds, as after the service's secret changed.
+    await page.evaluate(() => {
+      const token = window.localStorage.getItem('id_token') ?? '';
+      window.localStorage.setItem('id_token', `${token.slice(0, -4)}AAAA`);
+    });
+    await page.reload();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ state: 'visible' });
+    assert.equal(await dialog.textContent(), 'Your session has ended. Please log in again.OK');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('id_token')), null);
+    assert.equal(await page.getByTestId('screen-News').count(), 0);
+  });
 });

@@ -101,16 +101,22 @@ async function rareCard(page: Page): Promise<{ _id: string; name: string }> {
   return rare;
 }
 
+/** Searches the Search tab for a card by its name; the results show its tile. */
+async function searchByName(page: Page, target: { _id: string; name: string }): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Search' }).click();
+  await screenOf(page, 'Search').waitFor({ state: 'visible' });
+  await typeInto(page, 'search-query', target.name);
+  await page.getByTestId('search-submit').click();
+  const results = screenOf(page, 'SearchResults');
+  await results.getByTestId(`card-tile-${target._id}`).waitFor();
+  return results;
+}
+
 describe('from a search to the collection', () => {
   it('adds a found card as 2 foil at 4.50 for sale, lands on the results, and finds it in the Collection tab', async () => {
     const { page } = await signUpNewPlayer(session);
     const target = await rareCard(page);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await screenOf(page, 'Search').waitFor({ state: 'visible' });
-    await typeInto(page, 'search-query', target.name);
-    await page.getByTestId('search-submit').click();
-    const results = screenOf(page, 'SearchResults');
-    await results.getByTestId(`card-tile-${target._id}`).waitFor();
+    const results = await searchByName(page, target);
 
     let card = await openCard(page, results, target._id);
     assert.equal(await card.getByText('For Sale/Trade:').count(), 0);
@@ -158,7 +164,7 @@ describe('from a search to the collection', () => {
 });
 
 describe('the collection', () => {
-  it('sorts by the player’s own prices and back, and keeps the choice on return', async () => {
+  it('sorts by the player’s own prices and back, and keeps and applies the choice on return', async () => {
     const page = await signInAsDemo(session);
     const collection = await openCollectionTab(page);
     await tilesIn(collection).first().waitFor();
@@ -188,13 +194,16 @@ describe('the collection', () => {
     );
     await assertShownInOrder(collection, [...highToLow].reverse());
 
-    // A card screen and back: the service's order again, the control still on its choice.
+    // A card screen and back: the reloaded lists come in the order the control still shows.
     const card = await openCard(page, collection, highToLow[0]);
     await card.getByTestId('card-action-removeFromCollection').waitFor();
     await shot(page, 'card-collected');
+    const reloaded = page.waitForResponse((answer) => answer.url().includes(`/users/${userId}`));
     await headerBack(page);
-    await until(page, async () => (await tileIds(collection))[0] === held[0]._id, 'the reload');
+    await reloaded;
+    await page.waitForTimeout(200);
     assert.equal(await collection.locator('select').inputValue(), 'Value (Low to High)');
+    await assertShownInOrder(collection, [...highToLow].reverse());
   });
 
   it('switches the for-sale flag through the service', async () => {
@@ -299,7 +308,7 @@ describe('the collection', () => {
     assert.equal(await collection.getByText('Add to Want List').count(), 1);
   });
 
-  it('shows why a refused change failed and stays on the card', async () => {
+  it('a change refused for a login token the service no longer accepts leads to login', async () => {
     const page = await signInAsDemo(session);
     const collection = await openCollectionTab(page);
     await tilesIn(collection).first().waitFor();
@@ -311,11 +320,41 @@ describe('the collection', () => {
       window.localStorage.setItem('id_token', 'eyJhbGciOiJIUzI1NiJ9.e30.bad'),
     );
     await card.getByTestId('card-action-removeFromCollection').click();
-    const box = await dialog(page);
-    assert.match((await box.textContent()) ?? '', /log in again/i);
+    await page.getByTestId('login-submit').waitFor({ state: 'attached' });
+    const boxes = page.getByRole('alertdialog');
+    await page.getByText('Your session has ended. Please log in again.').waitFor();
     await shot(page, 'refused-cut');
-    await box.getByRole('button', { name: 'OK' }).click();
-    assert.ok(await card.isVisible());
-    await card.getByTestId('card-action-removeFromCollection').waitFor();
+    // The refusal and the end of the session each say so; both lead to the login screen.
+    while ((await boxes.count()) > 0) {
+      assert.match((await boxes.last().textContent()) ?? '', /log in again/i);
+      await boxes.last().getByRole('button', { name: 'OK' }).click();
+    }
+    await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    assert.equal(await screenOf(page, 'Card').count(), 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('id_token')), null);
+  });
+
+  it('draws the price hint in the hint grey and takes .5 typed key by key as 0.50', async () => {
+    const { page } = await signUpNewPlayer(session);
+    const target = await rareCard(page);
+    const results = await searchByName(page, target);
+    const card = await openCard(page, results, target._id);
+    await card.getByTestId('card-action-addToWant').click();
+    const add = screenOf(page, 'AddtoWantList');
+    const price = add.getByTestId('entry-price');
+    await price.waitFor({ state: 'visible' });
+
+    const { hint, text } = await price.evaluate((field) => ({
+      hint: getComputedStyle(field, '::placeholder').color,
+      text: getComputedStyle(field).color,
+    }));
+    assert.equal(hint, 'rgb(169, 169, 169)');
+    assert.notEqual(hint, text);
+
+    await price.click();
+    await price.pressSequentially('.5');
+    assert.equal(await price.inputValue(), '.5');
+    await price.blur();
+    assert.equal(await price.inputValue(), '0.50');
   });
 });

@@ -162,6 +162,43 @@ describe('decks', () => {
     assert.equal(await decks.locator('[data-testid^="deck-tile-"]').count(), 0);
   });
 
+  it('saves a deck whose name field was emptied, calls it empty and asks to delete it in orange-red', async () => {
+    const { page } = await signUpNewPlayer(session);
+    let decks = await openDecksTab(page);
+    await decks.getByText('Create New Deck').click();
+    const form = screenOf(page, 'CreateDeck');
+    // Focusing the name field empties it; the deck is saved so.
+    await form.getByTestId('deck-name').click();
+    assert.equal(await form.getByTestId('deck-name').inputValue(), '');
+    await form.getByText('Create Deck', { exact: true }).click();
+
+    decks = screenOf(page, 'Decks');
+    const tile = decks.locator('[data-testid^="deck-tile-"]');
+    await tile.waitFor();
+    await decks.getByText('Ninjas: 0').waitFor();
+    // An empty deck gets no legality mark.
+    await page.waitForTimeout(300);
+    assert.equal(await decks.locator('[data-testid^="deck-legality-mark-"]').count(), 0);
+    await tile.click();
+
+    const deckView = screenOf(page, 'DeckList');
+    await deckView.getByTestId('deck-legality-empty').waitFor();
+    assert.equal(await deckView.getByTestId('deck-legality-empty').textContent(), 'Empty deck');
+    await deckView.getByText('Delete Deck').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Are you sure?').waitFor();
+    const remove = dialog.getByRole('button', { name: 'Delete', exact: true });
+    assert.equal(
+      await remove.evaluate((button) => getComputedStyle(button).backgroundColor),
+      'rgb(224, 93, 36)',
+    );
+    await remove.click();
+    decks = screenOf(page, 'Decks');
+    await decks.getByText('Create New Deck').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await decks.locator('[data-testid^="deck-tile-"]').count(), 0);
+  });
+
   it("shows another player's deck read-only, its cards opening as a guest", async () => {
     const { page } = await signUpNewPlayer(session);
     const news = screenOf(page, 'News');

@@ -220,4 +220,26 @@ describe('searching the card database', () => {
     assert.ok(mostTiles < tileCount(expected.sections) / 4, `${mostTiles} tiles drawn at once`);
     await shot(page, 'search-results-end');
   });
+
+  it('a double click on "Search" or on a result tile opens one screen each', async () => {
+    const page = await signInAsDemo(session);
+    const form = await openSearchTab(page);
+    await form.getByTestId('search-submit').dblclick();
+    const results = page.getByTestId('screen-SearchResults');
+    await results.getByTestId('search-results-line').first().waitFor({ state: 'visible' });
+    // Long enough for the second press's answer to arrive and be acted on.
+    await page.waitForTimeout(1000);
+    assert.equal(await results.count(), 1);
+
+    const tile = results.locator('[data-testid^="card-tile-"]').first();
+    await tile.dblclick();
+    await page.getByTestId('screen-Card').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByTestId('screen-Card').count(), 1);
+
+    // One press of the back control leads back to the results.
+    await page.getByLabel(/back$/i).locator('visible=true').first().click();
+    await results.getByTestId('search-results-line').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('screen-Card').count(), 0);
+  });
 });

@@ -25,6 +25,11 @@ export class Form {
     return this.fields[name] !== undefined;
   }
 
+  /** Whether the field was sent as the empty text, as a field emptied before sending is. */
+  isEmpty(name: string): boolean {
+    return this.fields[name] === '';
+  }
+
   text(name: string, rules: TextRules): string {
     const raw = this.fields[name];
     if (raw === undefined) throw badRequest(`${name} is required`);

@@ -8,6 +8,7 @@ import { MAX_CARDS_PER_DECK, MAX_COPIES_PER_CARD, MAX_DECKS_PER_ACCOUNT } from '
 type IdParams = { Params: { id: string } };
 
 const NAME_LIMIT = 60;
+const DECK_NAME_RULES = { max: NAME_LIMIT, trim: true };
 
 export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { cards, decks } = context.stores;
@@ -44,7 +45,9 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
   app.post('/api/v1/decks/', async (request, reply) => {
     const form = new Form(request.body);
     const image = await readImage(form);
-    const name = form.text('name', { max: NAME_LIMIT, trim: true });
+    // The app empties the name field when it gains focus, so a deck saved right after is named
+    // "". Any other name must show something.
+    const name = form.isEmpty('name') ? '' : form.text('name', DECK_NAME_RULES);
     const id = await decks.create(request.userId, name, image, context.now());
     if (id === undefined) {
       throw badRequest(
@@ -62,7 +65,9 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
     if (!current) throw notFound('No deck with that id');
     if (!form.has('image') && !form.has('name')) throw badRequest('image or name is required');
     const image = form.has('image') ? await readImage(form) : current.image;
-    const name = form.optionalText('name', { max: NAME_LIMIT, trim: true }) ?? current.name;
+    const name = form.isEmpty('name')
+      ? ''
+      : (form.optionalText('name', DECK_NAME_RULES) ?? current.name);
     await decks.rename(deckId, name, image, context.now());
     return decks.byId(deckId);
   });

@@ -148,6 +148,16 @@ describe('decks', () => {
     assert.deepEqual([deck.name, deck.image], ['Storm Burn', cards[0].image]);
   });
 
+  it('takes an empty name, as the app sends after the name field was emptied', async () => {
+    const created = await createDeck('');
+    assert.equal((await deckOf(created._id)).name, '');
+
+    const { _id } = await createDeck('Named');
+    const renamed = await owner.api.send('PATCH', `/api/v1/decks/${_id}`, { name: '' });
+    assert.equal(renamed.status, 200);
+    assert.equal((await deckOf(_id)).name, '');
+  });
+
   it('deletes a deck', async () => {
     const { _id } = await createDeck();
     assert.equal((await owner.api.send('DELETE', `/api/v1/decks/${_id}`)).status, 200);

@@ -1,16 +1,31 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useContext, useEffect } from 'react';
 
+import { alert } from '../platform/dialogs';
+import { onSessionEnded } from '../service/session';
 import AuthStack from './AuthStack';
 import MainTabs from './MainTabs';
 import { hostFor } from './screenHost';
+import { SESSION_ENDED_TEXT, toLoginAfterSessionEnd } from './sessionEnd';
 
 const Root = createNativeStackNavigator();
 
 /**
  * The root switch between the start-up gate, the account screens and the main area. It is a stack
  * that only ever holds one branch: opening a branch resets it, discarding the branch that is left.
+ * When the service refuses the login token, whatever screen asked, the switch goes to login.
  */
 export default function RootNavigator() {
+  const container = useContext(NavigationContainerRefContext);
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        container?.dispatch(toLoginAfterSessionEnd);
+        alert(SESSION_ENDED_TEXT);
+      }),
+    [container],
+  );
   return (
     <Root.Navigator
       initialRouteName="Loading"

@@ -2,6 +2,7 @@ import type { NavSnapshot, OpenScreen } from './resolveRoute';
 import {
   authRoutes,
   initialParams,
+  tabNamed,
   tabs,
   type RootBranch,
   type ScreenRoute,
@@ -26,6 +27,8 @@ export interface NavTargets {
   root?: string;
   tabs?: string;
   activeStack?: string;
+  /** Each tab's stack that has been mounted. */
+  tabStacks?: Partial<Record<TabName, string>>;
 }
 
 function focusedIndex(state: StateLike): number {
@@ -62,18 +65,23 @@ export function readNavState(root: StateLike): { snapshot: NavSnapshot; targets:
   const tabState = branchRoute.state;
   const activeTabRoute = tabState ? tabState.routes[focusedIndex(tabState)] : undefined;
   const activeTab = (activeTabRoute?.name ?? tabs[0].name) as TabName;
+  const tabRoutes = tabs.map((tab) => ({
+    tab: tab.name,
+    state: tabState?.routes.find((route) => route.name === tab.name)?.state,
+  }));
   const stacks = Object.fromEntries(
-    tabs.map((tab) => {
-      const tabRoute = tabState?.routes.find((route) => route.name === tab.name);
-      return [tab.name, openScreens(tabRoute?.state, tab.routes[0])];
-    }),
+    tabRoutes.map(({ tab, state }) => [tab, openScreens(state, tabNamed(tab).routes[0])]),
   ) as Record<TabName, OpenScreen[]>;
+  const tabStacks = Object.fromEntries(
+    tabRoutes.flatMap(({ tab, state }) => (state?.key ? [[tab, state.key]] : [])),
+  ) as Partial<Record<TabName, string>>;
   return {
     snapshot: { branch, activeTab, stacks },
     targets: {
       root: root.key,
       tabs: tabState?.key,
       activeStack: activeTabRoute?.state?.key,
+      tabStacks,
     },
   };
 }

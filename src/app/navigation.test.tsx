@@ -1,7 +1,15 @@
 import { TabActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
-import { authRoutes, tabs } from './routeTable';
+import { readToken, writeToken } from '../platform/secureStorage';
+import { tokenRefused } from '../service/session';
+import { tokenFor } from '../service/testing/token';
+
+import { authRoutes, tabs, type ScreenRoute, type TabName } from './routeTable';
+
+type ScreenRouteEntry = ScreenRoute | [ScreenRoute, object];
+import { SESSION_ENDED_TEXT } from './sessionEnd';
 import { focusLog, navOf, resetProbes } from './testing/probeScreens';
 import {
   finishAppearing,
@@ -128,6 +136,65 @@ describe('opening a route', () => {
     expect(navOf('Chat').param('card_url')).toBe('http://host/c7.png');
   });
 
+  it.each<[string, TabName, readonly ScreenRouteEntry[], ScreenRoute, object]>([
+    ['a result tile', 'SearchStack', ['Search', 'SearchResults'], 'Card', { card }],
+    ['a tile of another user', 'NewsStack', ['News', 'Profile'], 'OtherCard', { card }],
+    ['"Search"', 'SearchStack', ['Search'], 'SearchResults', { cards: [card], result: 'Blade' }],
+  ])(
+    '%s pressed twice before the first opening lands opens one screen',
+    async (_case, tab, below, route, params) => {
+      const { ref } = await renderNavigation(mainState(tab, { [tab]: below }));
+      const opener = navOf(below[below.length - 1] as ScreenRoute);
+      // Both answers arrive together, as after a double click during a slow request.
+      await act(async () => {
+        opener.open(route, params);
+        opener.open(route, structuredClone(params));
+      });
+      expect(stackOf(ref, tab)?.map(([name]) => name)).toEqual([...below, route]);
+    },
+  );
+
+  it('still opens a new card screen for another card above the one on top', async () => {
+    const { ref } = await renderNavigation(
+      mainState('SearchStack', { SearchStack: ['Search', 'SearchResults', ['Card', { card }]] }),
+    );
+    const other = { ...card, _id: 'c8' };
+    await act(async () => navOf('Card').open('Card', { card: other }));
+    expect(stackOf(ref, 'SearchStack')?.map(([, params]) => params)).toEqual([
+      {},
+      {},
+      { card },
+      { card: other },
+    ]);
+  });
+
+  it("opens a new search in another tab even when that tab's top screen is a search", async () => {
+    const { ref } = await renderNavigation(
+      mainState('ProfileStack', {
+        NewsStack: [
+          'News',
+          'ChatList',
+          ['Chat', { chat_id: 'ch1' }],
+          ['Search', { searchType: 'Chat Message', chat_id: 'ch1' }],
+        ],
+        ProfileStack: ['MyProfile', ['Chat', { chat_id: 'ch2' }]],
+      }),
+    );
+    act(() => ref.dispatch(TabActions.jumpTo('NewsStack')));
+    act(() => ref.dispatch(TabActions.jumpTo('ProfileStack')));
+    const firstSearch = keyOf(ref, 'NewsStack', 'Search');
+
+    await act(async () =>
+      navOf('Chat').open('Search', { searchType: 'Chat Message', chat_id: 'ch2' }),
+    );
+    expect(shown(ref).tab).toBe('NewsStack');
+    expect(stackOf(ref, 'NewsStack')?.slice(3)).toEqual([
+      ['Search', { searchType: 'Chat Message', chat_id: 'ch1' }],
+      ['Search', { searchType: 'Chat Message', chat_id: 'ch2' }],
+    ]);
+    expect(keyOf(ref, 'NewsStack', 'Search')).toBe(firstSearch);
+  });
+
   it('changes nothing when the screen on top is opened without parameters', async () => {
     const { ref } = await renderNavigation(
       mainState('SearchStack', { SearchStack: ['Search', ['Card', { card }]] }),
@@ -204,6 +271,38 @@ describe('opening a route', () => {
     expect(stackOf(ref, 'ProfileStack')).toBeNull();
     // The News screen is created anew, so its start-up work runs again.
     expect(focusLog).toEqual(['SignUp unmounted', 'News willFocus', 'News didFocus']);
+  });
+});
+
+describe('a login token the service refuses', () => {
+  const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  beforeEach(() => alerts.mockClear());
+
+  it('ends the session from any screen: the main area closes and login shows why', async () => {
+    const token = tokenFor('expired-user');
+    await writeToken(token);
+    const { ref } = await renderNavigation(
+      mainState('NewsStack', { NewsStack: ['News', 'ChatList', ['Chat', { chat_id: 'ch1' }]] }),
+    );
+    focusLog.length = 0;
+
+    await act(async () => tokenRefused(token));
+    expect(shown(ref).branch).toBe('Auth');
+    expect(stackOf(ref, 'Auth')).toEqual([
+      ['SignUp', {}],
+      ['Login', {}],
+    ]);
+    // The conversation is closed with the rest of the main area, and its channel with it.
+    expect(focusLog).toEqual(
+      expect.arrayContaining(['Chat unmounted', 'ChatList unmounted', 'News unmounted']),
+    );
+    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts.mock.calls[0][0]).toBe(SESSION_ENDED_TEXT);
+    await expect(readToken()).resolves.toBeNull();
+
+    // Login's back control leads to sign-up, as when the player came there by hand.
+    await act(async () => navOf('Login').goBack());
+    expect(stackOf(ref, 'Auth')).toEqual([['SignUp', {}]]);
   });
 });
 

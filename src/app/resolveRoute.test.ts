@@ -148,6 +148,29 @@ describe('resolveRoute', () => {
       nothing,
     ],
     [
+      'a card screen on top opened again with an equal card: nothing, not a second one',
+      main('SearchStack', { SearchStack: ['Search', 'SearchResults', ['Card', { card }]] }),
+      'Card',
+      { card: { ...card } },
+      nothing,
+    ],
+    [
+      'results on top opened again with equal cards from a second answer: nothing',
+      main('NewsStack', {
+        NewsStack: ['News', 'Search', ['SearchResults', { cards: [card], searchType: '' }]],
+      }),
+      'SearchResults',
+      { cards: [{ ...card }], searchType: '' },
+      nothing,
+    ],
+    [
+      'results on top opened with other cards: new results above',
+      main('SearchStack', { SearchStack: ['Search', ['SearchResults', { cards: [card] }]] }),
+      'SearchResults',
+      { cards: [card, card] },
+      { kind: 'push', route: 'SearchResults', params: { cards: [card, card] } },
+    ],
+    [
       'the screen on top opened with parameters merges them in place',
       main('NewsStack', { NewsStack: ['News', ['Profile', { user: 'u1' }]] }),
       'Profile',

@@ -1,4 +1,5 @@
 import type { RouteName } from './routeParams';
+import { sameParams } from './sameParams';
 import {
   authRoutes,
   freshRoutes,
@@ -50,7 +51,12 @@ function isEmpty(params: ParamRecord): boolean {
   return Object.keys(params).length === 0;
 }
 
-/** Opens `route` in a stack known to hold it; null when it is already on top and nothing changes. */
+/**
+ * Opens `route` in a stack known to hold it; null when it is already on top and nothing changes.
+ * A screen on top that already holds every parameter given is kept as it is, also for the routes
+ * that otherwise always open anew: that is the same opening again (a double tap whose two answers
+ * both arrive), never a second screen the player asked for.
+ */
 function stepIn(
   stack: readonly OpenScreen[],
   route: ScreenRoute,
@@ -58,9 +64,12 @@ function stepIn(
 ): StackStep | null {
   const index = stack.findLastIndex((screen) => screen.name === route);
   if (index === -1) return { kind: 'push', route, params };
-  if (index === stack.length - 1 && isEmpty(params)) return null;
+  const open = stack[index].params;
+  if (index === stack.length - 1 && (isEmpty(params) || sameParams({ ...open, ...params }, open))) {
+    return null;
+  }
   if (freshRoutes.includes(route)) return { kind: 'push', route, params };
-  return { kind: 'returnTo', route, params: { ...stack[index].params, ...params } };
+  return { kind: 'returnTo', route, params: { ...open, ...params } };
 }
 
 /** Decides what opening `route` with `params` does in the given navigation state. */

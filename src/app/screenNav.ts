@@ -52,6 +52,14 @@ function perform(container: Container, action: NavAction, targets: NavTargets): 
         container.dispatch(targeted(TabActions.jumpTo(action.tab), targets.tabs));
         return;
       }
+      const stack = targets.tabStacks?.[action.tab];
+      // A nested navigate would hand a screen of the same name on top of that stack the new
+      // parameters instead of pushing one, so a mounted stack is switched to and pushed on.
+      if (then.kind === 'push' && stack) {
+        container.dispatch(targeted(TabActions.jumpTo(action.tab), targets.tabs));
+        container.dispatch(targeted(StackActions.push(then.route, then.params), stack));
+        return;
+      }
       // `initial: false` keeps a stack that was never shown on its first screen below the route.
       const nested =
         then.kind === 'push'

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Card } from '../service/records';
 import DeckTile from './DeckTile';
@@ -71,6 +72,26 @@ describe('DeckTile', () => {
     expect(screen.queryByText('Kakashi') !== null).toBe(ownerShown);
     expect(screen.queryByText(/^Ninjas: /) !== null).toBe(!ownerShown);
     expect(screen.getByText('View Decklist')).toBeTruthy();
+  });
+
+  it('draws the owner’s picture square', () => {
+    const { navigation } = fakeTileNav();
+    render(
+      <DeckTile
+        deckId="d1"
+        user={{ _id: 'u1', userName: 'Kakashi', picture: 'p.png' }}
+        cards={cards}
+        image="d.png"
+        title="T"
+        navigation={navigation}
+      />,
+    );
+    const { width, height, borderRadius } = StyleSheet.flatten(
+      screen.getByTestId('deck-owner-picture').props.style,
+    );
+    expect(width).toBeGreaterThan(0);
+    expect(height).toBe(width);
+    expect(borderRadius ?? 0).toBe(0);
   });
 
   it('opens the deck list when tapped anywhere', () => {

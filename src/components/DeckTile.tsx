@@ -73,6 +73,7 @@ function DeckTile({ deckId, user, cards, image, title, navigation }: DeckTilePro
               source={{ uri: serviceImageUrl(owner.picture) }}
               style={styles.ownerPicture}
               cachePolicy="memory-disk"
+              testID="deck-owner-picture"
             />
             <Text style={styles.ownerName} numberOfLines={1}>
               {owner.userName}
@@ -121,12 +122,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: deckTitleSize, fontWeight: 'bold' },
   owner: { alignItems: 'center' },
-  ownerPicture: {
-    width: ownerPictureSize,
-    height: ownerPictureSize,
-    borderRadius: ownerPictureSize / 2,
-    backgroundColor: '#d3d3d3',
-  },
+  // Square, as the user tiles draw players.
+  ownerPicture: { width: ownerPictureSize, height: ownerPictureSize, backgroundColor: '#d3d3d3' },
   ownerName: { marginTop: 4, fontSize: 16, maxWidth: '100%' },
   counts: { gap: 2 },
   count: { fontSize: 16 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { actionColors } from './actionColors';
+import { HINT_COLOR } from './hintColor';
 
 interface PriceFieldProps {
   value: string;
@@ -39,6 +40,7 @@ function PriceField({
           keyboardType="numeric"
           returnKeyType="done"
           placeholder="0.00"
+          placeholderTextColor={HINT_COLOR}
           accessibilityLabel="Card Value"
           style={[styles.field, { height: fieldHeight }]}
           testID={testID}

@@ -1,3 +1,4 @@
+import { isRecord } from '../service/answers';
 import type { Card } from '../service/records';
 
 const ROW_LENGTH = 3;
@@ -9,4 +10,14 @@ export function cardLayout(cards: readonly Card[]): Card[][] {
     rows.push(cards.slice(start, start + ROW_LENGTH));
   }
   return rows;
+}
+
+/** A card that can be drawn and opened: a record with a text id and picture path. */
+export function isDrawableCard(value: unknown): value is Card {
+  return isRecord(value) && typeof value._id === 'string' && typeof value.image === 'string';
+}
+
+/** The cards of a list that can be drawn, in order; a malformed element would be a blank tile. */
+export function drawableCards(cards: readonly unknown[]): Card[] {
+  return cards.filter(isDrawableCard);
 }

@@ -30,8 +30,10 @@ describe('price field', () => {
     ['12.5', '12.55', '12.55'],
     ['12.55', '12.555', '12.55'],
     ['12.5', '12.5.', '12.5'],
-    ['', '.', ''],
+    ['', '.', '.'],
+    ['.', '.5', '.5'],
     ['', '.5', '.5'],
+    ['.', '..', '.'],
     ['4', '', ''],
     ['4', '4a', '4'],
     ['4', '-4', '4'],
@@ -48,7 +50,22 @@ describe('price field', () => {
     ['12.', '12.00'],
     ['4.5', '4.50'],
     ['999.99', '999.99'],
+    ['.', '0.00'],
   ])('left holding %j shows %j', (text, shown) => {
     expect(leftPrice(text)).toBe(shown);
+  });
+});
+
+describe('typing a price key by key', () => {
+  it.each([
+    ['.5', '0.50'],
+    ['0.5', '0.50'],
+    ['0.50', '0.50'],
+    ['12.5', '12.50'],
+    ['1234', '123.00'],
+    ['1.2.3', '1.23'],
+  ])('%j gives %j once the field is left', (keys, shown) => {
+    const typed = [...keys].reduce((held, key) => typedPrice(held, held + key), '');
+    expect(leftPrice(typed)).toBe(shown);
   });
 });

@@ -11,8 +11,11 @@ export function priceText(value: unknown): string {
   return (priceOf(value) ?? 0).toFixed(2);
 }
 
-/** Up to three digits, then optionally a point and up to two digits; never a lone point. */
-export const PRICE_PATTERN = /^(?!\.?$)\d{0,3}(\.\d{0,2})?$/;
+/**
+ * Up to three digits, then optionally a point and up to two digits. A lone point is taken too: it is
+ * what the field holds on the way to ".5", and it reads as 0.00 once the field is left.
+ */
+export const PRICE_PATTERN = /^\d{0,3}(\.\d{0,2})?$/;
 
 /** What a price field holds after a keystroke: the typed text when allowed, else what it held. */
 export function typedPrice(previous: string, typed: string): string {

@@ -35,6 +35,15 @@ describe('native dialogs', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
+  it('gives a deleting button the platform’s destructive style', () => {
+    confirm('Delete Leaf Rush', 'Are you sure?', [
+      { text: 'Delete', destructive: true },
+      { text: 'Cancel', cancel: true },
+    ]);
+    const buttons = shown.mock.calls[0][2];
+    expect(buttons?.map((b) => b.style)).toEqual(['destructive', 'cancel']);
+  });
+
   it('lets a confirmation be dismissed, which counts as its cancel button', () => {
     const cancel = jest.fn();
     const remove = jest.fn();

@@ -19,10 +19,10 @@ export const confirm: ShowConfirm = (title, message, buttons) => {
   Alert.alert(
     title,
     message,
-    buttons.map(({ text, onPress, cancel }) => ({
+    buttons.map(({ text, onPress, cancel, destructive }) => ({
       text,
       onPress,
-      style: cancel ? 'cancel' : 'default',
+      style: cancel ? 'cancel' : destructive ? 'destructive' : 'default',
     })),
     // A confirmation whose every button is a real choice is not left without choosing.
     cancelButton || buttons.length === 0 ? dismissable(cancelButton) : undefined,

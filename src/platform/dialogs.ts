@@ -3,6 +3,8 @@ export interface DialogButton {
   text: string;
   onPress?: () => void;
   cancel?: boolean;
+  /** The button deletes something: drawn in the delete colour, or the platform's own for it. */
+  destructive?: boolean;
 }
 
 /** A plain alert: one message, an OK button, an optional title. */

@@ -59,6 +59,18 @@ describe('web confirm', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it.each<[string, boolean | undefined, string]>([
+    ['a deleting button', true, 'rgb(224, 93, 36)'],
+    ['any other button', undefined, 'rgb(47, 149, 220)'],
+  ])('draws %s in %s', (_case, destructive, colour) => {
+    confirm('Delete Leaf Rush', 'Are you sure?', [
+      { text: 'Delete', destructive },
+      { text: 'Cancel', cancel: true },
+    ]);
+    const [remove] = buttonsOf(dialogs()[0]);
+    expect(remove.style.background).toBe(colour);
+  });
+
   it('takes Escape as the cancel button', () => {
     const { pressed, dialog } = setup();
     dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));

@@ -13,6 +13,8 @@ const boxStyle =
 const buttonBase =
   'margin:12px 6px 0;padding:8px 16px;font-size:16px;border:none;border-radius:8px;cursor:pointer;';
 const buttonStyle = buttonBase + 'background:#2f95dc;color:#fff';
+// The app's colour for remove, cut and delete.
+const destructiveButtonStyle = buttonBase + 'background:#e05d24;color:#fff';
 const cancelButtonStyle = buttonBase + 'background:#eee;color:#000';
 const okButton: DialogButton = { text: 'OK', cancel: true };
 
@@ -51,7 +53,12 @@ function show(title: string | undefined, message: string, buttons: readonly Dial
     element.type = 'button';
     element.textContent = button.text;
     // A lone button is the action itself, drawn as one even when it is the way out.
-    element.style.cssText = button.cancel && buttons.length > 1 ? cancelButtonStyle : buttonStyle;
+    element.style.cssText =
+      button.cancel && buttons.length > 1
+        ? cancelButtonStyle
+        : button.destructive
+          ? destructiveButtonStyle
+          : buttonStyle;
     element.addEventListener('click', () => press(button));
     box.appendChild(element);
     return element;

@@ -33,6 +33,26 @@ function toNotice(message: RemoteMessage): PushNotice {
   };
 }
 
+type Response = Parameters<
+  Parameters<Notifications['addNotificationResponseReceivedListener']>[0]
+>[0];
+
+/** A tapped notification that this app showed itself (a foreground notice), as a notice. */
+function shownNotice(response: Response): PushNotice | null {
+  const { request } = response.notification;
+  // Messages the platform drew from a push are Firebase's to report; taking them here too would
+  // follow one tap twice.
+  const { trigger } = request;
+  if (trigger !== null && 'type' in trigger && trigger.type === 'push') return null;
+  const { title, body, data } = request.content;
+  return {
+    id: request.identifier,
+    title: title ?? undefined,
+    body: body ?? undefined,
+    data: data ?? {},
+  };
+}
+
 type Permission = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
 
 function granted(notifications: Notifications, permission: Permission): boolean {
@@ -84,8 +104,20 @@ function firebaseLayer({
         importance: notifications.AndroidImportance.HIGH,
       });
     },
-    onOpenedNotice: (handler) =>
-      messaging.onNotificationOpenedApp(fcm, (message) => handler(toNotice(message))),
+    onOpenedNotice: (handler) => {
+      const removeFirebase = messaging.onNotificationOpenedApp(fcm, (message) =>
+        handler(toNotice(message)),
+      );
+      // The foreground notices are shown through the local notifications, so their taps come here.
+      const local = notifications.addNotificationResponseReceivedListener((response) => {
+        const notice = shownNotice(response);
+        if (notice) handler(notice);
+      });
+      return () => {
+        removeFirebase();
+        local.remove();
+      };
+    },
     getLaunchNotice: async () => {
       const message = await messaging.getInitialNotification(fcm);
       return message ? toNotice(message) : null;

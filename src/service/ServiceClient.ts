@@ -5,6 +5,7 @@ import { isRecord } from './answers';
 import { decodeBase64Url } from './base64Url';
 import { encodeForm } from './formBody';
 import type { TokenPayload } from './records';
+import { tokenRefused } from './session';
 
 /** What a caller may give `fetch`; each member given replaces the default one as a whole. */
 export interface RequestOptions {
@@ -130,7 +131,11 @@ export default class ServiceClient {
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     const token = await this.getToken();
     if (token) headers.Authorization = token;
-    const response = await fetch(url, { headers, ...options });
+    const request = { headers, ...options };
+    const response = await fetch(url, request);
+    // Only a token that was actually sent can have been refused.
+    const sent = request.headers.Authorization;
+    if (response.status === 401 && sent) void tokenRefused(sent);
     return { status: response.status, body: await response.json() };
   }
 

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { HINT_COLOR } from '../../components/hintColor';
+
 interface FieldRowProps extends TextInputProps {
   /** The label shown before the field, e.g. "Email:". */
   label: string;
@@ -14,6 +16,7 @@ export default function FieldRow({ label, style, ...input }: FieldRowProps) {
         accessibilityLabel={label.replace(/:$/, '')}
         returnKeyType="done"
         autoCorrect={false}
+        placeholderTextColor={HINT_COLOR}
         style={[styles.input, style]}
         {...input}
       />

@@ -62,6 +62,31 @@ describe('login', () => {
       { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' },
       () => expect.stringMatching(/JSON/),
     ],
+    [
+      'wrong credentials in the service’s words',
+      { status: 401, body: '{"error":"Wrong e-mail address or password"}' },
+      () => NO_TOKEN_TEXT,
+    ],
+    [
+      'a throttled login',
+      { status: 429, body: '{"error":"Too many failed logins; try again in 15 minutes"}' },
+      () => 'Too many failed logins; try again in 15 minutes',
+    ],
+    [
+      'a failing service',
+      { status: 500, body: '{"error":"The service failed to answer; try again later"}' },
+      () => 'The service failed to answer; try again later',
+    ],
+    [
+      'a refused request',
+      { status: 400, body: '{"error":"email is longer than 254 characters"}' },
+      () => 'email is longer than 254 characters',
+    ],
+    [
+      'a failing service without words',
+      { status: 503, body: '{}' },
+      () => expect.stringMatching(/status 503/),
+    ],
   ])('on %s alerts, stores nothing and keeps the fields', async (_case, answer, text) => {
     server.answerWith(answer);
     const { opened } = showLogin();
@@ -77,6 +102,32 @@ describe('login', () => {
     await expect(readToken()).resolves.toBeNull();
     expect(screen.getByTestId('login-email')).toHaveDisplayValue('someone@vantor.test');
     expect(screen.getByTestId('login-password')).toHaveDisplayValue('wrong');
+  });
+});
+
+describe('login in flight', () => {
+  it.each([
+    ['succeeds', '{"token":"new.session.token"}', []],
+    ['is refused', '{"error":"Wrong e-mail address or password"}', ['refusal']],
+  ])('a second tap while the first login %s sends nothing more', async (_case, body, texts) => {
+    server.answerWith({ status: body.includes('token') ? 200 : 401, body });
+    const { opened } = showLogin();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(opened.length + alerts.mock.calls.length).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(1);
+    expect(alerts.mock.calls.map(([text]) => text)).toEqual(texts.map(() => NO_TOKEN_TEXT));
+  });
+
+  it('after a refusal the button sends again', async () => {
+    server.answerWith({ status: 401, body: '{}' });
+    showLogin();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
+    expect(server.requests).toHaveLength(2);
   });
 });
 

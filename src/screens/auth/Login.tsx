@@ -12,6 +12,17 @@ import AuthForm from './AuthForm';
 export const SAMPLE_EMAIL = 'demo@vantor.test';
 export const NO_TOKEN_TEXT = 'Wrong e-mail or password.';
 
+/**
+ * Why a login gave no token. Only a 401 is about the e-mail and password; a throttled or failing
+ * service says what happened (and when to try again) in its own words, so a player with the right
+ * password is not sent to retype it into the lock-out.
+ */
+export function loginRefusalText(status: number, error: string | undefined): string {
+  if (status === 401 || status < 300) return NO_TOKEN_TEXT;
+  if (error !== undefined && error.trim() !== '') return error;
+  return `The service could not log you in (status ${status}). Please try again later.`;
+}
+
 interface LoginState {
   email: string;
   password: string;
@@ -20,18 +31,28 @@ interface LoginState {
 export default class Login extends React.Component<ScreenProps<'Login'>, LoginState> {
   state: LoginState = { email: SAMPLE_EMAIL, password: '' };
 
+  /** One login at a time: a second tap during a slow answer sends nothing. */
+  private sending = false;
+
   login = async () => {
+    if (this.sending) return;
+    this.sending = true;
+    let opened = false;
     try {
-      const { token } = await login(this.state.email, this.state.password);
-      if (!token) {
-        alert(NO_TOKEN_TEXT);
-        return;
+      const { token, status, error } = await login(this.state.email, this.state.password);
+      if (token) {
+        // Not awaited: storage runs in issue order, so the main area's first requests still see it.
+        void new ServiceClient().setToken(token);
+        this.props.nav.open('Main');
+        opened = true;
+      } else {
+        alert(loginRefusalText(status, error));
       }
-      // Not awaited: storage runs in issue order, so the main area's first requests still see it.
-      void new ServiceClient().setToken(token);
-      this.props.nav.open('Main');
     } catch (error) {
       alert(error instanceof Error ? error.message : String(error));
+    } finally {
+      // Once the main area opens this screen is on its way out and sends nothing more.
+      if (!opened) this.sending = false;
     }
   };
 

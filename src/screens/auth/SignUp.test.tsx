@@ -88,6 +88,25 @@ describe('sign up', () => {
     expect(screen.getByTestId('signup-password')).toHaveDisplayValue('short');
   });
 
+  it.each([
+    ['succeeds', { status: 201, body: '{"token":"new.session.token"}' }, ['Main'], []],
+    ['is refused', { status: 409, body: '{"error":"taken"}' }, [], ['refusal']],
+  ])(
+    'a second tap while the first sign-up %s sends nothing more',
+    async (_case, answer, pages, texts) => {
+      server.answerWith(answer);
+      const { opened } = showSignUp();
+      type('signup-username', 'kai');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await waitFor(() => expect(opened.length + alerts.mock.calls.length).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests).toHaveLength(1);
+      expect(opened).toEqual(pages);
+      expect(alerts.mock.calls.map(([text]) => text)).toEqual(texts.map(() => SIGNUP_FAILED_TEXT));
+    },
+  );
+
   it('opens Login from its Login button', () => {
     const { opened } = showSignUp();
     fireEvent.press(screen.getByTestId('signup-to-login'));

@@ -36,17 +36,29 @@ const TEXT_FIELDS: readonly { field: TextField; label: string }[] = [
 export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignUpState> {
   state: SignUpState = { ...SAMPLES, password: '' };
 
+  /** One sign-up at a time: a second tap during a slow answer sends nothing. */
+  private sending = false;
+
   signUp = async () => {
     const { name, username, location, email, password } = this.state;
     // The sample username is nobody's choice yet: pressing Sign Up with it does nothing.
-    if (username === SAMPLES.username) return;
+    if (username === SAMPLES.username || this.sending) return;
+    this.sending = true;
+    let opened = false;
     try {
       // The client starts storing the answered token itself.
       const { token } = await signup(name, username, location, email, password);
-      if (token) this.props.nav.open('Main');
-      else alert(SIGNUP_FAILED_TEXT);
+      if (token) {
+        this.props.nav.open('Main');
+        opened = true;
+      } else {
+        alert(SIGNUP_FAILED_TEXT);
+      }
     } catch {
       alert(SIGNUP_FAILED_TEXT);
+    } finally {
+      // Once the main area opens this screen is on its way out and sends nothing more.
+      if (!opened) this.sending = false;
     }
   };
 

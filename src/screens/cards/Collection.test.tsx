@@ -111,14 +111,27 @@ describe('collection screen', () => {
     expect(shownCards()).toEqual(wantList);
   });
 
-  it('comes back unfiltered while the control keeps its last choice', async () => {
-    const handle = await showCollection();
-    await choose('Ninjas');
-    expect(screen.getByTestId('collection-filter')).toHaveTextContent('Ninjas');
-    await act(async () => handle.comeIntoView());
-    await waitFor(() => expect(shownCards()).toEqual(['a', 'b', 'c', 'd']));
-    expect(screen.getByTestId('collection-filter')).toHaveTextContent('Ninjas');
-  });
+  it.each<[string, string[], string[]]>([
+    ['Ninjas', ['c', 'a'], ['w2']],
+    ['Value (Low to High)', ['d', 'b', 'a', 'c'], ['w1', 'w2']],
+  ])(
+    'comes back with the choice the control shows, %s, applied to the reloaded lists',
+    async (filter, collection, wantList) => {
+      const handle = await showCollection();
+      await choose(filter);
+      // The reloaded answer lists the collection the other way round; the choice applies to it.
+      server.answerWith({
+        body: JSON.stringify({ ...ANSWER, collection: [...ANSWER.collection].reverse() }),
+      });
+      await act(async () => handle.comeIntoView());
+      await waitFor(() => expect(server.requests).toHaveLength(3));
+      await act(async () => {});
+      expect(screen.getByTestId('collection-filter')).toHaveTextContent(filter);
+      expect(shownCards()).toEqual(collection);
+      fireEvent.press(screen.getByTestId('collection-toggle-Want List'));
+      expect(shownCards()).toEqual(wantList);
+    },
+  );
 
   it('the same choice again sends nothing', async () => {
     await showCollection();

@@ -56,8 +56,10 @@ export default class Collection extends React.Component<
 
   componentDidMount() {
     this.mounted = true;
-    // Every appearance reloads both lists in the service's order; the control keeps its choice.
-    this.unsubscribe = this.props.nav.onFocusEvents({ willFocus: () => void this.getCards() });
+    // Every appearance reloads both lists with the choice the control shows, so the two agree.
+    this.unsubscribe = this.props.nav.onFocusEvents({
+      willFocus: () => void this.getCards(this.state.filter),
+    });
   }
 
   componentWillUnmount() {

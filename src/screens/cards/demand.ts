@@ -14,13 +14,14 @@ function isDemandEntry(entry: unknown): entry is DemandEntry {
   return isRecord(entry) && isRecord(entry.user) && typeof entry.user._id === 'string';
 }
 
+/** The well-formed entries of a listing at any price, in the record's order. */
+export function demandEntries(list: unknown): DemandEntry[] {
+  return Array.isArray(list) ? list.filter(isDemandEntry) : [];
+}
+
 /** The entries of a listing worth showing, in the record's order; malformed entries are dropped. */
 export function listedEntries(list: unknown): DemandEntry[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (entry): entry is DemandEntry =>
-      isDemandEntry(entry) && (priceOf(entry.value) ?? 0) > LISTED_ABOVE,
-  );
+  return demandEntries(list).filter((entry) => (priceOf(entry.value) ?? 0) > LISTED_ABOVE);
 }
 
 export interface Demand {

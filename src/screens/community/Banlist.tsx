@@ -2,7 +2,7 @@ import React from 'react';
 import { SectionList, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
-import { cardLayout } from '../../components/cardLayout';
+import { cardLayout, drawableCards } from '../../components/cardLayout';
 import CardRow from '../../components/CardRow';
 import { logError } from '../../platform/log';
 import { getRogueList } from '../../service/catalogue';
@@ -37,9 +37,9 @@ export default class Banlist extends React.Component<ScreenProps<'Banlist'>, Ban
       if (missing.length > 0)
         logError('Getting the rogue list', new Error(`no ${missing.join(', ')}`));
       this.setState({
-        banned: cardLayout(answer.banned ?? []),
-        limited: cardLayout(answer.limited ?? []),
-        semiLim: cardLayout(answer.semiLim ?? []),
+        banned: cardLayout(drawableCards(answer.banned ?? [])),
+        limited: cardLayout(drawableCards(answer.limited ?? [])),
+        semiLim: cardLayout(drawableCards(answer.semiLim ?? [])),
       });
     } catch (error) {
       logError('Getting the rogue list', error);

@@ -48,6 +48,18 @@ describe('card list', () => {
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
   });
 
+  it('leaves out elements no tile can draw', async () => {
+    server.answerWith({
+      body: JSON.stringify([{}, ...cards(2), { _id: 'no-picture' }, { image: 'x.png' }, null]),
+    });
+    showList('owned');
+    await waitFor(() => expect(screen.getByTestId('card-tile-c1')).toBeOnTheScreen());
+    expect(screen.getAllByTestId(/^card-tile-/).map((tile) => tile.props.testID)).toEqual([
+      'card-tile-c0',
+      'card-tile-c1',
+    ]);
+  });
+
   it('an unknown type sends nothing and shows an empty heading with "Loading..."', async () => {
     showList('sold');
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
-import { cardLayout } from '../../components/cardLayout';
+import { cardLayout, drawableCards } from '../../components/cardLayout';
 import { cardRowLayout } from '../../components/cardRowList';
 import CardRow from '../../components/CardRow';
 import { logError } from '../../platform/log';
@@ -58,7 +58,7 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
     const { pageName, load } = LISTS[type];
     try {
       const cards = await load();
-      this.setState({ pageName, cardLayout: cardLayout(cards) });
+      this.setState({ pageName, cardLayout: cardLayout(drawableCards(cards)) });
     } catch (error) {
       logError(`Getting the ${type} cards`, error);
     }

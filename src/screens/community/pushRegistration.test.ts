@@ -1,7 +1,17 @@
 import { registerForPush, PUSH_TOKEN_KEY } from './pushRegistration';
 import { fakePush, type FakePushOptions } from './testing/fakePush';
 
-function run(options: FakePushOptions, cached: string | null, registerFails = false) {
+interface StorageFaults {
+  readFails?: boolean;
+  writeFails?: boolean;
+}
+
+function run(
+  options: FakePushOptions,
+  cached: string | null,
+  registerFails = false,
+  { readFails = false, writeFails = false }: StorageFaults = {},
+) {
   const push = fakePush(options);
   const stored = new Map<string, string>();
   if (cached !== null) stored.set(PUSH_TOKEN_KEY, cached);
@@ -10,8 +20,12 @@ function run(options: FakePushOptions, cached: string | null, registerFails = fa
   const done = registerForPush({
     push: push.layer,
     storage: {
-      getItem: async (key) => stored.get(key) ?? null,
+      getItem: async (key) => {
+        if (readFails) throw new Error('storage unreadable');
+        return stored.get(key) ?? null;
+      },
       setItem: async (key, value) => {
+        if (writeFails) throw new Error('storage full');
         stored.set(key, value);
       },
     },
@@ -81,6 +95,30 @@ describe('push registration', () => {
     expect(result.registered).toEqual(registered);
     expect(result.stored.get(PUSH_TOKEN_KEY)).toBe(storedAfter);
     expect(result.errors).toEqual([]);
+  });
+
+  it.each<[string, StorageFaults, string[], string | undefined, string]>([
+    [
+      'an unreadable cache: logged, and a device token is asked for and registered',
+      { readFails: true },
+      ['hasPermission', 'getToken'],
+      'device-token-1',
+      'Reading the cached push token',
+    ],
+    [
+      'a cache that cannot be written: logged, and the new token is registered all the same',
+      { writeFails: true },
+      ['hasPermission', 'getToken'],
+      undefined,
+      'Caching the push token',
+    ],
+  ])('%s', async (_case, faults, calls, storedAfter, logged) => {
+    const result = run({}, null, false, faults);
+    await expect(result.done).resolves.toBeUndefined();
+    expect(result.push.calls).toEqual(calls);
+    expect(result.registered).toEqual(['device-token-1']);
+    expect(result.stored.get(PUSH_TOKEN_KEY)).toBe(storedAfter);
+    expect(result.errors).toEqual([logged]);
   });
 
   it('logs a failed registration and does not retry', async () => {

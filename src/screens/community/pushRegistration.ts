@@ -27,18 +27,35 @@ async function permitted(push: RegistrationDeps['push']): Promise<boolean> {
   }
 }
 
-async function pushToken({ push, storage, logError }: RegistrationDeps): Promise<string | null> {
-  const cached = await storage.getItem(PUSH_TOKEN_KEY);
-  if (cached) return cached;
+/** The cached push token; a storage that cannot be read counts as holding none (logged). */
+async function cachedToken({ storage, logError }: RegistrationDeps): Promise<string | null> {
   try {
-    const fresh = await push.getToken();
-    if (!fresh) return null;
-    await storage.setItem(PUSH_TOKEN_KEY, fresh);
-    return fresh;
+    return await storage.getItem(PUSH_TOKEN_KEY);
+  } catch (error) {
+    logError('Reading the cached push token', error);
+    return null;
+  }
+}
+
+async function pushToken(deps: RegistrationDeps): Promise<string | null> {
+  const cached = await cachedToken(deps);
+  if (cached) return cached;
+  const { push, storage, logError } = deps;
+  let fresh: string | null;
+  try {
+    fresh = await push.getToken();
   } catch (error) {
     logError('Getting the push token', error);
     return null;
   }
+  if (!fresh) return null;
+  try {
+    await storage.setItem(PUSH_TOKEN_KEY, fresh);
+  } catch (error) {
+    // Registered all the same; the next start asks for a token again.
+    logError('Caching the push token', error);
+  }
+  return fresh;
 }
 
 /**

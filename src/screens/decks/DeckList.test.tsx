@@ -273,7 +273,7 @@ describe('owner buttons', () => {
       'Delete Leaf Rush',
       'Are you sure?',
       [
-        ['Delete', 'default'],
+        ['Delete', 'destructive'],
         ['Cancel', 'cancel'],
       ],
     ]);

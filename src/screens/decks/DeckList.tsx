@@ -138,7 +138,7 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
 
   confirmDelete = () => {
     confirm(`Delete ${this.state.deckName}`, 'Are you sure?', [
-      { text: 'Delete', onPress: () => void this.deleteDeck() },
+      { text: 'Delete', onPress: () => void this.deleteDeck(), destructive: true },
       { text: 'Cancel', cancel: true },
     ]);
   };

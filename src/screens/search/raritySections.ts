@@ -1,5 +1,4 @@
-import { cardLayout } from '../../components/cardLayout';
-import { isRecord } from '../../service/answers';
+import { cardLayout, isDrawableCard } from '../../components/cardLayout';
 import type { Card } from '../../service/records';
 
 export type SectionField =
@@ -32,11 +31,6 @@ const SECTION_OF_RARITY: ReadonlyMap<string, SectionField> = new Map([
   [' Starter', 'Starter'],
   [' Common', 'Common'],
 ]);
-
-/** A card that can be drawn and opened: a record with a text id and picture path. */
-function isDrawableCard(value: unknown): value is Card {
-  return isRecord(value) && typeof value._id === 'string' && typeof value.image === 'string';
-}
 
 /**
  * Sorts an answer's cards into the rarity sections in answer order, then lays each out in rows.

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardImage from '../../components/CardImage';
 import { priceText } from '../../components/price';
 import { serviceImageUrl } from '../../components/serviceImage';
+import type { Card } from '../../service/records';
 import type { TradeMatch } from './matching';
 
 /** Every row is this tall, so the list can place rows it has not drawn. */
@@ -17,6 +18,7 @@ export interface MatchRowProps {
   match: TradeMatch;
   side: MatchSide;
   toProfile: (userId: string) => void;
+  toCard: (card: Card) => void;
   toMessage: (match: TradeMatch) => void;
 }
 
@@ -28,11 +30,23 @@ export function offerText(side: MatchSide, amount: string, value: number): strin
     : `Wants${copies}, would pay $${priceText(value)} each`;
 }
 
-/** A card, the other player and their offer; the player opens their profile, "Message" a chat. */
-function MatchRow({ match, side, toProfile, toMessage }: MatchRowProps) {
+/**
+ * A card, the other player and their offer: the card's picture opens the card, the rest the
+ * player's profile, "Message" a chat.
+ */
+function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) {
   const { card, user, amount, value, key } = match;
+  const cardName = typeof card.name === 'string' ? card.name : '';
   return (
     <View style={styles.row} testID={`trade-match-${key}`}>
+      <Pressable
+        onPress={() => toCard(card)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open the card ${cardName}`}
+        testID={`trade-card-${key}`}
+      >
+        <CardImage path={card.image} style={styles.picture} />
+      </Pressable>
       <Pressable
         style={styles.details}
         onPress={() => toProfile(user._id)}
@@ -40,10 +54,9 @@ function MatchRow({ match, side, toProfile, toMessage }: MatchRowProps) {
         accessibilityLabel={`Open the profile of ${user.userName}`}
         testID={`trade-profile-${key}`}
       >
-        <CardImage path={card.image} style={styles.picture} />
         <View style={styles.texts}>
           <Text style={styles.cardName} numberOfLines={1}>
-            {typeof card.name === 'string' ? card.name : ''}
+            {cardName}
           </Text>
           <View style={styles.user}>
             <Image

@@ -96,7 +96,8 @@ describe('trade matches', () => {
     expect(service.paths).not.toContain('/api/v1/posts/kept');
 
     fireEvent.press(screen.getByTestId('trade-buyers-toggle'));
-    expect(rowKeys()).toEqual(['s1/f', 's1/e']);
+    // A want at any price counts, as the wanter sees this seller whatever they offered.
+    expect(rowKeys()).toEqual(['s1/f', 's1/e', 's1/g']);
     expect(screen.getByTestId('trade-match-s1/f')).toHaveTextContent(/would pay \$12\.00 each/);
   });
 
@@ -118,6 +119,51 @@ describe('trade matches', () => {
       ),
     );
     expect(rowKeys()).toEqual(['w4/a']);
+  });
+
+  it('offers to check again the cards that could not be checked, keeping the matches found', async () => {
+    const lists = {
+      '/api/v1/users/me': {
+        wantList: ['w1', 'w2', 'w3'].map((id) => ({ _id: id, image: '' })),
+        collection: [],
+      },
+    };
+    service.answer({
+      ...lists,
+      '/api/v1/posts/w1': { body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      '/api/v1/posts/w2': single('w2', [listing('b', 'bob', 2, true)]),
+      '/api/v1/posts/w3': { error: 'The service failed to answer; try again later' },
+    });
+    showScreen();
+    await waitFor(() =>
+      expect(screen.getByTestId('trade-progress')).toHaveTextContent(
+        '1 of 3 cards checked, 2 not checked',
+      ),
+    );
+    expect(rowKeys()).toEqual(['w2/b']);
+
+    service.answer({
+      ...lists,
+      '/api/v1/posts/w1': single('w1', [listing('a', 'ann', 1, true)]),
+      '/api/v1/posts/w2': single('w2', [listing('b', 'bob', 2, true)]),
+      '/api/v1/posts/w3': { body: 'down', contentType: 'text/plain' },
+    });
+    fireEvent.press(screen.getByTestId('trade-check-again'));
+    await waitFor(() =>
+      expect(screen.getByTestId('trade-progress')).toHaveTextContent(
+        '2 of 3 cards checked, 1 not checked',
+      ),
+    );
+    expect(rowKeys()).toEqual(['w1/a', 'w2/b']);
+    expect([...service.paths].sort()).toEqual(['/api/v1/posts/w1', '/api/v1/posts/w3']);
+
+    service.answer({ ...lists, '/api/v1/posts/w3': single('w3', []) });
+    fireEvent.press(screen.getByTestId('trade-check-again'));
+    await waitFor(() =>
+      expect(screen.getByTestId('trade-progress')).toHaveTextContent('3 of 3 cards checked'),
+    );
+    expect(screen.queryByTestId('trade-check-again')).toBeNull();
+    expect(rowKeys()).toEqual(['w1/a', 'w2/b']);
   });
 
   it('asks for at most four cards at once and shows matches before the slow cards answer', async () => {
@@ -168,6 +214,15 @@ describe('a match row', () => {
     const { opened } = showScreen();
     fireEvent.press(await screen.findByTestId('trade-profile-w1/a'));
     expect(opened).toEqual([{ route: 'Profile', params: { user: 'ann' } }]);
+  });
+
+  it('opens the card from its picture', async () => {
+    service.answer(oneSeller());
+    const { opened } = showScreen();
+    fireEvent.press(await screen.findByTestId('trade-card-w1/a'));
+    expect(opened).toEqual([
+      { route: 'Card', params: { card: single('w1', [listing('a', 'ann', 4, true)]) } },
+    ]);
   });
 
   it.each([

@@ -7,9 +7,10 @@ import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getCard, getUser } from '../../service/catalogue';
+import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { checkTrades, type TradeSnapshot } from './checkTrades';
-import { progressText, tradeTargets, type TradeMatch } from './matching';
+import { progressText, tradeTargets, type TradeMatch, type TradeTargets } from './matching';
 import MatchRow, { MATCH_ROW_HEIGHT, type MatchSide } from './MatchRow';
 
 export const LISTS_FAILED_TEXT = 'Could not load your want list and collection.';
@@ -34,6 +35,7 @@ interface TradeMatchesState {
   total: number;
   checked: number;
   notChecked: number;
+  uncheckedIds: readonly string[];
   /** How many of my cards each list looks at. */
   targetCounts: Record<MatchSide, number>;
 }
@@ -50,11 +52,14 @@ export default class TradeMatches extends React.Component<
     total: 0,
     checked: 0,
     notChecked: 0,
+    uncheckedIds: [],
     targetCounts: { sellers: 0, buyers: 0 },
   };
 
   private unmounted = false;
   private messaging = false;
+  /** Who I am and what my lists hold, as last read: a recheck asks for their unchecked cards. */
+  private read: { myId: string; targets: TradeTargets } | undefined;
 
   componentDidMount() {
     void this.getMatches();
@@ -82,24 +87,38 @@ export default class TradeMatches extends React.Component<
       return;
     }
     if (this.unmounted) return;
+    this.read = { myId, targets };
     this.setState({
       phase: 'checking',
       total: targets.ids.length,
       targetCounts: { sellers: targets.wanted.length, buyers: targets.forSale.length },
     });
+    await this.check();
+  };
+
+  /** Asks again for the cards whose answers failed, keeping the matches found so far. */
+  checkAgain = async () => {
+    if (this.state.phase !== 'done' || this.state.notChecked === 0) return;
+    const { sellers, buyers, total, checked, notChecked, uncheckedIds } = this.state;
+    this.setState({ phase: 'checking' });
+    await this.check({ sellers, buyers, total, checked, notChecked, uncheckedIds });
+  };
+
+  private async check(recheck?: TradeSnapshot) {
+    if (!this.read) return;
     await checkTrades({
-      myId,
-      targets,
+      ...this.read,
+      recheck,
       fetchCard: getCard,
       onUpdate: this.showSnapshot,
       onFailure: (id, error) => logError(`Card ${id} could not be checked`, error),
       stopped: () => this.unmounted,
     });
     if (!this.unmounted) this.setState({ phase: 'done' });
-  };
+  }
 
-  showSnapshot = ({ sellers, buyers, total, checked, notChecked }: TradeSnapshot) => {
-    this.setState({ sellers, buyers, total, checked, notChecked });
+  showSnapshot = ({ sellers, buyers, total, checked, notChecked, uncheckedIds }: TradeSnapshot) => {
+    this.setState({ sellers, buyers, total, checked, notChecked, uncheckedIds });
   };
 
   toSellers = () => this.setState({ viewChoice: 'sellers' });
@@ -108,6 +127,10 @@ export default class TradeMatches extends React.Component<
 
   toProfile = (userId: string) => {
     this.props.nav.open('Profile', { user: userId });
+  };
+
+  toCard = (card: Card) => {
+    this.props.nav.open('Card', { card });
   };
 
   /** Opens the conversation with the player, or starts one, with the card's picture attached. */
@@ -129,6 +152,7 @@ export default class TradeMatches extends React.Component<
       match={item}
       side={this.state.viewChoice}
       toProfile={this.toProfile}
+      toCard={this.toCard}
       toMessage={this.toMessage}
     />
   );
@@ -158,10 +182,24 @@ export default class TradeMatches extends React.Component<
         </View>
       );
     }
-    return (
+    const line = (
       <Text style={styles.progress} testID="trade-progress">
         {progressText(checked, total, notChecked)}
       </Text>
+    );
+    if (phase !== 'done' || notChecked === 0) return line;
+    return (
+      <View>
+        {line}
+        <Pressable
+          onPress={this.checkAgain}
+          accessibilityRole="button"
+          testID="trade-check-again"
+          style={styles.checkAgain}
+        >
+          <Text style={styles.retry}>Check Again</Text>
+        </Pressable>
+      </View>
     );
   }
 
@@ -218,6 +256,7 @@ const styles = StyleSheet.create({
   progress: { paddingVertical: 10, paddingHorizontal: 12, textAlign: 'center', fontSize: 15 },
   failed: { textAlign: 'center', fontSize: 15, color: '#e05d24' },
   retry: { marginTop: 8, textAlign: 'center', fontSize: 16, color: '#2f95dc' },
+  checkAgain: { marginTop: -4, paddingBottom: 8 },
   toggles: { flexDirection: 'row', height: 44 },
   toggle: { flex: 1, justifyContent: 'center', alignItems: 'center', borderBottomWidth: 2 },
   toggleText: { fontSize: 17 },

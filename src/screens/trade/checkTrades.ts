@@ -5,7 +5,6 @@ import {
   cheapestFirst,
   highestFirst,
   mergeSorted,
-  ownCopyForSale,
   sellersOf,
   type TradeMatch,
   type TradeTargets,
@@ -23,6 +22,8 @@ export interface TradeSnapshot {
   total: number;
   checked: number;
   notChecked: number;
+  /** The cards whose answer failed or was malformed, to check again. */
+  uncheckedIds: readonly string[];
 }
 
 export interface CheckOptions {
@@ -35,23 +36,31 @@ export interface CheckOptions {
   onFailure?: (id: string, error: unknown) => void;
   stopped?: () => boolean;
   limit?: number;
+  /** An earlier check whose unchecked cards are checked again, its matches kept. */
+  recheck?: TradeSnapshot;
 }
 
 /**
  * Fetches every target card once, a few at a time, and folds each answer into the two match lists
- * as it arrives. A failed or malformed answer adds nothing and counts as not checked.
+ * as it arrives. A failed or malformed answer adds nothing and counts as not checked; a recheck
+ * asks for those cards alone and adds what they give to the matches found before.
  */
 export async function checkTrades(options: CheckOptions): Promise<TradeSnapshot> {
   const { myId, targets, fetchCard, onUpdate, onFailure, stopped } = options;
   const wantedRank = new Map(targets.wanted.map((card, index) => [card._id, index]));
   const saleRank = new Map(targets.forSale.map((card, index) => [card._id, index]));
-  let snapshot: TradeSnapshot = {
-    sellers: [],
-    buyers: [],
-    total: targets.ids.length,
-    checked: 0,
-    notChecked: 0,
-  };
+  const { recheck } = options;
+  const ids = recheck ? recheck.uncheckedIds : targets.ids;
+  let snapshot: TradeSnapshot = recheck
+    ? { ...recheck, notChecked: 0, uncheckedIds: [] }
+    : {
+        sellers: [],
+        buyers: [],
+        total: targets.ids.length,
+        checked: 0,
+        notChecked: 0,
+        uncheckedIds: [],
+      };
 
   const fold = (id: string, answer: Card | null) => {
     const wanted = wantedRank.get(id);
@@ -61,12 +70,15 @@ export async function checkTrades(options: CheckOptions): Promise<TradeSnapshot>
       wanted: sold !== undefined,
     });
     if (!card) {
-      snapshot = { ...snapshot, notChecked: snapshot.notChecked + 1 };
+      snapshot = {
+        ...snapshot,
+        notChecked: snapshot.notChecked + 1,
+        uncheckedIds: [...snapshot.uncheckedIds, id],
+      };
       return;
     }
     const sellers = wanted === undefined ? [] : sellersOf(card, myId, wanted);
-    const buyers =
-      sold === undefined || !ownCopyForSale(card, myId) ? [] : buyersOf(card, myId, sold);
+    const buyers = sold === undefined ? [] : buyersOf(card, myId, sold);
     snapshot = {
       ...snapshot,
       sellers: mergeSorted(snapshot.sellers, sellers, cheapestFirst),
@@ -76,7 +88,7 @@ export async function checkTrades(options: CheckOptions): Promise<TradeSnapshot>
   };
 
   await runLimited(
-    targets.ids,
+    ids,
     options.limit ?? CARD_REQUESTS_AT_ONCE,
     async (id) => {
       let answer: Card | null = null;

@@ -75,10 +75,10 @@ describe('sellersOf: wanted cards that others sell', () => {
 });
 
 describe('buyersOf: my for-sale cards that others want', () => {
-  it('keeps other players\u2019 wants above 0.25, highest price first', () => {
+  it('keeps other players\u2019 wants at any price, highest price first', () => {
     const sold = card(
       'c1',
-      [],
+      [entry('m', ME, 3, true)],
       [
         entry('w1', 'ann', 1),
         entry('w2', ME, 30),
@@ -91,7 +91,38 @@ describe('buyersOf: my for-sale cards that others want', () => {
       ['cid', 12],
       ['dee', 4.5],
       ['ann', 1],
+      ['bob', 0.2],
     ]);
+  });
+
+  it('finds no buyers while my own copy is not on offer', () => {
+    const kept = card('c1', [entry('m', ME, 3, false)], [entry('w', 'ann', 9)]);
+    expect(buyersOf(kept, ME)).toEqual([]);
+  });
+});
+
+describe('a seller and a wanter see each other or neither', () => {
+  // One card, the seller's copy and the wanter's entry; each looks from their own side.
+  it.each<[string, unknown, boolean | undefined, unknown, boolean]>([
+    ['a copy for sale at 5, wanted at 3', 5, true, 3, true],
+    ['a copy for sale at 5, wanted at 0.25', 5, true, 0.25, true],
+    ['a copy for sale at 5, wanted at 0', 5, true, 0, true],
+    ['a copy for sale at 5, wanted without a price', 5, true, '', true],
+    ['a copy for sale at 0.26, wanted at 0.10', 0.26, true, 0.1, true],
+    ['a copy for sale at 0.25', 0.25, true, 3, false],
+    ['a copy for sale at 0', 0, true, 3, false],
+    ['a copy kept, not for sale', 5, false, 3, false],
+    ['a copy whose for-sale flag is missing', 5, undefined, 3, false],
+  ])('%s: a match both ways is %j', (_case, price, forSale, wanted, matched) => {
+    const shared = card(
+      'c1',
+      [entry('copy', 'seller', price, forSale)],
+      [entry('want', 'wanter', wanted)],
+    );
+    const wanterSees = sellersOf(shared, 'wanter').map((row) => row.user._id);
+    const sellerSees = buyersOf(shared, 'seller').map((row) => row.user._id);
+    expect(wanterSees).toEqual(matched ? ['seller'] : []);
+    expect(sellerSees).toEqual(matched ? ['wanter'] : []);
   });
 });
 

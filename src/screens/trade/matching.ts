@@ -1,6 +1,6 @@
 import { priceOf } from '../../components/price';
 import type { Card, ListingEntry, UserRef } from '../../service/records';
-import { cardDemand, listedEntries, type DemandEntry } from '../cards/demand';
+import { cardDemand, demandEntries, listedEntries, type DemandEntry } from '../cards/demand';
 
 /** What the signed-in user offers and looks for, read from their own user answer. */
 export interface TradeTargets {
@@ -89,14 +89,13 @@ export function acceptCardAnswer(
 
 function matchesFrom(
   card: Card,
-  list: unknown,
+  entries: readonly DemandEntry[],
   myId: string,
   cardRank: number,
-  keep: (entry: DemandEntry) => boolean,
 ): TradeMatch[] {
   const found: TradeMatch[] = [];
-  listedEntries(list).forEach((entry, index) => {
-    if (entry.user._id === myId || !keep(entry)) return;
+  entries.forEach((entry, index) => {
+    if (entry.user._id === myId) return;
     found.push({
       key: `${card._id}/${typeof entry._id === 'string' ? entry._id : index}`,
       card,
@@ -113,19 +112,27 @@ function matchesFrom(
   return found;
 }
 
+// One rule pairs a copy with a want, whichever of the two players looks: the copy is for sale
+// and listed (priced above the least the card screen shows), and the want counts at any price.
+// So a seller sees every player who sees them, and the other way round.
+
+/** The copies on offer in a card's `owned`: for sale or trade and listed. */
+function offeredCopies(card: Card): DemandEntry[] {
+  return listedEntries(card.owned).filter((entry) => entry.forSale === true);
+}
+
 /** Other players' copies of a wanted card that are for sale or trade, cheapest first. */
 export function sellersOf(card: Card, myId: string, cardRank = 0): TradeMatch[] {
-  return matchesFrom(card, card.owned, myId, cardRank, (entry) => entry.forSale === true).sort(
-    cheapestFirst,
-  );
+  return matchesFrom(card, offeredCopies(card), myId, cardRank).sort(cheapestFirst);
 }
 
-/** Other players who want a card I sell, best price first. */
+/** Other players who want a card whose copy I offer, best price first; none when I offer none. */
 export function buyersOf(card: Card, myId: string, cardRank = 0): TradeMatch[] {
-  return matchesFrom(card, card.wanted, myId, cardRank, () => true).sort(highestFirst);
+  if (!ownCopyForSale(card, myId)) return [];
+  return matchesFrom(card, demandEntries(card.wanted), myId, cardRank).sort(highestFirst);
 }
 
-/** Whether my own copy in a card's own answer is for sale, read as the card screen reads it. */
+/** Whether my own copy in a card's own answer is offered, read as the card screen reads it. */
 export function ownCopyForSale(card: Card, myId: string): boolean {
   return cardDemand(card.wanted, card.owned, myId).forSale === true;
 }

@@ -1,5 +1,6 @@
 import ServiceClient, { type DecodedAnswer } from '../ServiceClient';
 import { encodeForm, type FormField } from '../formBody';
+import { tokenRefused } from '../session';
 import { asWriteFailure, checkWriteAnswer } from '../writeFailure';
 
 /** Ids go into paths encoded, so an id holding "/", "?" or "#" cannot reach another resource. */
@@ -35,7 +36,8 @@ export async function sendForm(
   return (await sendFormAnswer(method, path, fields, token)).body;
 }
 
-async function sendFormAnswer(
+/** As `sendForm`, keeping the answer's status for callers that tell refusals apart. */
+export async function sendFormAnswer(
   method: 'POST' | 'PATCH',
   path: string,
   fields: readonly FormField[],
@@ -49,6 +51,7 @@ async function sendFormAnswer(
     headers,
     body: encodeForm(fields),
   });
+  if (response.status === 401 && token) void tokenRefused(token);
   return { status: response.status, body: await response.json() };
 }
 

@@ -1,7 +1,7 @@
 import ServiceClient from '../ServiceClient';
 import { asRecord, listField, recordField, textField } from '../answers';
 import type { Card, TopUser, UserProfile } from '../records';
-import { clientRequest, directRequest, directWrite, segment, sendForm } from './send';
+import { clientRequest, directRequest, directWrite, segment, sendFormAnswer } from './send';
 
 /** What sign-up and login answers give: the login token on success. */
 export interface TokenAnswer {
@@ -27,9 +27,15 @@ export async function signup(
   return { token: textField(asRecord(answer).token) };
 }
 
+/** A login answer: the token on success, else the status and the service's own words. */
+export interface LoginAnswer extends TokenAnswer {
+  status: number;
+  error?: string;
+}
+
 /** Direct and without `Authorization`; the caller stores the token. */
-export async function login(email: string, password: string): Promise<TokenAnswer> {
-  const answer = await sendForm(
+export async function login(email: string, password: string): Promise<LoginAnswer> {
+  const { status, body } = await sendFormAnswer(
     'POST',
     '/api/v1/users/login',
     [
@@ -38,7 +44,8 @@ export async function login(email: string, password: string): Promise<TokenAnswe
     ],
     null,
   );
-  return { token: textField(asRecord(answer).token) };
+  const answer = asRecord(body);
+  return { token: textField(answer.token), status, error: textField(answer.error) };
 }
 
 /** `users` is absent when the answer holds no list there. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COSTS, type CostCurve } from './costCurve';
+import { COSTS, curveTotal, type CostCurve } from './costCurve';
 
 const BAR_AREA = 64;
 const GREEN = '#21ce99';
@@ -12,35 +12,54 @@ interface CostChartProps {
   testID?: string;
 }
 
-/** Cards per entrance cost 0 to 9 as bars, the count above each bar and the cost below it. */
+interface Column {
+  label: string;
+  count: number;
+  /** Names the column's bar for tests and screen readers. */
+  name: string;
+}
+
+/** The cost columns 0 to 9, then "10+" and "?" when cards fall there, so the bars add up. */
+export function costColumns(curve: CostCurve): Column[] {
+  const columns = COSTS.map((cost) => ({
+    label: String(cost),
+    count: curve.counts[cost],
+    name: String(cost),
+  }));
+  if (curve.tenPlus > 0) columns.push({ label: '10+', count: curve.tenPlus, name: '10+' });
+  if (curve.unknown > 0) columns.push({ label: '?', count: curve.unknown, name: 'unknown' });
+  return columns;
+}
+
+/** Cards per entrance cost as bars, the count above each bar and the cost below it. */
 function CostChart({ title, curve, testID }: CostChartProps) {
-  const total = curve.counts.reduce((sum, count) => sum + count, 0) + curve.noCost;
-  const highest = Math.max(1, ...curve.counts);
+  const total = curveTotal(curve);
+  const columns = costColumns(curve);
+  const highest = Math.max(1, ...columns.map((column) => column.count));
   return (
     <View style={styles.chart} testID={testID}>
       <Text style={styles.title} numberOfLines={1}>
         {title}: {total} {total === 1 ? 'card' : 'cards'}
       </Text>
       <View style={styles.bars}>
-        {COSTS.map((cost) => {
-          const count = curve.counts[cost];
-          return (
-            <View
-              key={cost}
-              style={styles.column}
-              accessibilityLabel={`Cost ${cost}: ${count}`}
-              testID={testID && `${testID}-${cost}`}
-            >
-              <Text style={styles.count}>{count > 0 ? count : ''}</Text>
-              <View style={[styles.bar, { height: (count / highest) * BAR_AREA }]} />
-            </View>
-          );
-        })}
+        {columns.map(({ label, count, name }) => (
+          <View
+            key={name}
+            style={styles.column}
+            accessibilityLabel={
+              name === 'unknown' ? `Cost unknown: ${count}` : `Cost ${label}: ${count}`
+            }
+            testID={testID && `${testID}-${name}`}
+          >
+            <Text style={styles.count}>{count > 0 ? count : ''}</Text>
+            <View style={[styles.bar, { height: (count / highest) * BAR_AREA }]} />
+          </View>
+        ))}
       </View>
       <View style={styles.axis}>
-        {COSTS.map((cost) => (
-          <Text key={cost} style={styles.cost}>
-            {cost}
+        {columns.map(({ label, name }) => (
+          <Text key={name} style={styles.cost} numberOfLines={1}>
+            {label}
           </Text>
         ))}
       </View>

@@ -67,6 +67,26 @@ describe('deck insights', () => {
     expect(screen.getByTestId('curve-main-3')).toHaveTextContent('');
     expect(screen.getByTestId('curve-extra')).toHaveTextContent(/Extra Deck: 1 card/);
     expect(screen.getByTestId('curve-extra-4')).toHaveTextContent('1');
+    expect(screen.queryByTestId('curve-main-10+')).toBeNull();
+  });
+
+  it('draws costs past 9 in a "10+" bar and unknown costs in a "?" bar', () => {
+    const odd = [
+      card('a', 2),
+      card('t', 11),
+      card('u', 12),
+      { ...card('q', 0), entranceCost: undefined },
+    ];
+    render(<DeckInsights deckName="Odd" cards={odd} insights={deckInsights(odd, rogueList)} />);
+    expect(screen.getByTestId('curve-main')).toHaveTextContent(/Main Deck: 4 cards/);
+    expect(screen.getByTestId('curve-main-10+')).toHaveTextContent('2');
+    expect(screen.getByTestId('curve-main-unknown')).toHaveTextContent('1');
+    expect(screen.getByText('10+')).toBeOnTheScreen();
+  });
+
+  it('says an empty deck is empty', () => {
+    render(<DeckInsights deckName="New" cards={[]} insights={deckInsights([], rogueList)} />);
+    expect(screen.getByTestId('deck-legality-empty')).toHaveTextContent('Empty deck');
   });
 });
 

@@ -20,6 +20,7 @@ const VERDICT_COLOURS: Record<Verdict, string> = {
   legal: '#21ce99',
   illegal: '#e05d24',
   unknown: '#a9a9a9',
+  empty: '#a9a9a9',
 };
 
 interface DeckInsightsProps {

@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Verdict } from './legality';
+import type { TileVerdict } from './legality';
 
-const MARKS: Record<Verdict, { text: string; colour: string }> = {
+const MARKS: Record<TileVerdict, { text: string; colour: string }> = {
   legal: { text: 'Legal', colour: '#21ce99' },
   illegal: { text: 'Not Legal', colour: '#e05d24' },
   unknown: { text: 'Unchecked', colour: '#a9a9a9' },
 };
 
 interface LegalityMarkProps {
-  /** Null while the rogue list has not answered: no mark yet. */
-  verdict: Verdict | null;
+  /** Null while the rogue list has not answered, or for an empty deck: no mark. */
+  verdict: TileVerdict | null;
   testID?: string;
 }
 

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import DeckTile, { type DeckTileProps } from '../../../components/DeckTile';
 import { deckTileSpacing } from '../../../components/tileSizing';
-import type { Verdict } from './legality';
+import type { TileVerdict } from './legality';
 import LegalityMark from './LegalityMark';
 
 interface MarkedDeckTileProps extends DeckTileProps {
-  verdict: Verdict | null;
+  verdict: TileVerdict | null;
 }
 
 /** A deck tile with its legality marked on the corner of the deck picture; same size as the tile. */

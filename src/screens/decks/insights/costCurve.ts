@@ -7,8 +7,10 @@ export const COSTS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
 export interface CostCurve {
   /** Cards at each cost, index = cost; copies count each time. */
   counts: number[];
-  /** Cards of the part whose cost is missing or outside 0 to 9. */
-  noCost: number;
+  /** Cards costing 10 or more. */
+  tenPlus: number;
+  /** Cards whose cost is missing or no cost at all (negative, a fraction, a word). */
+  unknown: number;
 }
 
 export interface DeckCurves {
@@ -16,8 +18,8 @@ export interface DeckCurves {
   extra: CostCurve;
 }
 
-/** A cost as a whole number 0 to 9 (a numeric text counts by its value), else null. */
-export function entranceCostOf(card: Card): number | null {
+/** Where a card's cost is counted: a cost 0 to 9, "10+", or "?" (a numeric text counts by value). */
+export function costColumnOf(card: Card): number | '10+' | '?' {
   const cost: unknown = card.entranceCost;
   const value =
     typeof cost === 'number'
@@ -25,11 +27,17 @@ export function entranceCostOf(card: Card): number | null {
       : typeof cost === 'string' && cost.trim() !== ''
         ? Number(cost)
         : NaN;
-  return Number.isInteger(value) && value >= 0 && value <= 9 ? value : null;
+  if (Number.isInteger(value) && value >= 0 && value <= 9) return value;
+  return value >= 10 ? '10+' : '?';
 }
 
 function emptyCurve(): CostCurve {
-  return { counts: COSTS.map(() => 0), noCost: 0 };
+  return { counts: COSTS.map(() => 0), tenPlus: 0, unknown: 0 };
+}
+
+/** Every card of a curve, each in one column, so the columns add up to it. */
+export function curveTotal(curve: CostCurve): number {
+  return curve.counts.reduce((sum, count) => sum + count, 0) + curve.tenPlus + curve.unknown;
 }
 
 /**
@@ -42,9 +50,10 @@ export function costCurves(deck: readonly Card[]): DeckCurves {
     const section = sectionOf(card);
     if (!section) continue;
     const curve = section === 'extra' ? curves.extra : curves.main;
-    const cost = entranceCostOf(card);
-    if (cost === null) curve.noCost += 1;
-    else curve.counts[cost] += 1;
+    const column = costColumnOf(card);
+    if (column === '10+') curve.tenPlus += 1;
+    else if (column === '?') curve.unknown += 1;
+    else curve.counts[column] += 1;
   }
   return curves;
 }

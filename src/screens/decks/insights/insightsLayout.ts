@@ -1,6 +1,6 @@
 import type { Card } from '../../../service/records';
 import { costCurves, type DeckCurves } from './costCurve';
-import { deckLegality, type Legality, type RogueList } from './legality';
+import { deckLegality, judgedCards, type Legality, type RogueList } from './legality';
 
 /** Fixed heights of the insights' parts, so a list can place its rows below them ahead of time. */
 export const INSIGHT_HEIGHTS = {
@@ -27,7 +27,10 @@ export function deckInsights(
   cards: readonly Card[],
   rogueList: RogueList | null | undefined,
 ): DeckInsightsModel {
-  const legality = rogueList === undefined ? null : deckLegality(cards, rogueList);
+  const judged = judgedCards(cards);
+  // An empty deck needs no rogue list to say so.
+  const legality =
+    rogueList === undefined && judged.length > 0 ? null : deckLegality(judged, rogueList ?? null);
   const h = INSIGHT_HEIGHTS;
   const offences = legality?.offences.length ?? 0;
   return {

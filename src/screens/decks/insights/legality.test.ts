@@ -1,7 +1,20 @@
 import type { Card } from '../../../service/records';
-import { deckLegality, offenceText, tileVerdict, wholeRogueList, type RogueList } from './legality';
+import { deckInsights } from './insightsLayout';
+import {
+  deckLegality,
+  offenceText,
+  tileVerdict,
+  verdictText,
+  wholeRogueList,
+  type RogueList,
+} from './legality';
 
-const card = (id: string, name = `Card ${id}`): Card => ({ _id: id, image: '', name });
+const card = (id: string, name = `Card ${id}`, cardType = 'Mission'): Card => ({
+  _id: id,
+  image: '',
+  name,
+  cardType,
+});
 const copies = (id: string, count: number): Card[] => Array.from({ length: count }, () => card(id));
 
 const rogueList: RogueList = {
@@ -20,7 +33,7 @@ describe('deckLegality', () => {
     ['a semi-limited card three times', copies('semi', 3), 'illegal'],
     ['three copies of an unlisted card', copies('free', 3), 'legal'],
     ['four copies of an unlisted card', copies('free', 4), 'illegal'],
-    ['an empty deck', [], 'legal'],
+    ['an empty deck', [], 'empty'],
   ])('%s: %s', (_case, deck, verdict) => {
     expect(deckLegality(deck, rogueList).verdict).toBe(verdict);
   });
@@ -91,7 +104,41 @@ describe('tileVerdict', () => {
     ['a rogue list still loading', copies('banned', 1), undefined, null],
     ['a failed rogue list', copies('free', 1), null, 'unknown'],
     ['cards that are no list', { banned: 1 }, rogueList, 'unknown'],
+    ['an empty deck', [], rogueList, null],
+    ['an empty deck and a failed rogue list', [], null, null],
   ])('%s: %j', (_case, cards, list, verdict) => {
     expect(tileVerdict(cards, list)).toBe(verdict);
+  });
+});
+
+describe('the deck view and its tile', () => {
+  const banned = card('banned');
+  it.each<[string, unknown[], RogueList | null, string]>([
+    ['a banned card', [banned, card('free')], rogueList, 'illegal'],
+    [
+      'a banned card of a type no section shows, beside a shown card',
+      [card('banned', 'Odd', 'Trap'), card('free')],
+      rogueList,
+      'legal',
+    ],
+    [
+      'only cards no section shows',
+      [card('banned', 'Odd', 'ninja'), { _id: 'x' }],
+      rogueList,
+      'empty',
+    ],
+    ['no cards', [], null, 'empty'],
+    ['cards beside a failed rogue list', [card('free')], null, 'unknown'],
+  ])('judge %s alike: %s', (_case, deck, list, verdict) => {
+    const shown = deckInsights(deck as Card[], list).legality?.verdict;
+    expect(shown).toBe(verdict);
+    expect(tileVerdict(deck, list)).toBe(verdict === 'empty' ? null : verdict);
+  });
+
+  it('says an empty deck is empty at once, without waiting for the rogue list', () => {
+    const { legality } = deckInsights([], undefined);
+    expect(legality?.verdict).toBe('empty');
+    expect(verdictText('empty')).toBe('Empty deck');
+    expect(deckInsights([card('free')], undefined).legality).toBeNull();
   });
 });

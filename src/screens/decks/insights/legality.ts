@@ -1,5 +1,7 @@
+import { isRecord } from '../../../service/answers';
 import type { Card } from '../../../service/records';
 import type { RogueListAnswer } from '../../../service/catalogue';
+import { sectionOf } from '../deckSections';
 
 /** Copies a deck may hold of a card that is on no list. */
 export const FREE_LIMIT = 3;
@@ -21,9 +23,12 @@ export interface Offence {
 
 /**
  * "unknown": the rogue list could not be read and no card breaks the three-copy rule, so the
- * deck is not called legal on a guess.
+ * deck is not called legal on a guess. "empty": the deck holds no card to judge.
  */
-export type Verdict = 'legal' | 'illegal' | 'unknown';
+export type Verdict = 'legal' | 'illegal' | 'unknown' | 'empty';
+
+/** The verdicts a deck tile marks; an empty deck gets no mark. */
+export type TileVerdict = Exclude<Verdict, 'empty'>;
 
 export interface Legality {
   verdict: Verdict;
@@ -65,6 +70,16 @@ export function rogueStatuses(rogueList: RogueList): Map<string, Listed> {
 }
 
 /**
+ * The cards legality is judged over: those the deck view shows, in one of its sections. The deck
+ * view and the deck tiles both judge these, so they cannot disagree over a card shown nowhere.
+ */
+export function judgedCards(cards: readonly unknown[]): Card[] {
+  return cards.filter(
+    (card): card is Card => isRecord(card) && sectionOf(card as unknown as Card) !== null,
+  );
+}
+
+/**
  * Counts the copies of each card (one element per copy) against its limit. `rogueList` null means
  * it failed to load. Offences come in the order the cards first appear in the deck.
  */
@@ -92,7 +107,8 @@ export function deckLegality(deck: readonly Card[], rogueList: RogueList | null)
       });
     }
   }
-  const verdict = offences.length > 0 ? 'illegal' : rogueList ? 'legal' : 'unknown';
+  const verdict =
+    copies.size === 0 ? 'empty' : offences.length > 0 ? 'illegal' : rogueList ? 'legal' : 'unknown';
   return { verdict, offences };
 }
 
@@ -109,6 +125,8 @@ export function verdictText(verdict: Verdict): string {
       return 'Not legal under the current rogue list';
     case 'unknown':
       return 'Legality unknown: the rogue list could not be loaded';
+    case 'empty':
+      return 'Empty deck';
   }
 }
 
@@ -118,14 +136,15 @@ export function offenceText({ name, status, limit, count }: Offence): string {
 }
 
 /**
- * The verdict for a deck tile: null while the rogue list is loading (`undefined`), "unknown" for a
- * deck whose cards did not come as a list.
+ * The mark of a deck tile: none while the rogue list is loading (`undefined`) or for an empty deck,
+ * "unknown" for a deck whose cards did not come as a list.
  */
 export function tileVerdict(
   cards: unknown,
   rogueList: RogueList | null | undefined,
-): Verdict | null {
+): TileVerdict | null {
   if (rogueList === undefined) return null;
   if (!Array.isArray(cards)) return 'unknown';
-  return deckLegality(cards as Card[], rogueList).verdict;
+  const { verdict } = deckLegality(judgedCards(cards), rogueList);
+  return verdict === 'empty' ? null : verdict;
 }
