@@ -138,8 +138,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
   });
-  const io = attachChatChannel(app.server, context, ready);
-  if (redis) io.adapter(createAdapter(redis.publisher, redis.subscriber));
+  const io = attachChatChannel(app.server, context, {
+    ready,
+    adapter: redis && createAdapter(redis.publisher, redis.subscriber),
+  });
   const closeAll = async () => {
     await app.close();
     await redis?.close();

@@ -1,5 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { sessionOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
 import { DatabaseUnavailable } from '../db/sql';
@@ -47,17 +47,25 @@ function textField(message: object, name: string): string {
   return value;
 }
 
+export interface ChannelSettings {
+  /** Resolves once the database holds what sockets may read; until then connections wait. */
+  ready?: Promise<void>;
+  /** Carries rooms and deliveries to the other instances (Redis); this process alone when unset. */
+  adapter?: ServerOptions['adapter'];
+}
+
 /** The Socket.IO chat channel on the service's own HTTP server. */
 export function attachChatChannel(
   httpServer: HttpServer,
   context: ServiceContext,
-  ready: Promise<void> = Promise.resolve(),
+  { ready = Promise.resolve(), adapter }: ChannelSettings = {},
 ): ChatServer {
   const io: ChatServer = new Server(httpServer, {
     cors: { origin: '*' },
     maxHttpBufferSize: MAX_EVENT_BYTES,
     serveClient: false,
   });
+  if (adapter) io.adapter(adapter);
 
   io.use(async (socket, next) => {
     await ready;
@@ -114,7 +122,7 @@ export function attachChatChannel(
   // Sockets of the conversation may be connected to other instances: they are told too.
   context.messenger.onDelivered((chatId) => {
     deliverHere(chatId);
-    io.serverSideEmit('delivered', chatId);
+    if (adapter) io.serverSideEmit('delivered', chatId);
   });
   io.on('delivered', (chatId: unknown) => {
     if (typeof chatId === 'string') deliverHere(chatId);
