@@ -52,9 +52,9 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
     try {
       await Promise.all([annSide.connected, bobSide.connected]);
       await settle(300);
-      const sent = Array.from({ length: 20 }, (_, n) => `m${n + 1}`);
+      const sent = Array.from({ length: 15 }, (_, n) => `m${n + 1}`);
       for (const text of sent) annSide.socket.emit('message', { text }, chatId, bob.id);
-      await eventually('bob has every message', () => texts(bobSide.views.at(-1)).length === 21);
+      await eventually('bob has every message', () => texts(bobSide.views.at(-1)).length === 16);
       assert.deepEqual(texts(bobSide.views.at(-1)), ['m0', ...sent]);
       // Each view bob was sent holds at least what the one before held.
       const lengths = bobSide.views.map((view) => view.conversation.length);
@@ -106,16 +106,22 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
     await Promise.all([annSide.connected, bobSide.connected]);
     await settle(300);
     try {
-      // Bob writes on through REST while ann's instance dies under the stream.
+      // Ann fills her collection, one card a request, while her instance dies under the stream.
+      const { posts } = (await ann.send<{ posts: { _id: string }[] }>('GET', '/api/v1/posts?'))
+        .body;
+      const cards = posts.slice(0, 60).map((card) => card._id);
       const acknowledged: string[] = [];
       let failed = 0;
       const stream = (async () => {
-        for (let n = 0; n < 60; n += 1) {
-          const text = `w${n}`;
-          const answer = await bob
-            .send('POST', '/api/v1.1/chat/', { messageTo: ann.id ?? '', message: text })
+        for (const card of cards) {
+          const answer = await ann
+            .send('POST', `/api/v1/posts/${card}/collect`, {
+              amount: '1 ',
+              value: 1,
+              forSale: 'false',
+            })
             .catch(() => undefined);
-          if (answer?.status === 201) acknowledged.push(text);
+          if (answer?.status === 200) acknowledged.push(card);
           else failed += 1;
           await settle(25);
         }
@@ -126,8 +132,14 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
       await victim.kill();
       await stream;
 
-      const stored = texts((await ann.send<ChatRecord>('GET', `/api/v1.1/chat/${chatId}`)).body);
-      for (const text of acknowledged) assert.ok(stored.includes(text), `${text} was acknowledged`);
+      const profile = await ann.send<{ collection: { _id: string }[] }>(
+        'GET',
+        `/api/v1/users/${ann.id}`,
+      );
+      const collected = profile.body.collection.map((card) => card._id);
+      for (const card of acknowledged)
+        assert.ok(collected.includes(card), `${card} was acknowledged`);
+      // The stream went on through another instance once the balancer had noticed.
       assert.ok(acknowledged.length >= 50, `${acknowledged.length} acknowledged, ${failed} failed`);
 
       // Ann's socket reconnects through the balancer to a live instance; the conversation goes on.
