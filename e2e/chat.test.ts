@@ -57,9 +57,24 @@ interface ChatSummary {
   conversation: { message: string; attachment?: { object_id: string } }[];
 }
 
+/** A message sent over REST, as the app's StartChat sends it. */
+function sendOverApi(
+  token: string,
+  fields: { message: string; messageTo: string; image: string },
+): Promise<unknown> {
+  return api('/api/v1.1/chat/', token, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** The conversation with `otherId`, whole: the chat list carries each one's newest message only. */
 async function chatWith(user: ServiceUser, otherId: string): Promise<ChatSummary | undefined> {
   const chats = (await api('/api/v1.1/chat/', user.token)) as ChatSummary[];
-  return chats.find((chat) => chat.chatTo._id === otherId);
+  const listed = chats.find((chat) => chat.chatTo._id === otherId);
+  if (!listed) return undefined;
+  return (await api(`/api/v1.1/chat/${listed._id}`, user.token)) as ChatSummary;
 }
 
 async function waitFor<T>(page: Page, read: () => Promise<T | undefined>): Promise<T> {
@@ -192,14 +207,10 @@ describe('sending a card', () => {
     const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const { page } = await signUpNewPlayer(session);
     const player = await tokenOn(page);
-    await api('/api/v1.1/chat/', player.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        message: 'Which card?',
-        messageTo: demo.id,
-        image: '',
-      }).toString(),
+    await sendOverApi(player.token, {
+      message: 'Which card?',
+      messageTo: demo.id,
+      image: '',
     });
     const chat = await waitFor(page, () => chatWith(player, demo.id));
 
@@ -252,11 +263,7 @@ describe('a card picked in the Search tab', () => {
     const { name } = (await api(`/api/v1/posts/${cardId}`, demo.token)) as { name: string };
     const { page } = await signUpNewPlayer(session);
     const player = await tokenOn(page);
-    await api('/api/v1.1/chat/', player.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ message: 'Hello', messageTo: demo.id, image: '' }).toString(),
-    });
+    await sendOverApi(player.token, { message: 'Hello', messageTo: demo.id, image: '' });
     await waitFor(page, () => chatWith(player, demo.id));
 
     // Search tab: the card, then the owner row's "Message" into the existing conversation.
@@ -295,14 +302,10 @@ describe('own profile and settings', () => {
     const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     const { page, userName } = await signUpNewPlayer(session);
     const player = await tokenOn(page);
-    await api('/api/v1.1/chat/', player.token, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        message: 'Before I go',
-        messageTo: demo.id,
-        image: '',
-      }).toString(),
+    await sendOverApi(player.token, {
+      message: 'Before I go',
+      messageTo: demo.id,
+      image: '',
     });
     const chat = await waitFor(page, () => chatWith(player, demo.id));
     const channel = page.waitForEvent('websocket', (socket) =>
@@ -348,5 +351,53 @@ describe('own profile and settings', () => {
     await page.locator('[data-testid^="chat-item-"]').first().waitFor();
     await page.getByTestId(`chat-item-${chat._id}`).waitFor();
     assert.equal(await page.getByTestId('screen-ChatList').getByText('Before I go').count(), 1);
+  });
+});
+
+describe('the keyboard and the list line', () => {
+  it('Enter sends and Shift+Enter adds a line, in StartChat and Chat; a card last reads "Card"', async () => {
+    const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const { page } = await signUpNewPlayer(session);
+    const player = await tokenOn(page);
+    await openProfileOf(page, DEMO_ACCOUNT.userName, demo.id);
+    await page.getByTestId('profile-message').click();
+    const start = page.getByTestId('screen-StartChat');
+    await start.waitFor({ state: 'visible' });
+    await start.getByTestId('chat-input').click();
+    await start.getByTestId('chat-input').pressSequentially('Sent with Enter');
+    await start.getByTestId('chat-input').press('Enter');
+    await dismissDialog(page, 'Message Sent!');
+    const chat = await waitFor(page, () => chatWith(player, demo.id));
+    assert.deepEqual(
+      chat.conversation.map((message) => message.message),
+      ['Sent with Enter'],
+    );
+
+    await openChatList(page);
+    await page.getByTestId(`chat-item-${chat._id}`).click();
+    const input = page.getByTestId('screen-Chat').getByTestId('chat-input');
+    await page.getByTestId('screen-Chat').getByText('Sent with Enter').waitFor();
+    await input.click();
+    await input.pressSequentially('line one');
+    await input.press('Shift+Enter');
+    await input.pressSequentially('line two');
+    await input.press('Enter');
+    const twoLines = await waitFor(page, async () => {
+      const found = await chatWith(player, demo.id);
+      return found?.conversation[0]?.message === 'line one\nline two' ? found : undefined;
+    });
+    assert.equal(twoLines.conversation.length, 2);
+    assert.equal(await input.inputValue(), '');
+
+    const cardId = await demoCardForSale(demo);
+    const { image } = (await api(`/api/v1/posts/${cardId}`, demo.token)) as { image: string };
+    await sendOverApi(demo.token, {
+      message: '',
+      messageTo: player.id,
+      image: `${serviceUrl()}/${image}`,
+    });
+    await openChatList(page);
+    const item = page.getByTestId(`chat-item-${chat._id}`);
+    await item.getByText('Card', { exact: true }).waitFor();
   });
 });

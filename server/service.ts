@@ -4,6 +4,7 @@ import { hashPassword } from './auth/passwords';
 import { checkTokenSecret, loadOrCreateTokenSecret } from './auth/tokenSecret';
 import { TokenIssuer } from './auth/tokens';
 import { attachChatChannel } from './chat/channel';
+import { CHAT_LIMITS, ChatLimiter, type ChatLimits } from './chat/limits';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
 import { openDatabase, type Durability } from './db/database';
@@ -43,6 +44,8 @@ export interface ServiceOptions {
   log?: boolean | LogSink;
   /** FULL (default) unless measuring what it costs. */
   durability?: Durability;
+  /** The chat limits of CHAT_LIMITS, some changed to measure or test beyond them. */
+  chatLimits?: Partial<ChatLimits>;
   /**
    * A PostgreSQL connection URL: the data lives there instead of the SQLite file in the data
    * folder, and several instances may share it.
@@ -112,7 +115,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const context: ServiceContext = {
     stores,
     tokens,
-    messenger: new Messenger(stores, logPushSender(log), now),
+    messenger: new Messenger(
+      stores,
+      logPushSender(log),
+      now,
+      new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }, Date.now, redis),
+    ),
     pictures: new PictureCatalogue(stores.cards, stores.announcements),
     get publicUrl() {
       return publicOrigins[0] ?? '';
@@ -147,8 +155,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await redis?.close();
     await sql.close();
   };
+  // WARNING: closing the transports, not disconnecting the sockets: a socket the service
+  // disconnects does not come back by itself, while one whose connection drops reconnects, to the
+  // next process. Requests under way finish before the database closes.
   app.addHook('preClose', async () => {
-    io.disconnectSockets(true);
     io.engine.close();
   });
   try {

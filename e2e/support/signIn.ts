@@ -1,6 +1,23 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../server/seed/demo';
+import { TOKEN_KEY } from '../../src/platform/secureStorageKey';
 import type { BrowserSession } from './session';
+
+/** A fresh page of the app at `appUrl`, signed in with `token` as if the player had logged in. */
+export async function pageWithToken(
+  browser: Browser,
+  appUrl: string,
+  token: string,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    token,
+  ] as const);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  return page;
+}
 
 // Focusing a field empties it, so each field is clicked before it is typed into.
 export async function typeInto(page: Page, testId: string, text: string): Promise<void> {

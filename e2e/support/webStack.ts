@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { startService } from '../../server/service';
+import { startService, type ServiceOptions } from '../../server/service';
 import { serveStatic } from './staticServer';
 import { exportWeb } from '../../scripts/support/exportWeb';
 
@@ -10,6 +10,8 @@ export interface WebStack {
   appUrl: string;
   /** The folder the web export was written to. */
   dist: string;
+  /** The service's data folder. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -17,12 +19,16 @@ export interface WebStack {
  * The whole system on loopback: a freshly seeded card service on a free port, the web app bundled
  * against it, and that bundle served. Everything lives in one temporary folder, removed on close.
  */
-export async function startWebStack(): Promise<WebStack> {
+export async function startWebStack(
+  serviceOptions: Pick<ServiceOptions, 'chatLimits'> = {},
+): Promise<WebStack> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-web-'));
+  const dataDir = path.join(work, 'data');
   // Every journey signs up from this machine.
   const service = await startService({
+    ...serviceOptions,
     port: 0,
-    dataDir: path.join(work, 'data'),
+    dataDir,
     log: false,
     signUpsPerAddress: 100_000,
   });
@@ -38,6 +44,7 @@ export async function startWebStack(): Promise<WebStack> {
       serviceUrl: service.url,
       appUrl: web.url,
       dist,
+      dataDir,
       close: async () => {
         await web.close();
         await removeAll();

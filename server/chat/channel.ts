@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import { DatabaseUnavailable } from '../db/sql';
 import { DATABASE_UNAVAILABLE, HttpError } from '../http/errors';
 import type { ChatRecord } from '../records';
-import { checkMessage, requireParticipant } from './rules';
+import { checkMessage, checkMessageId, requireParticipant } from './rules';
 
 // What clients send is untrusted: every argument is checked before use. The ids a client claims
 // for itself or the other party are ignored; the login token decides who is acting.
@@ -17,8 +17,8 @@ interface ClientEvents {
 
 interface ServerEvents {
   message: (chat: ChatRecord) => void;
-  /** Why an event was not carried out; the app does not listen to it, tools and tests do. */
-  refused: (refusal: { event: string; error: string }) => void;
+  /** Why an event was not carried out; a refused message names the message's `_id`. */
+  refused: (refusal: { event: string; error: string; _id?: string }) => void;
 }
 
 interface SocketData {
@@ -31,6 +31,8 @@ type ChatServer = Server<ClientEvents, ServerEvents, Record<string, never>, Sock
 type ChatSocket = Socket<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
 
 const MAX_EVENT_BYTES = 64 * 1024;
+// A long conversation travels compressed; small events are not worth the work.
+const COMPRESS_FROM_BYTES = 4 * 1024;
 const EXPIRED = 'The login token has expired; log in again';
 
 function chatIdOf(value: unknown): string {
@@ -38,6 +40,17 @@ function chatIdOf(value: unknown): string {
     throw new HttpError(400, 'a conversation id is required');
   }
   return value;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The room of one member's sockets in one conversation. */
+const viewerRoom = (chatId: string, userId: string) => `${chatId}/${userId}`;
+
+function join(socket: ChatSocket, chatId: string): Promise<void> | void {
+  return socket.join([chatId, viewerRoom(chatId, socket.data.userId)]);
 }
 
 function textField(message: object, name: string): string {
@@ -63,6 +76,7 @@ export function attachChatChannel(
   const io: ChatServer = new Server(httpServer, {
     cors: { origin: '*' },
     maxHttpBufferSize: MAX_EVENT_BYTES,
+    perMessageDeflate: { threshold: COMPRESS_FROM_BYTES },
     serveClient: false,
   });
   if (adapter) io.adapter(adapter);
@@ -93,62 +107,71 @@ export function attachChatChannel(
     return true;
   };
 
-  // Each socket receives the conversation as its own user sees it, read after the message was
-  // stored. Deliveries of one conversation go out one after the other, so a later view never
-  // arrives before an earlier one.
+  // Each member's sockets share a room of their own in the conversation: the conversation is read
+  // once per delivery, and each member's view is serialised once for all of their sockets. Every
+  // instance delivers to its own sockets, read after the message was stored; deliveries of one
+  // conversation go out one after the other, so a later view never arrives before an earlier one.
   const deliveries = new Map<string, Promise<void>>();
-  const deliverHere = (chatId: string) => {
-    const previous = deliveries.get(chatId) ?? Promise.resolve();
-    const next = previous.then(async () => {
-      const views = new Map<string, Promise<ChatRecord | undefined>>();
-      const sockets = io.of('/').sockets;
-      for (const socketId of io.of('/').adapter.rooms.get(chatId) ?? []) {
-        const socket = sockets.get(socketId);
-        if (!socket || endIfExpired(socket, 'message')) continue;
-        const { userId } = socket.data;
-        if (!views.has(userId)) views.set(userId, context.stores.chats.viewFor(chatId, userId));
-        const view = await views.get(userId);
-        if (view) socket.emit('message', view);
-      }
-    });
-    const settled = next.catch((error: unknown) =>
-      context.log(`chat delivery failed: ${String(error)}`),
-    );
-    deliveries.set(chatId, settled);
-    void settled.then(() => {
-      if (deliveries.get(chatId) === settled) deliveries.delete(chatId);
+  const deliverHere = async (chatId: string) => {
+    const room = io.of('/').adapter.rooms.get(chatId);
+    if (!room) return;
+    const sockets = io.of('/').sockets;
+    const viewers = new Set<string>();
+    for (const socketId of room) {
+      const socket = sockets.get(socketId);
+      if (socket && !endIfExpired(socket, 'message')) viewers.add(socket.data.userId);
+    }
+    if (viewers.size === 0) return;
+    const conversation = await context.stores.chats.conversation(chatId);
+    for (const userId of viewers) {
+      const view = await context.stores.chats.viewFor(chatId, userId, conversation);
+      if (view) io.local.to(viewerRoom(chatId, userId)).emit('message', view);
+    }
+  };
+  const deliverInTurn = (chatId: string) => {
+    const next = (deliveries.get(chatId) ?? Promise.resolve())
+      .then(() => deliverHere(chatId))
+      .catch((error: unknown) => context.log(`chat delivery failed: ${String(error)}`));
+    deliveries.set(chatId, next);
+    void next.then(() => {
+      if (deliveries.get(chatId) === next) deliveries.delete(chatId);
     });
   };
   // Sockets of the conversation may be connected to other instances: they are told too.
   context.messenger.onDelivered((chatId) => {
-    deliverHere(chatId);
+    deliverInTurn(chatId);
     if (adapter) io.serverSideEmit('delivered', chatId);
   });
   io.on('delivered', (chatId: unknown) => {
-    if (typeof chatId === 'string') deliverHere(chatId);
+    if (typeof chatId === 'string') deliverInTurn(chatId);
   });
 
   io.on('connection', (socket: ChatSocket) => {
     // A socket's events are carried out in the order they came, one at a time.
     let queue = Promise.resolve();
     const guarded =
-      <A extends unknown[]>(event: string, handle: (...args: A) => Promise<void>) =>
+      <A extends unknown[]>(
+        event: string,
+        handle: (...args: A) => Promise<void>,
+        messageId?: string,
+      ) =>
       (...args: A) => {
         queue = queue.then(async () => {
           if (endIfExpired(socket, event)) return;
+          const named = messageId === undefined ? {} : { _id: messageId };
           try {
             await handle(...args);
           } catch (error) {
             if (error instanceof HttpError) {
-              socket.emit('refused', { event, error: error.message });
+              socket.emit('refused', { event, error: error.message, ...named });
               return;
             }
             if (error instanceof DatabaseUnavailable) {
-              socket.emit('refused', { event, error: DATABASE_UNAVAILABLE });
+              socket.emit('refused', { event, error: DATABASE_UNAVAILABLE, ...named });
               return;
             }
             context.log(`chat channel ${event} failed: ${String(error)}`);
-            socket.emit('refused', { event, error: 'The event failed' });
+            socket.emit('refused', { event, error: 'The event failed', ...named });
           }
         });
       };
@@ -158,28 +181,40 @@ export function attachChatChannel(
       guarded('userJoined', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
         await requireParticipant(context, id, socket.data.userId);
-        await socket.join(id);
+        await join(socket, id);
       }),
     );
 
-    socket.on(
-      'message',
-      guarded('message', async (message: unknown, chatId: unknown) => {
-        const id = chatIdOf(chatId);
-        await requireParticipant(context, id, socket.data.userId);
-        if (!message || typeof message !== 'object') {
-          throw new HttpError(400, 'a message is required');
-        }
-        const checked = await checkMessage(
-          context,
-          textField(message, 'text'),
-          textField(message, 'image'),
-        );
-        // The sender sees the stored conversation too, even without having announced itself.
-        await socket.join(id);
-        await context.messenger.send({ chatId: id, senderId: socket.data.userId, ...checked });
-      }),
-    );
+    socket.on('message', (message: unknown, chatId: unknown) => {
+      const messageId = isObject(message) ? message._id : undefined;
+      guarded(
+        'message',
+        async () => {
+          const id = chatIdOf(chatId);
+          await requireParticipant(context, id, socket.data.userId);
+          if (!isObject(message)) throw new HttpError(400, 'a message is required');
+          const checked = await checkMessage(
+            context,
+            textField(message, 'text'),
+            textField(message, 'image'),
+          );
+          // The sender sees the stored conversation too, even without having announced itself.
+          await join(socket, id);
+          const sent = await context.messenger.send({
+            id: checkMessageId(message._id),
+            chatId: id,
+            senderId: socket.data.userId,
+            ...checked,
+          });
+          // A resend is not delivered again; the sender alone hears that it is stored.
+          if (sent.duplicate) {
+            const view = await context.stores.chats.viewFor(id, socket.data.userId);
+            if (view) socket.emit('message', view);
+          }
+        },
+        typeof messageId === 'string' ? messageId : undefined,
+      )();
+    });
 
     socket.on(
       'read',

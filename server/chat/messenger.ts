@@ -1,7 +1,12 @@
+import { conflict } from '../http/errors';
 import type { PushSender } from '../push/pushSender';
+import type { ChatMessage } from '../records';
 import type { Stores } from '../store/stores';
+import type { ChatLimiter } from './limits';
 
 export interface OutgoingMessage {
+  /** The id the sending app gave the message, so a resend is recognised; absent over plain REST. */
+  id?: string;
   chatId: string;
   senderId: string;
   text: string;
@@ -9,13 +14,20 @@ export interface OutgoingMessage {
   attachmentUrl: string | null;
 }
 
+/** The stored message, and whether it had been stored before this send. */
+export interface SendResult {
+  message: ChatMessage;
+  duplicate: boolean;
+}
+
 type DeliveryListener = (chatId: string) => void;
 
 const CARD_ONLY_BODY = 'Sent you a card';
 
 /**
- * The one way a chat message is stored, whether it came over REST or the channel: it raises the
- * recipient's unread count, tells the channel, and pushes to the recipient's devices.
+ * The one way a chat message is stored, whether it came over REST or the channel: it keeps to the
+ * account's limits, stores a message once however often it arrives, raises the recipient's unread
+ * count, tells the channel, and pushes to the recipient's devices.
  */
 export class Messenger {
   private readonly listeners: DeliveryListener[] = [];
@@ -24,22 +36,33 @@ export class Messenger {
     private readonly stores: Stores,
     private readonly push: PushSender,
     private readonly now: () => string,
+    readonly limiter: ChatLimiter,
   ) {}
 
   onDelivered(listener: DeliveryListener): void {
     this.listeners.push(listener);
   }
 
-  async send(message: OutgoingMessage): Promise<void> {
-    await this.stores.chats.addMessage({
-      chatId: message.chatId,
-      senderId: message.senderId,
-      message: message.text,
-      attachmentUrl: message.attachmentUrl,
-      createdOn: this.now(),
-    });
+  /** Stores and delivers the message; throws an HttpError when it is refused. */
+  async send(message: OutgoingMessage): Promise<SendResult> {
+    await this.limiter.takeMessage(message.senderId);
+    const result = await this.stores.chats.addMessage(
+      {
+        id: message.id,
+        chatId: message.chatId,
+        senderId: message.senderId,
+        message: message.text,
+        attachmentUrl: message.attachmentUrl,
+        createdOn: this.now(),
+      },
+      this.limiter.limits.conversationCap,
+    );
+    if (result.kind === 'full') throw this.limiter.fullConversation();
+    if (result.kind === 'taken') throw conflict('That message id belongs to another message');
+    if (result.kind === 'duplicate') return { message: result.message, duplicate: true };
     for (const listener of this.listeners) listener(message.chatId);
     await this.notifyRecipients(message);
+    return { message: result.message, duplicate: false };
   }
 
   private async notifyRecipients(message: OutgoingMessage): Promise<void> {

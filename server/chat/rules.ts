@@ -40,3 +40,18 @@ export async function checkMessage(
     ),
   };
 }
+
+const MESSAGE_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+
+/**
+ * The id an app gave its message, which makes a resend of it harmless; absent when none was given.
+ * It is stored as the message's id, so it is held to a short, plain form.
+ */
+export function checkMessageId(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  const id = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof id !== 'string' || !MESSAGE_ID.test(id)) {
+    throw badRequest('message _id must be up to 64 letters, digits or ".", "_", ":", "-"');
+  }
+  return id;
+}

@@ -1,4 +1,4 @@
-import { insertRows, type Sql } from '../db/sql';
+import { insertRows, type Sql, type SqlRunner } from '../db/sql';
 import { newId } from '../db/ids';
 import type { ChatMessage, ChatRecord, UserRef } from '../records';
 
@@ -19,13 +19,24 @@ interface MessageRow {
   picture: string;
 }
 
+type ConversationRow = Omit<MessageRow, 'userName' | 'picture'>;
+
 export interface NewMessage {
+  /** The id the sender gave the message; a new one is made when absent. */
+  id?: string;
   chatId: string;
   senderId: string;
   message: string;
   attachmentUrl: string | null;
   createdOn: string;
 }
+
+/**
+ * What storing a message did: stored it, found the same message (same id, conversation and sender)
+ * already stored, found its id taken by another message, or found the conversation full.
+ */
+export type StoreResult =
+  { kind: 'stored' | 'duplicate'; message: ChatMessage } | { kind: 'taken' } | { kind: 'full' };
 
 /** Participants' sorted ids: the key of the one conversation a pair of users has. */
 export function pairKey(a: string, b: string): string {
@@ -35,6 +46,8 @@ export function pairKey(a: string, b: string): string {
 const MEMBERS = `SELECT m.user_id AS "userId", u.user_name AS "userName", u.picture,
   m.unread_count AS "unreadCount" FROM chat_members m JOIN users u ON u.id = m.user_id
   WHERE m.chat_id = ?`;
+const MESSAGE_COLUMNS = `msg.id AS _id, msg.message, msg.created_on AS "createdOn",
+  msg.attachment_url AS "attachmentUrl", u.id AS "userId", u.user_name AS "userName", u.picture`;
 
 export class ChatStore {
   constructor(private readonly sql: Sql) {}
@@ -44,10 +57,17 @@ export class ChatStore {
     return members.map((member) => member.userId);
   }
 
+  /** The id of the conversation of two users, if they have one. */
+  async between(a: string, b: string): Promise<string | undefined> {
+    const row = await this.sql.get<{ id: string }>('SELECT id FROM chats WHERE pair_key = ?', [
+      pairKey(a, b),
+    ]);
+    return row?.id;
+  }
+
   /** The conversation of two users, started (without messages) when they have none yet. */
   async openBetween(a: string, b: string, at: string): Promise<string> {
-    const key = pairKey(a, b);
-    const existing = await this.byPair(key);
+    const existing = await this.between(a, b);
     if (existing) return existing;
     const id = newId();
     // Two instances opening the same pair at once: the pair key lets one win, the other reads it.
@@ -55,7 +75,7 @@ export class ChatStore {
       const { changes } = await tx.run(
         `INSERT INTO chats (id, pair_key, created_at, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (pair_key) DO NOTHING`,
-        [id, key, at, at],
+        [id, pairKey(a, b), at, at],
       );
       if (changes === 0) return false;
       await insertRows(
@@ -69,29 +89,44 @@ export class ChatStore {
       );
       return true;
     });
-    return started ? id : ((await this.byPair(key)) ?? id);
+    return started ? id : ((await this.between(a, b)) ?? id);
   }
 
-  /** Stores a message; every participant but the sender gets one more unread message. */
-  async addMessage(input: NewMessage): Promise<void> {
-    await this.sql.transaction(async (tx) => {
-      await tx.run(
-        `INSERT INTO chat_messages (id, chat_id, user_id, message, attachment_url, created_on)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [
-          newId(),
-          input.chatId,
-          input.senderId,
-          input.message,
-          input.attachmentUrl,
-          input.createdOn,
-        ],
+  /**
+   * Stores a message once: the same id arriving again in the same conversation from the same
+   * sender finds the stored copy, even when both arrive at once on different instances. A
+   * conversation holding `cap` messages takes no new one. Every participant but the sender gets
+   * one more unread message.
+   */
+  addMessage(input: NewMessage, cap = Infinity): Promise<StoreResult> {
+    return this.sql.transaction(async (tx): Promise<StoreResult> => {
+      const id = input.id ?? newId();
+      const earlier = (): Promise<StoreResult> =>
+        messageById(tx, id).then((existing) => {
+          if (!existing) throw new Error('a message id in use could not be read');
+          const same = existing.chatId === input.chatId && existing.userId === input.senderId;
+          return same ? { kind: 'duplicate', message: toChatMessage(existing) } : { kind: 'taken' };
+        });
+      if (input.id !== undefined && (await messageById(tx, id))) return earlier();
+      const count = await tx.get<{ n: number }>(
+        'SELECT count(*) AS n FROM chat_messages WHERE chat_id = ?',
+        [input.chatId],
       );
+      if ((count?.n ?? 0) >= cap) return { kind: 'full' };
+      const { changes } = await tx.run(
+        `INSERT INTO chat_messages (id, chat_id, user_id, message, attachment_url, created_on)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+        [id, input.chatId, input.senderId, input.message, input.attachmentUrl, input.createdOn],
+      );
+      if (changes === 0) return earlier();
       await tx.run(
         'UPDATE chat_members SET unread_count = unread_count + 1 WHERE chat_id = ? AND user_id != ?',
         [input.chatId, input.senderId],
       );
       await tx.run('UPDATE chats SET updated_at = ? WHERE id = ?', [input.createdOn, input.chatId]);
+      const stored = await messageById(tx, id);
+      if (!stored) throw new Error('a stored message could not be read back');
+      return { kind: 'stored', message: toChatMessage(stored) };
     });
   }
 
@@ -102,8 +137,41 @@ export class ChatStore {
     );
   }
 
-  /** The conversation as `viewerId` sees it: the other party as `chatTo`, the viewer's unread count. */
-  async viewFor(chatId: string, viewerId: string): Promise<ChatRecord | undefined> {
+  /**
+   * A conversation's messages, newest first. Only its members write in it, so each sender's
+   * record is read once with the members rather than once per message.
+   */
+  async conversation(chatId: string): Promise<ChatMessage[]> {
+    const senders = new Map<string, UserRef>();
+    for (const member of await this.sql.all<MemberRow>(MEMBERS, [chatId])) {
+      senders.set(member.userId, {
+        _id: member.userId,
+        userName: member.userName,
+        picture: member.picture,
+      });
+    }
+    const rows = await this.sql.all<ConversationRow>(
+      `SELECT id AS _id, message, created_on AS "createdOn", attachment_url AS "attachmentUrl",
+       user_id AS "userId" FROM chat_messages WHERE chat_id = ? ORDER BY seq DESC`,
+      [chatId],
+    );
+    const messages: ChatMessage[] = [];
+    for (const row of rows) {
+      const sender = senders.get(row.userId);
+      if (sender) messages.push(withSender(row, sender));
+    }
+    return messages;
+  }
+
+  /**
+   * The conversation as `viewerId` sees it: the other party as `chatTo`, the viewer's unread count.
+   * `conversation` is the messages to carry when the caller has read them already.
+   */
+  async viewFor(
+    chatId: string,
+    viewerId: string,
+    conversation?: ChatMessage[],
+  ): Promise<ChatRecord | undefined> {
     const chat = await this.sql.get<{ id: string; createdAt: string; updatedAt: string }>(
       'SELECT id, created_at AS "createdAt", updated_at AS "updatedAt" FROM chats WHERE id = ?',
       [chatId],
@@ -113,24 +181,20 @@ export class ChatStore {
     const self = members.find((member) => member.userId === viewerId);
     const other = members.find((member) => member.userId !== viewerId);
     if (!self || !other) return undefined;
-    const messages = await this.sql.all<MessageRow>(
-      `SELECT msg.id AS _id, msg.message, msg.created_on AS "createdOn",
-       msg.attachment_url AS "attachmentUrl", u.id AS "userId", u.user_name AS "userName", u.picture
-       FROM chat_messages msg JOIN users u ON u.id = msg.user_id
-       WHERE msg.chat_id = ? ORDER BY msg.seq DESC`,
-      [chatId],
-    );
     return {
       _id: chat.id,
       chatTo: { _id: other.userId, userName: other.userName, picture: other.picture },
       createdAt: chat.createdAt,
       updatedAt: chat.updatedAt,
       unreadCount: self.unreadCount,
-      conversation: messages.map(toChatMessage),
+      conversation: conversation ?? (await this.conversation(chatId)),
     };
   }
 
-  /** The user's conversations that hold at least one message, most recently active first. */
+  /**
+   * The user's conversations that hold at least one message, most recently active first, each
+   * with its newest message only: the list shows no more, and a long conversation stays cheap.
+   */
   async listFor(userId: string): Promise<ChatRecord[]> {
     const rows = await this.sql.all<{ id: string }>(
       `SELECT c.id FROM chats c JOIN chat_members m ON m.chat_id = c.id AND m.user_id = ?
@@ -140,20 +204,34 @@ export class ChatStore {
     );
     const chats: ChatRecord[] = [];
     for (const { id } of rows) {
-      const chat = await this.viewFor(id, userId);
+      const newest = await this.sql.get<MessageRow>(
+        `SELECT ${MESSAGE_COLUMNS} FROM chat_messages msg JOIN users u ON u.id = msg.user_id
+         WHERE msg.chat_id = ? ORDER BY msg.seq DESC LIMIT 1`,
+        [id],
+      );
+      const chat = newest && (await this.viewFor(id, userId, [toChatMessage(newest)]));
       if (chat) chats.push(chat);
     }
     return chats;
   }
+}
 
-  private async byPair(key: string): Promise<string | undefined> {
-    return (await this.sql.get<{ id: string }>('SELECT id FROM chats WHERE pair_key = ?', [key]))
-      ?.id;
-  }
+function messageById(
+  tx: SqlRunner,
+  id: string,
+): Promise<(MessageRow & { chatId: string }) | undefined> {
+  return tx.get<MessageRow & { chatId: string }>(
+    `SELECT ${MESSAGE_COLUMNS}, msg.chat_id AS "chatId" FROM chat_messages msg
+     JOIN users u ON u.id = msg.user_id WHERE msg.id = ?`,
+    [id],
+  );
 }
 
 function toChatMessage(row: MessageRow): ChatMessage {
-  const user: UserRef = { _id: row.userId, userName: row.userName, picture: row.picture };
+  return withSender(row, { _id: row.userId, userName: row.userName, picture: row.picture });
+}
+
+function withSender(row: ConversationRow, user: UserRef): ChatMessage {
   const message: ChatMessage = {
     _id: row._id,
     message: row.message,

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 import type { ChatRecord as Chat } from '../records';
 import {
   connectChannel,
@@ -12,6 +13,7 @@ import {
   signUp,
   startTestService,
   type Member,
+  type Sent,
   type TestService,
 } from './support/testService';
 
@@ -270,6 +272,49 @@ describe('the chat channel', () => {
         service.logLines.every((line) => !line.includes(secret)),
         secret,
       );
+    }
+  });
+});
+
+describe('the chat channel across a restart', () => {
+  it('lets a connected client reconnect to the next process on the same data and go on', async () => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-restart-'));
+    const first = await startTestService({ dataDir });
+    const port = Number(new URL(first.url).port);
+    const [ann, ben] = [await signUp(first.url), await signUp(first.url)];
+    const started = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
+      message: 'before',
+      messageTo: ben.id,
+      image: '',
+    });
+    const chatId = started.body._id;
+    const socket = io(first.url, {
+      auth: { token: ann.token },
+      transports: ['websocket'],
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 200,
+    });
+    let next: TestService | undefined;
+    try {
+      await nextEvent(socket, 'connect');
+      const dropped = nextEvent<string>(socket, 'disconnect');
+      await first.close();
+      // A dropped transport, which the client takes up again by itself.
+      assert.equal(await dropped, 'transport close');
+      const reconnected = nextEvent(socket, 'connect');
+      next = await startTestService({ dataDir, port });
+      await reconnected;
+      socket.emit('userJoined', ann.id, chatId, ben.id);
+      const echo = nextEvent<Chat>(socket, 'message');
+      socket.emit('message', { _id: 'after-restart', text: 'after' }, chatId, ben.id);
+      assert.deepEqual(
+        (await echo).conversation.map((message) => message.message),
+        ['after', 'before'],
+      );
+    } finally {
+      socket.close();
+      await next?.close();
+      await rm(dataDir, { recursive: true, force: true });
     }
   });
 });

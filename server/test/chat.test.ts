@@ -5,6 +5,7 @@ import {
   signUp,
   startTestService,
   type Member,
+  type Sent,
   type TestService,
 } from './support/testService';
 import type { ChatRecord as Chat } from '../records';
@@ -24,14 +25,16 @@ describe('conversations over REST', () => {
   after(() => service.close());
 
   const start = (from: Member, to: Member, message: string, image = '') =>
-    from.api.send<Chat>('POST', '/api/v1.1/chat/', { message, messageTo: to.id, image });
+    from.api.send<Sent>('POST', '/api/v1.1/chat/', { message, messageTo: to.id, image });
 
   it('starts a conversation whose first message carries the card picture', async () => {
     const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
     const answer = await start(ann, ben, 'Is this still for trade?', cardUrl);
     assert.equal(answer.status, 201);
-    assert.equal(answer.body.chatTo._id, ben.id);
-    const [first] = answer.body.conversation;
+    const chat = await ann.api.get<Chat>(`/api/v1.1/chat/${answer.body._id}`);
+    assert.equal(chat.body.chatTo._id, ben.id);
+    const [first] = chat.body.conversation;
+    assert.deepEqual(first, answer.body.message);
     assert.equal(first.message, 'Is this still for trade?');
     assert.equal(first.attachment?.object_id, cardUrl);
     assert.equal(first.user._id, ann.id);
@@ -151,7 +154,7 @@ describe('conversations over REST', () => {
     for (const [sent, stored] of cases) {
       const answer = await start(ann, ben, 'this one', sent);
       assert.equal(answer.status, 201, sent);
-      assert.equal(answer.body.conversation[0].attachment?.object_id, stored, sent);
+      assert.equal(answer.body.message.attachment?.object_id, stored, sent);
     }
   });
 
@@ -159,6 +162,6 @@ describe('conversations over REST', () => {
     const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
     const answer = await start(ann, ben, '', cardUrl);
     assert.equal(answer.status, 201);
-    assert.equal(answer.body.conversation[0].attachment?.object_id, cardUrl);
+    assert.equal(answer.body.message.attachment?.object_id, cardUrl);
   });
 });

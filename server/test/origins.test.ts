@@ -11,6 +11,7 @@ import {
   startTestService,
   type Member,
   type TestService,
+  type Sent,
 } from './support/testService';
 
 const LAN = 'http://192.0.2.10:3000';
@@ -70,13 +71,13 @@ describe('the origins chat pictures may name', () => {
     const answer = await ann.api.get<Announcement>('/api/v1.1/market/announcements');
     assert.ok(answer.body.image.startsWith(`${LAN}/uploads/`), answer.body.image);
     for (const origin of [LAN, NAMED]) {
-      const sent = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+      const sent = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
         message: '',
         messageTo: ben.id,
         image: `${origin}/${cardPath}`,
       });
       assert.equal(sent.status, 201, origin);
-      assert.equal(sent.body.conversation[0].attachment?.object_id, `${origin}/${cardPath}`);
+      assert.equal(sent.body.message.attachment?.object_id, `${origin}/${cardPath}`);
     }
   });
 
@@ -100,7 +101,7 @@ describe('the origins chat pictures may name', () => {
   });
 
   it('never include the host a channel connection claims to be sent to', async () => {
-    const { body: chat } = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const { body: chat } = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: 'hello',
       messageTo: ben.id,
       image: '',

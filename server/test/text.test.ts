@@ -11,6 +11,7 @@ import {
   tokenUserId,
   type Member,
   type TestService,
+  type Sent,
 } from './support/testService';
 
 const HOSTILE: [string, string, RegExp][] = [
@@ -35,7 +36,7 @@ describe('text that is refused', () => {
   before(async () => {
     service = await startTestService();
     [ann, ben] = [await signUp(service.url), await signUp(service.url)];
-    const started = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const started = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: 'first',
       messageTo: ben.id,
       image: '',
@@ -111,12 +112,12 @@ describe('text that is refused', () => {
         assert.equal(answer.status, 400, `${what} in ${path}`);
         assert.match(answer.body.error, /invisible marks or line separators/, what);
       }
-      const message = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+      const message = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
         message: text,
         messageTo: ben.id,
         image: '',
       });
-      assert.equal(message.body.conversation[0].message, text, `${what} in a chat message`);
+      assert.equal(message.body.message.message, text, `${what} in a chat message`);
     }
     assert.deepEqual((await ann.api.get<unknown[]>('/api/v1/decks')).body, []);
   });
@@ -152,13 +153,13 @@ describe('text that is refused', () => {
   });
 
   it('keeps line breaks in chat messages, over REST and the channel', async () => {
-    const rest = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const rest = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: 'Trade list:\n- 2 foil\r\n- 1 regular',
       messageTo: ben.id,
       image: '',
     });
     assert.equal(rest.status, 201);
-    assert.equal(rest.body.conversation[0].message, 'Trade list:\n- 2 foil\r\n- 1 regular');
+    assert.equal(rest.body.message.message, 'Trade list:\n- 2 foil\r\n- 1 regular');
 
     const echoed = nextEvent<Chat>(socket, 'message');
     socket.emit('message', { text: 'Saturday?\nOr Sunday?' }, chatId, ben.id);
@@ -187,11 +188,11 @@ describe('text that is refused', () => {
 
   it('keeps emoji, accents and joined emoji sequences', async () => {
     const text = 'Café 🔥 👩‍👩‍👧 ok';
-    const answer = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
+    const answer = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
       message: text,
       messageTo: ben.id,
       image: '',
     });
-    assert.equal(answer.body.conversation[0].message, text);
+    assert.equal(answer.body.message.message, text);
   });
 });

@@ -84,6 +84,25 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
     assert.equal(refused.status, 429);
   });
 
+  it('counts the messages of one account together on every instance it writes through', async () => {
+    const [ann, other] = await playersOnTwoInstances(49);
+    // Ann's second device reaches the other instance.
+    const annElsewhere = new Player(cluster.url, other.address);
+    annElsewhere.token = ann.token;
+    annElsewhere.id = ann.id;
+    const statuses: number[] = [];
+    for (let n = 0; n < 24; n += 1) {
+      const device = n % 2 ? annElsewhere : ann;
+      const answer = await device.send('POST', '/api/v1.1/chat/', {
+        messageTo: other.id ?? '',
+        message: `burst ${n}`,
+      });
+      statuses.push(answer.status);
+    }
+    // A burst of 20 for the account, not 20 per instance.
+    assert.ok(statuses.filter((status) => status === 429).length >= 3, statuses.join(' '));
+  });
+
   it('does not lock 40 players on 40 addresses who each mistype once', async () => {
     const players = playersOn(cluster.url, 44, 40);
     const names = players.map((_, n) => `typo${n}x${Date.now()}`);

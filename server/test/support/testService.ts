@@ -5,9 +5,15 @@ import { io, type Socket } from 'socket.io-client';
 import { DEMO_ACCOUNT } from '../../seed/demo';
 import { startService, type ServiceOptions } from '../../service';
 import type { Engine, Sql } from '../../db/sql';
-import type { CardSummary } from '../../records';
+import type { CardSummary, ChatMessage } from '../../records';
 import { createTestDatabase, TEST_DATABASE_URL, type TestDatabase } from './testDatabase';
 export type { CardSummary };
+
+/** What sending a message over REST answers: the conversation's id and the stored message. */
+export interface Sent {
+  _id: string;
+  message: ChatMessage;
+}
 
 export interface TestService {
   url: string;

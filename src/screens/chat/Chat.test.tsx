@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { ActionSheetIOS, Alert } from 'react-native';
 
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import { useLoopbackService } from '../../service/testing/loopbackService';
@@ -41,12 +42,14 @@ const h1 = chatRecord('h1', [
 
 let server: ChatServer;
 let Chat: ChatModule['default'];
+let echoWaitMs: number;
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 
 useLoopbackService(startChatServer, (started) => {
   server = started;
-  ({ default: Chat } = require('./Chat') as ChatModule);
+  ({ default: Chat, ECHO_WAIT_MS: echoWaitMs } = require('./Chat') as ChatModule);
 });
 beforeEach(async () => {
   server.arrivals.length = 0;
@@ -54,6 +57,8 @@ beforeEach(async () => {
   server.answerWith(200, JSON.stringify(h1));
   alerts.mockClear();
   logged.mockClear();
+  sheet.mockReset();
+  await AsyncStorage.clear();
   await writeToken(TOKEN);
 });
 
@@ -189,30 +194,147 @@ describe('the channel', () => {
     expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
   });
 
-  it('shows the service’s words when it refuses a message, and reloads the stored conversation', async () => {
+  it('shows the service’s words for a refused message and keeps it as not sent, to send again or delete', async () => {
     await showChat();
     await joined();
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'x'.repeat(2001));
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Slow down?');
     fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(screen.getByText('x'.repeat(2001))).toBeOnTheScreen();
+    const sent = events('message')[0].args[0] as { _id: string };
+    expect(screen.getByTestId('chat-pending')).toBeOnTheScreen();
 
-    await act(async () => server.refuse('message', 'message is longer than 2000 characters'));
+    await act(async () => server.refuse('message', 'You are sending messages too fast', sent._id));
     await waitFor(() => expect(alerts).toHaveBeenCalled());
-    expect(alerts.mock.calls[0][0]).toBe('message is longer than 2000 characters');
-    await waitFor(() => expect(screen.queryByText('x'.repeat(2001))).toBeNull());
-    expect(events('GET /api/v1.1/chat/h1')).toHaveLength(2);
-  });
+    expect(alerts.mock.calls[0][0]).toBe('You are sending messages too fast');
+    expect(screen.getByText('Slow down?')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-not-sent')).toBeOnTheScreen();
 
-  it('reconnects after a lost connection and reloads before announcing itself again', async () => {
-    await showChat();
-    await joined();
+    // A reconnection does not send a refused message by itself; the player decides.
+    await act(async () => server.dropConnections());
+    await waitFor(() => expect(events('userJoined')).toHaveLength(2), { timeout: 8000 });
+    expect(events('message')).toHaveLength(1);
+
+    sheet.mockImplementationOnce((_options, choose) => choose(0));
+    fireEvent.press(screen.getByText('Slow down?'));
+    await waitFor(() => expect(events('message')).toHaveLength(2));
+    expect(events('message')[1].args[0]).toMatchObject({ _id: sent._id, text: 'Slow down?' });
+    expect(sheet.mock.calls[0][0]).toMatchObject({
+      options: ['Send again', 'Delete', 'Cancel'],
+      cancelButtonIndex: 2,
+    });
+
+    await act(async () => server.refuse('message', 'Still too fast', sent._id));
+    await waitFor(() => expect(screen.getByTestId('chat-not-sent')).toBeOnTheScreen());
+    sheet.mockImplementationOnce((_options, choose) => choose(1));
+    fireEvent.press(screen.getByText('Slow down?'));
+    await waitFor(() => expect(screen.queryByText('Slow down?')).toBeNull());
+  }, 15000);
+
+  it.each([
+    ['a lost connection', () => server.dropConnections()],
+    ['a disconnect by the service', () => server.disconnectSockets()],
+  ])(
+    'reconnects after %s and reloads before announcing itself again',
+    async (_case, drop) => {
+      await showChat();
+      await joined();
+      server.arrivals.length = 0;
+      await act(async () => drop());
+      await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
+      expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
+      expect(server.handshakeTokens).toEqual([TOKEN, TOKEN]);
+    },
+    10000,
+  );
+});
+
+describe('own messages until stored', () => {
+  afterEach(() => screen.unmount());
+
+  function send(text: string) {
+    fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+  }
+
+  /** Drops the connection and waits until the screen has noticed, before it reconnects. */
+  async function cut() {
     server.arrivals.length = 0;
     await act(async () => server.dropConnections());
+    await waitFor(() => expect(server.connected()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+
+  const sentTexts = () =>
+    events('message').map((event) => (event.args[0] as { text: string }).text);
+
+  it('shows a message pending until the service sends it back, then as stored, never sent again', async () => {
+    await showChat();
+    await joined();
+    send('Deal');
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    const sent = events('message')[0].args[0] as { _id: string };
+    expect(screen.getByTestId('chat-pending')).toBeOnTheScreen();
+
+    const echoed = {
+      ...h1,
+      conversation: [
+        ...h1.conversation,
+        { _id: sent._id, message: 'Deal', createdOn: '2026-03-01T09:10:00.000Z', user: ann },
+      ],
+    };
+    await act(async () => server.push(echoed));
+    await waitFor(() => expect(screen.queryByTestId('chat-pending')).toBeNull());
+    expect(screen.getAllByText('Deal')).toHaveLength(1);
+
+    server.answerWith(200, JSON.stringify(echoed));
+    await cut();
     await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
-    expect(server.handshakeTokens).toEqual([TOKEN, TOKEN]);
-  }, 10000);
+    expect(events('message')).toHaveLength(0);
+  }, 15000);
+
+  it('marks a message not sent when nothing comes back in time', async () => {
+    await showChat();
+    await joined();
+    send('Hello?');
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    expect(screen.getByTestId('chat-pending')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, echoWaitMs + 100)));
+    expect(screen.getByTestId('chat-not-sent')).toBeOnTheScreen();
+  }, 15000);
+
+  it('marks messages typed while the channel is down as not sent and sends them once, in order, when it is back', async () => {
+    await showChat();
+    await joined();
+    await cut();
+    send('first while down');
+    send('second while down');
+    expect(screen.getAllByTestId('chat-not-sent')).toHaveLength(2);
+    expect(events('message')).toHaveLength(0);
+
+    await waitFor(() => expect(events('message')).toHaveLength(2), { timeout: 8000 });
+    expect(names().slice(0, 2)).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
+    expect(sentTexts()).toEqual(['first while down', 'second while down']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(events('message')).toHaveLength(2);
+  }, 15000);
+
+  it('keeps a message not sent when the screen closes and sends it when the conversation opens again', async () => {
+    await showChat();
+    await joined();
+    await cut();
+    send('typed in a tunnel');
+    const typed = screen.getByText('typed in a tunnel');
+    expect(typed).toBeOnTheScreen();
+    screen.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    server.arrivals.length = 0;
+    await showChat();
+    expect(await screen.findByText('typed in a tunnel')).toBeOnTheScreen();
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    expect(sentTexts()).toEqual(['typed in a tunnel']);
+    expect(names().indexOf('userJoined')).toBeLessThan(names().indexOf('message'));
+  }, 15000);
 });
 
 describe('closing', () => {

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/nav';
 import ChatActions from '../../components/ChatActions';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { SERVICE_URL } from '../../platform/config';
+import { showActionSheet } from '../../platform/actionSheet';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getChat } from '../../service/catalogue';
@@ -15,12 +16,21 @@ import { openChatChannel, type ChatChannel } from './chatChannel';
 import {
   cardMessage,
   carriedChat,
+  newMessageId,
+  reuseUnchanged,
   toDisplayMessages,
   type Converted,
   type DisplayMessage,
 } from './chatMessages';
+import { renderBubble, renderMessage } from './ChatBubble';
+import { composerInputProps } from './composer';
+import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
+import { keepOutbox, loadOutbox } from './outboxStore';
 
 export const REFUSED_TEXT = 'The message was not sent.';
+/** How long an own message waits for the service to send it back before it shows "Not sent". */
+export const ECHO_WAIT_MS = 5000;
+const NOT_SENT_OPTIONS = ['Send again', 'Delete', 'Cancel'] as const;
 
 interface ChatState {
   /** Newest first. */
@@ -33,6 +43,8 @@ interface ChatState {
   chat_id?: string;
   /** The other participant's id, known once the conversation has loaded. */
   messageTo?: string;
+  /** What is typed in the input bar. */
+  text: string;
 }
 
 /** One live conversation: loaded over REST, then kept current over the chat channel. */
@@ -45,6 +57,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     selfUsername: undefined,
     chat_id: undefined,
     messageTo: undefined,
+    text: '',
   };
 
   private channel: Promise<ChatChannel | null> = Promise.resolve(null);
@@ -53,8 +66,16 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
   private identified?: Promise<void>;
   /** The conversation has loaded, so messages can name the other participant. */
   private loaded = false;
-  /** Sent before the conversation had loaded: shown now, emitted once it has. Newest first. */
-  private waiting: DisplayMessage[] = [];
+  /** The channel is up now; messages are only sent then, never queued blindly. */
+  private connected = false;
+  /** The last conversation the service gave, newest first. */
+  private stored: DisplayMessage[] = [];
+  /** Own messages the stored conversation does not hold yet, oldest first; kept on the device. */
+  private outbox: OutboxEntry[] = [];
+  /** Messages sent since the channel last connected: a reload does not send them twice. */
+  private sentOnThisConnection = new Set<string>();
+  /** Per message on its way: marks it not sent when no echo comes in time. */
+  private echoTimers = new Map<string, ReturnType<typeof setTimeout>>();
   /** Tells an answer for the conversation on show from one for a conversation left since. */
   private loadCount = 0;
 
@@ -66,11 +87,14 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
   componentWillUnmount() {
     this.closed = true;
     this.unsubscribeFocus?.();
+    this.clearEchoTimers();
     void this.channel.then((channel) => channel?.close());
   }
 
   private openChannel() {
     const previous = this.channel;
+    this.connected = false;
+    this.sentOnThisConnection.clear();
     this.channel = previous.then(async (old) => {
       old?.close();
       if (this.closed) return null;
@@ -78,7 +102,8 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
       if (this.closed) return null;
       return openChatChannel(SERVICE_URL, token, {
         onConversation: this.onReceivedMessage,
-        onReconnected: this.onReconnected,
+        onConnected: this.onConnected,
+        onDisconnected: this.onDisconnected,
         onRefused: this.onRefused,
       });
     });
@@ -97,7 +122,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     } else {
       await this.identified;
       const chatId = this.props.nav.param('chat_id');
-      if (chatId && chatId !== this.state.chat_id) this.switchTo(chatId);
+      if (chatId && chatId !== this.state.chat_id) await this.switchTo(chatId);
       else if (!this.loaded) void this.getChat();
     }
     await this.identified;
@@ -119,20 +144,39 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
         resolve,
       ),
     );
+    await this.restoreOutbox();
     void this.getChat();
   }
 
+  /** Messages left unsent when this conversation was last open come back, to be sent again. */
+  private async restoreOutbox() {
+    const { self, chat_id: chatId } = this.state;
+    if (!self || !chatId) return;
+    const kept = await loadOutbox(self, chatId);
+    if (this.closed || chatId !== this.state.chat_id || kept.length === 0) return;
+    const typed = new Set(this.outbox.map((entry) => String(entry.message._id)));
+    this.outbox = [
+      ...kept.filter((entry) => !typed.has(String(entry.message._id))),
+      ...this.outbox,
+    ];
+    this.refresh();
+  }
+
   /** Another conversation was opened on this screen: show that one from the start. */
-  private switchTo(chatId: string) {
+  private async switchTo(chatId: string) {
     this.loaded = false;
-    this.waiting = [];
+    this.stored = [];
+    this.outbox = [];
+    this.clearEchoTimers();
     this.loadCount += 1;
     // A fresh connection, so the conversation left no longer reaches this screen.
     this.openChannel();
     this.props.nav.setParams({ title: undefined, messageTo: undefined, chatToImage: undefined });
-    this.setState({ chat_id: chatId, messages: [], messageTo: undefined }, () => {
-      void this.getChat();
-    });
+    await new Promise<void>((resolve) =>
+      this.setState({ chat_id: chatId, messages: [], messageTo: undefined }, resolve),
+    );
+    await this.restoreOutbox();
+    void this.getChat();
   }
 
   getChat = async () => {
@@ -161,31 +205,95 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
       chatToImage: typeof chatTo.picture === 'string' ? serviceImageUrl(chatTo.picture) : undefined,
       title: typeof chatTo.userName === 'string' ? chatTo.userName : undefined,
     });
-    const messages = this.shown(toDisplayMessages(conversation, SERVICE_URL));
-    this.setState({ messageTo, messages }, () => {
+    this.store(toDisplayMessages(conversation, SERVICE_URL));
+    this.setState({ messageTo, messages: this.shown() }, () => {
       this.loaded = true;
       this.withChannel((channel) => channel.joined(this.state.self, chatId, messageTo));
-      const waiting = this.waiting.reverse();
-      this.waiting = [];
-      for (const message of waiting) this.emit(message);
+      this.flush();
     });
   };
 
-  /** What the view shows for a conversation: anything still waiting to be sent on top of it. */
-  private shown({ messages, dropped }: Converted): DisplayMessage[] {
+  /** Takes the service's conversation as the stored one; own messages it holds leave the outbox. */
+  private store({ messages, dropped }: Converted) {
     if (dropped > 0) {
       logError(
         'Showing the conversation',
         new TypeError(`${dropped} unreadable messages left out`),
       );
     }
-    return [...this.waiting, ...messages];
+    this.stored = reuseUnchanged(this.stored, messages);
+    const left = unsettled(this.outbox, this.stored);
+    if (left.length === this.outbox.length) return;
+    for (const id of this.echoTimers.keys()) {
+      if (!left.some((entry) => String(entry.message._id) === id)) this.clearEchoTimer(id);
+    }
+    this.setOutbox(left);
   }
 
-  private emit(message: DisplayMessage) {
+  /** What the view shows: what is still on its way or not sent on top of the stored conversation. */
+  private shown(): DisplayMessage[] {
+    return withOutbox(this.stored, this.outbox);
+  }
+
+  private refresh() {
+    if (!this.closed) this.setState({ messages: this.shown() });
+  }
+
+  private setOutbox(outbox: OutboxEntry[]) {
+    this.outbox = outbox;
+    const { self, chat_id: chatId } = this.state;
+    if (self && chatId) keepOutbox(self, chatId, outbox);
+  }
+
+  private mark(state: OutboxState, ids?: ReadonlySet<string>, only?: OutboxState) {
+    this.setOutbox(marked(this.outbox, state, ids, only));
+  }
+
+  /** Sends every message that is not sent yet, in the order typed, once sending is possible. */
+  private flush() {
+    for (const entry of this.outbox) {
+      const id = String(entry.message._id);
+      if (entry.state !== 'refused' && !this.sentOnThisConnection.has(id)) {
+        this.attempt(entry.message);
+      }
+    }
+  }
+
+  /**
+   * One try at sending an own message: on its way until the service sends it back, not sent when
+   * the channel is down or nothing comes back in time. Before the conversation has loaded it
+   * waits on its way, to go once it has.
+   */
+  private attempt(message: DisplayMessage) {
+    const id = String(message._id);
+    this.clearEchoTimer(id);
+    if (this.loaded && !this.connected) {
+      this.mark('unsent', new Set([id]));
+      return;
+    }
+    this.mark('pending', new Set([id]));
+    this.echoTimers.set(
+      id,
+      setTimeout(() => {
+        this.echoTimers.delete(id);
+        this.mark('unsent', new Set([id]), 'pending');
+        this.refresh();
+      }, ECHO_WAIT_MS),
+    );
     const { chat_id: chatId, messageTo } = this.state;
-    if (!chatId || !messageTo) return;
+    if (!this.loaded || !chatId || !messageTo) return;
+    this.sentOnThisConnection.add(id);
     this.withChannel((channel) => channel.send(message, chatId, messageTo));
+  }
+
+  private clearEchoTimer(id: string) {
+    clearTimeout(this.echoTimers.get(id));
+    this.echoTimers.delete(id);
+  }
+
+  private clearEchoTimers() {
+    for (const timer of this.echoTimers.values()) clearTimeout(timer);
+    this.echoTimers.clear();
   }
 
   onReceivedMessage = (value: unknown) => {
@@ -198,41 +306,87 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     const { chat_id: chatId } = this.state;
     // Only a conversation left for another one on this screen can still be in flight here.
     if (chat.chatId !== undefined && chatId !== undefined && chat.chatId !== chatId) return;
-    const messages = this.shown(toDisplayMessages(chat.conversation, SERVICE_URL));
-    this.setState({ messages }, () => {
+    this.store(toDisplayMessages(chat.conversation, SERVICE_URL));
+    this.setState({ messages: this.shown() }, () => {
       const { self, chat_id, messageTo } = this.state;
       this.withChannel((channel) => channel.read(self, chat_id ?? '', messageTo ?? ''));
     });
   };
 
-  onReconnected = () => {
-    // Whatever arrived while the connection was down is in the stored conversation.
-    void this.getChat();
+  onConnected = (again: boolean) => {
+    this.connected = true;
+    // Whatever arrived while the connection was down is in the stored conversation; the reload
+    // joins again and sends what is waiting.
+    if (again) void this.getChat();
+    else this.flush();
   };
 
-  onRefused = (event: string, error: string) => {
+  onDisconnected = () => {
+    this.connected = false;
+    this.sentOnThisConnection.clear();
+    this.clearEchoTimers();
+    this.mark('unsent', undefined, 'pending');
+    this.refresh();
+  };
+
+  onRefused = (event: string, error: string, messageId?: string) => {
     if (event !== 'message') {
       logError('The chat channel', new Error(`${event} refused: ${error}`));
       return;
     }
     alert(error || REFUSED_TEXT);
-    // The stored conversation replaces the message that was only shown here.
-    void this.getChat();
+    const refused = this.outbox.find((entry) => String(entry.message._id) === messageId);
+    if (!refused) {
+      // The stored conversation replaces the message that was only shown here.
+      void this.getChat();
+      return;
+    }
+    this.clearEchoTimer(String(refused.message._id));
+    this.mark('refused', new Set([String(refused.message._id)]));
+    this.refresh();
   };
 
   onSend = (messages: DisplayMessage[]) => {
     if (messages.length === 0) return;
-    this.sendMessage(messages[0]);
     this._storeMessages(messages);
+    for (const message of messages) this.sendMessage(message);
   };
 
+  /** Sends at once when the channel is up; otherwise the message waits in the outbox. */
   sendMessage = (message: DisplayMessage) => {
-    if (this.loaded) this.emit(message);
-    else this.waiting = [message, ...this.waiting];
+    this.attempt(message);
+    this.refresh();
   };
 
   _storeMessages = (messages: DisplayMessage[]) => {
-    this.setState((previous) => ({ messages: GiftedChat.append(previous.messages, messages) }));
+    const added = messages.map((message): OutboxEntry => ({ message, state: 'pending' }));
+    this.setOutbox([...this.outbox, ...added]);
+    this.refresh();
+  };
+
+  private inputProps = composerInputProps({
+    text: () => this.state.text,
+    selfId: () => this.state.self ?? '',
+    setText: (text) => this.setState({ text }),
+    send: (messages) => this.onSend(messages),
+  });
+
+  /** A message that was not sent: send it again, or let it go. */
+  onPressMessage = (_context: unknown, message: DisplayMessage) => {
+    if (!message.failed) return;
+    const id = String(message._id);
+    showActionSheet({ options: NOT_SENT_OPTIONS, cancelButtonIndex: 2 }, (index) => {
+      const entry = this.outbox.find((candidate) => String(candidate.message._id) === id);
+      if (!entry || this.closed) return;
+      if (NOT_SENT_OPTIONS[index] === 'Send again') {
+        this.mark('unsent', new Set([id]));
+        this.attempt(entry.message);
+      } else if (NOT_SENT_OPTIONS[index] === 'Delete') {
+        this.clearEchoTimer(id);
+        this.setOutbox(this.outbox.filter((candidate) => candidate !== entry));
+      }
+      this.refresh();
+    });
   };
 
   /** Sends the card picked for this conversation, once per pick. */
@@ -249,14 +403,22 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
       SERVICE_URL,
       new Date(),
     );
-    this.sendMessage(message);
-    this._storeMessages([message]);
+    this.onSend([message]);
   };
 
   toProfile = () => {
     const { messageTo } = this.state;
     if (messageTo) this.props.nav.open('Profile', { user: messageTo });
   };
+
+  private viewerRecord = { _id: '' };
+
+  /** The current user as the view knows it: the same object while the id stays the same. */
+  private viewer() {
+    const id = this.state.self ?? '';
+    if (this.viewerRecord._id !== id) this.viewerRecord = { _id: id };
+    return this.viewerRecord;
+  }
 
   private renderActions = (props: ActionsProps) => (
     <ChatActions
@@ -273,16 +435,27 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
         <GiftedChat<DisplayMessage>
           messages={this.state.messages}
           onSend={this.onSend}
-          user={{ _id: this.state.self ?? '' }}
+          user={this.viewer()}
           renderActions={this.renderActions}
           renderMessageImage={renderMessageImage}
+          renderBubble={renderBubble}
+          renderMessage={renderMessage}
+          isDayAnimationEnabled={false}
+          listProps={LIST_PROPS}
+          onPressMessage={this.onPressMessage}
           onPressAvatar={this.toProfile}
-          textInputProps={{ testID: 'chat-input' }}
+          messageIdGenerator={newMessageId}
+          text={this.state.text}
+          textInputProps={this.inputProps}
         />
       </View>
     );
   }
 }
+
+// A long conversation keeps few rows drawn beyond the screen, so a scroll or a new conversation
+// costs the rows in view rather than hundreds.
+const LIST_PROPS = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 7 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -5,6 +5,7 @@ import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from '../../app/testing/testNav';
 
 type ChatListModule = typeof import('./ChatList');
+const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';
 
 let server: RecordingServer;
 let ChatList: ChatListModule['default'];
@@ -81,8 +82,30 @@ describe('the chat list', () => {
     server.answerWith({ body: '[]' });
     await showList();
     await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('No conversations yet.')).toBeOnTheScreen());
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.getByText('No conversations yet.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['not JSON', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['a record instead of a list', { body: '{"error":"Try again later"}' }],
+  ])(
+    'says it could not load, never that there are none, when the first answer is %s',
+    async (_case, answer) => {
+      server.answerWith(answer);
+      await showList();
+      await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
+      expect(screen.getByText(FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText('No conversations yet.')).toBeNull();
+    },
+  );
+
+  it('shows neither claim while the first answer is on its way', async () => {
+    server.answerWith({ body: '[]', delayMs: 1000 });
+    await showList();
+    expect(screen.getByTestId('chats-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('No conversations yet.')).toBeNull();
+    await waitFor(() => expect(screen.getByText('No conversations yet.')).toBeOnTheScreen());
   });
 
   it.each([

@@ -1,5 +1,12 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import ChatListItem, { CHAT_LIST_ITEM_HEIGHT } from '../../components/ChatListItem';
@@ -8,14 +15,19 @@ import { getChats } from '../../service/catalogue';
 import type { Chat } from '../../service/records';
 import { chatListEntries, type ChatListEntry } from './chatListEntries';
 
+export const EMPTY_TEXT = 'No conversations yet.';
+export const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';
+
 interface ChatListState {
   /** The last answer, in the service's order. */
   chats: Chat[];
+  /** Whether a list has come back yet; only one that has may be called empty. */
+  load: 'loading' | 'loaded' | 'failed';
 }
 
 /** The signed-in user's conversations. */
 export default class ChatList extends React.Component<ScreenProps<'ChatList'>, ChatListState> {
-  state: ChatListState = { chats: [] };
+  state: ChatListState = { chats: [], load: 'loading' };
 
   private unsubscribeFocus?: () => void;
   private closed = false;
@@ -37,9 +49,12 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
     try {
       const chats = await getChats();
       if (!chats) throw new Error('The chats answer holds no list');
-      if (!this.closed) this.setState({ chats });
+      if (!this.closed) this.setState({ chats, load: 'loaded' });
     } catch (error) {
       logError('Loading the conversations failed', error);
+      // What was shown stays; a list never loaded says so instead of claiming to be empty.
+      if (!this.closed)
+        this.setState((previous) => (previous.load === 'loaded' ? null : { load: 'failed' }));
     }
   };
 
@@ -55,11 +70,17 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
           keyExtractor={keyOf}
           renderItem={this.renderItem}
           getItemLayout={itemLayout}
-          ListEmptyComponent={<Text style={styles.empty}>No conversations yet.</Text>}
+          ListEmptyComponent={emptyLook(this.state.load)}
         />
       </View>
     );
   }
+}
+
+function emptyLook(load: ChatListState['load']) {
+  if (load === 'loading')
+    return <ActivityIndicator style={styles.loading} testID="chats-loading" />;
+  return <Text style={styles.empty}>{load === 'loaded' ? EMPTY_TEXT : FAILED_TEXT}</Text>;
 }
 
 const keyOf = (entry: ChatListEntry, index: number) => `${index}-${entry._id}`;
@@ -73,4 +94,5 @@ const itemLayout = (_data: ArrayLike<ChatListEntry> | null | undefined, index: n
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   empty: { textAlign: 'center', color: '#a9a9a9', marginTop: 40, fontSize: 16 },
+  loading: { marginTop: 40 },
 });

@@ -125,4 +125,24 @@ describe('the first message', () => {
       expect(alertTexts()).toEqual([text, 'Message Sent!']);
     },
   );
+
+  it('sends again after a refused first message, though another was typed while it was out', async () => {
+    server.answerWith({ status: 429, body: '{"error":"Too fast"}', delayMs: 200 });
+    const { back } = await showStartChat({ messageTo: 'u2' });
+    type('first');
+    type('second');
+    await waitFor(() => expect(alertTexts()).toEqual(['Too fast']));
+    expect(server.requests).toHaveLength(1);
+    // Nothing was stored, so nothing of it stays shown as if it had been.
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByTestId('chat-input')).toHaveDisplayValue('first');
+
+    server.answerWith({ status: 201, body: '{}' });
+    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    await waitFor(() => expect(back).toEqual([1]));
+    expect(server.requests.map((request) => request.body.split('&')[0])).toEqual([
+      'message=first',
+      'message=first',
+    ]);
+  });
 });

@@ -9,7 +9,8 @@ import { startChat } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
 import { asWriteFailure } from '../../service/writeFailure';
 import { renderMessageImage } from './ChatCardImage';
-import type { DisplayMessage } from './chatMessages';
+import { newMessageId, type DisplayMessage } from './chatMessages';
+import { composerInputProps } from './composer';
 
 export const SENT_TEXT = 'Message Sent!';
 
@@ -21,6 +22,8 @@ interface StartChatState {
   self?: string;
   token?: string | null;
   messageTo?: string;
+  /** What is typed in the input bar. */
+  text: string;
 }
 
 /** A first message to a user: it creates the conversation, then the screen closes. */
@@ -31,17 +34,17 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     self: undefined,
     token: undefined,
     messageTo: undefined,
+    text: '',
   };
 
   private unsubscribeFocus?: () => void;
   private closed = false;
   private shown = false;
-  /** The first message is on its way or stored: later ones are only shown. */
+  /**
+   * Whether the first message is on its way or stored: later ones are then only shown. A refused
+   * one does not count, so the next send is the first message again.
+   */
   private sending = false;
-  /** Given back to the input bar when the first message was refused. */
-  private draft = '';
-  /** Rebuilds the conversation view so it starts with `draft` in its input bar. */
-  private viewKey = 0;
 
   componentDidMount() {
     this.unsubscribeFocus = this.props.nav.onFocusEvents({ willFocus: this.onFirstShow });
@@ -70,7 +73,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
 
   onSend = (messages: DisplayMessage[]) => {
     if (messages.length === 0) return;
-    if (this.state.messages.length === 0 && !this.sending) void this.sendMessage(messages[0]);
+    if (!this.sending) void this.sendMessage(messages[0]);
     this._storeMessages(messages);
   };
 
@@ -86,17 +89,20 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
       if (this.closed) return;
       alert(asWriteFailure(error).message);
       // Nothing was stored: the screen is as before, with the text back in the input bar.
-      this.draft = message.text;
-      this.viewKey += 1;
-      this.setState((previous) => ({
-        messages: previous.messages.filter((shown) => shown._id !== message._id),
-      }));
+      this.setState({ messages: [], text: message.text });
       return;
     }
     if (this.closed) return;
     alert(SENT_TEXT);
     this.props.nav.goBack(1);
   };
+
+  private inputProps = composerInputProps({
+    text: () => this.state.text,
+    selfId: () => this.state.self ?? '',
+    setText: (text) => this.setState({ text }),
+    send: (messages) => this.onSend(messages),
+  });
 
   _storeMessages = (messages: DisplayMessage[]) => {
     this.setState((previous) => ({ messages: GiftedChat.append(previous.messages, messages) }));
@@ -106,13 +112,13 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     return (
       <View style={styles.screen} testID="start-chat-screen">
         <GiftedChat<DisplayMessage>
-          key={this.viewKey}
-          initialText={this.draft}
           messages={this.state.messages}
           onSend={this.onSend}
           user={{ _id: this.state.self ?? '' }}
           renderMessageImage={renderMessageImage}
-          textInputProps={{ testID: 'chat-input' }}
+          messageIdGenerator={newMessageId}
+          text={this.state.text}
+          textInputProps={this.inputProps}
         />
       </View>
     );

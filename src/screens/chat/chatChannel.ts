@@ -1,29 +1,42 @@
 import { io, type Socket } from 'socket.io-client';
 import { isRecord } from '../../service/answers';
 import { logError } from '../../platform/log';
+import { reconnectDelay } from './reconnectDelay';
 import type { DisplayMessage } from './chatMessages';
 
 /** What the conversation hears from its channel. */
 export interface ChannelListener {
   /** The service sent the whole conversation: a Chat record, unchecked. */
   onConversation(chat: unknown): void;
-  /** The connection came back after a loss; what was sent meanwhile is not replayed. */
-  onReconnected(): void;
+  /** The connection is up: the first time, and again after every loss. */
+  onConnected(again: boolean): void;
+  /** The connection is lost; it is being taken up again. */
+  onDisconnected(): void;
   /** The service did not carry out one of this client's events, in its own words. */
-  onRefused(event: string, error: string): void;
+  onRefused(event: string, error: string, messageId?: string): void;
 }
 
 /** One conversation screen's live connection. Events carry separate arguments, no acknowledgement. */
 export interface ChatChannel {
+  readonly connected: boolean;
   joined(selfId: string | undefined, chatId: string, otherId: string): void;
   send(message: DisplayMessage, chatId: string, otherId: string): void;
   read(selfId: string | undefined, chatId: string, otherId: string): void;
   close(): void;
 }
 
+/** What travels of a display message: the view's own marks stay on the device. */
+function wireForm(message: DisplayMessage): DisplayMessage {
+  const wire = { ...message };
+  delete wire.pending;
+  delete wire.failed;
+  return wire;
+}
+
 /**
  * Connects to the service's host with the login token in the handshake; the service decides from it
- * who is sending and who may join. Socket.IO reconnects by itself with the same token.
+ * who is sending and who may join. A lost connection is taken up again with the same token: by
+ * Socket.IO itself after a drop, and here, with a growing wait, after the service ended it.
  */
 export function openChatChannel(
   serviceUrl: string,
@@ -31,19 +44,39 @@ export function openChatChannel(
   listener: ChannelListener,
 ): ChatChannel {
   const socket: Socket = io(new URL(serviceUrl).origin, { auth: { token: token ?? '' } });
+  let everConnected = false;
+  let attempt = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+
+  socket.on('connect', () => {
+    attempt = 0;
+    listener.onConnected(everConnected);
+    everConnected = true;
+  });
+  socket.on('disconnect', (reason) => {
+    listener.onDisconnected();
+    // Socket.IO does not come back by itself from a disconnect the service made.
+    if (reason === 'io server disconnect') {
+      retry = setTimeout(() => socket.connect(), reconnectDelay(attempt));
+      attempt += 1;
+    }
+  });
   socket.on('message', (chat: unknown) => listener.onConversation(chat));
   socket.on('refused', (refusal: unknown) => {
-    const event = isRecord(refusal) && typeof refusal.event === 'string' ? refusal.event : '';
-    const error = isRecord(refusal) && typeof refusal.error === 'string' ? refusal.error : '';
-    listener.onRefused(event, error);
+    const field = (name: string) =>
+      isRecord(refusal) && typeof refusal[name] === 'string' ? refusal[name] : undefined;
+    listener.onRefused(field('event') ?? '', field('error') ?? '', field('_id'));
   });
   socket.on('connect_error', (error) => logError('The chat channel could not connect', error));
-  socket.io.on('reconnect', () => listener.onReconnected());
   return {
+    get connected() {
+      return socket.connected;
+    },
     joined: (selfId, chatId, otherId) => socket.emit('userJoined', selfId, chatId, otherId),
-    send: (message, chatId, otherId) => socket.emit('message', message, chatId, otherId),
+    send: (message, chatId, otherId) => socket.emit('message', wireForm(message), chatId, otherId),
     read: (selfId, chatId, otherId) => socket.emit('read', selfId, chatId, otherId),
     close: () => {
+      clearTimeout(retry);
       socket.removeAllListeners();
       socket.io.removeAllListeners();
       socket.disconnect();

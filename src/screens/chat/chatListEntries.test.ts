@@ -35,6 +35,7 @@ describe('chatListEntries', () => {
     ['an empty conversation', { conversation: [] }, { message: '' }],
     ['no conversation', { conversation: undefined }, { message: '' }],
     ['a first entry without text', { conversation: [{ _id: 'm' }] }, { message: '' }],
+    ['a broken attachment', { conversation: [{ message: '', attachment: {} }] }, { message: '' }],
     ['no other party', { chatTo: undefined }, { userName: '', picture: '' }],
     ['a numeric name', { chatTo: { userName: 7 } }, { userName: '' }],
     ['an unread count that is a text', { unreadCount: '3' }, { unreadCount: 0 }],
@@ -42,6 +43,18 @@ describe('chatListEntries', () => {
   ])('shows %s as empty', (_case, change, expected) => {
     const [entry] = chatListEntries([{ ...chat, ...change } as unknown as Chat]);
     expect(entry).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a card alone', { message: '', attachment: { object_id: 'http://x.test/c.png' } }, 'Card'],
+    [
+      'a card with a text',
+      { message: 'this one?', attachment: { object_id: 'http://x.test/c.png' } },
+      'this one?',
+    ],
+  ])('shows %s as %s', (_case, first, shown) => {
+    const [entry] = chatListEntries([{ ...chat, conversation: [first] } as unknown as Chat]);
+    expect(entry.message).toBe(shown);
   });
 
   it.each<[string, unknown]>([

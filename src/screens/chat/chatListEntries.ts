@@ -8,9 +8,18 @@ export interface ChatListEntry {
   updatedAt: string;
   /** Server-relative; empty when the record names none. */
   picture: string;
-  /** The first entry's text as the service sent it; empty for an empty conversation. */
+  /** The first entry's text as the service sent it, "Card" for a card; empty for none. */
   message: string;
   unreadCount: number;
+}
+
+export const CARD_TEXT = 'Card';
+
+/** A message's line in the list: its text, or "Card" for a card sent without one. */
+function shownText(message: Record<string, unknown>): string {
+  const text = textOrEmpty(message.message);
+  const card = isRecord(message.attachment) && typeof message.attachment.object_id === 'string';
+  return text === '' && card ? CARD_TEXT : text;
 }
 
 /**
@@ -28,7 +37,7 @@ export function chatListEntries(chats: readonly Chat[]): ChatListEntry[] {
       userName: textOrEmpty(chatTo.userName),
       updatedAt: textOrEmpty(chat.updatedAt),
       picture: textOrEmpty(chatTo.picture),
-      message: isRecord(first) ? textOrEmpty(first.message) : '',
+      message: isRecord(first) ? shownText(first) : '',
       unreadCount: typeof chat.unreadCount === 'number' ? chat.unreadCount : 0,
     });
   }

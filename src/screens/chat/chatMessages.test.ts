@@ -1,4 +1,11 @@
-import { cardMessage, carriedChat, toDisplayMessages, type DisplayMessage } from './chatMessages';
+import {
+  cardMessage,
+  carriedChat,
+  newMessageId,
+  reuseUnchanged,
+  toDisplayMessages,
+  type DisplayMessage,
+} from './chatMessages';
 
 const BASE = 'https://cards.test';
 const ann = { _id: 'u1', userName: 'ann', picture: 'uploads/ann.png' };
@@ -140,5 +147,29 @@ describe('carriedChat', () => {
     ['nothing', undefined, null],
   ])('reads %s', (_case, value, expected) => {
     expect(carriedChat(value)).toEqual(expected);
+  });
+});
+
+describe('newMessageId', () => {
+  it('is plain text the service takes, and differs from call to call', () => {
+    const ids = new Set(Array.from({ length: 1000 }, () => newMessageId()));
+    expect(ids.size).toBe(1000);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]{16,64}$/);
+  });
+});
+
+describe('reuseUnchanged', () => {
+  const at = new Date('2026-03-01T09:00:00.000Z');
+  const shown: DisplayMessage = { _id: 'a', text: 'hi', createdAt: at, user: { _id: 'u1' } };
+
+  it.each<[string, Partial<DisplayMessage>, boolean]>([
+    ['the same message read again', {}, true],
+    ['a changed text', { text: 'hi!' }, false],
+    ['a changed picture', { image: 'http://x.test/a.png' }, false],
+    ['a changed sender name', { user: { _id: 'u1', name: 'ann' } }, false],
+    ['another time', { createdAt: new Date('2026-03-01T09:00:01.000Z') }, false],
+  ])('keeps the shown object for %s: %s', (_case, change, kept) => {
+    const next = { ...shown, createdAt: new Date(at), user: { ...shown.user }, ...change };
+    expect(reuseUnchanged([shown], [next])[0] === shown).toBe(kept);
   });
 });

@@ -18,6 +18,10 @@ export interface DisplayMessage {
   image?: string;
   /** Only on card messages sent from this app. */
   attachmentType?: 'Card';
+  /** Own message on its way: shown until the stored conversation holds it. */
+  pending?: boolean;
+  /** Own message the service has not stored; the player can send it again. */
+  failed?: boolean;
 }
 
 /** What a conversation's records became: the messages newest first, and how many were unusable. */
@@ -77,6 +81,13 @@ function convert({ record, id, date, user }: UsableRecord, baseUrl: string): Dis
   return converted;
 }
 
+function newestFirst(entries: readonly UsableRecord[]): boolean {
+  for (let index = 1; index < entries.length; index += 1) {
+    if (entries[index - 1].createdOn < entries[index].createdOn) return false;
+  }
+  return true;
+}
+
 /**
  * A conversation as the view holds it: newest first by `createdOn` compared as text, messages with
  * equal times in the order the service sent them. Records the view cannot show are counted, not
@@ -84,12 +95,28 @@ function convert({ record, id, date, user }: UsableRecord, baseUrl: string): Dis
  */
 export function toDisplayMessages(conversation: readonly unknown[], baseUrl: string): Converted {
   const kept = conversation.map(usable).filter((entry): entry is UsableRecord => entry !== null);
-  // Array sort is stable, so equal times keep the service's order.
-  kept.sort((a, b) => (a.createdOn < b.createdOn ? 1 : a.createdOn > b.createdOn ? -1 : 0));
+  // Array sort is stable, so equal times keep the service's order. The service sends newest
+  // first already, and one look along the list is cheaper than sorting a long conversation.
+  if (!newestFirst(kept)) {
+    kept.sort((a, b) => (a.createdOn < b.createdOn ? 1 : a.createdOn > b.createdOn ? -1 : 0));
+  }
   return {
     messages: kept.map((entry) => convert(entry, baseUrl)),
     dropped: conversation.length - kept.length,
   };
+}
+
+/**
+ * An id for a message typed here. The service stores a message once per id, so a resend is
+ * harmless; the id must not repeat across a player's conversations, hence time and randomness.
+ */
+export function newMessageId(): string {
+  const noise = Array.from({ length: 3 }, () =>
+    Math.floor(Math.random() * 36 ** 5)
+      .toString(36)
+      .padStart(5, '0'),
+  ).join('');
+  return `${Date.now().toString(36)}${noise}`;
 }
 
 /** The card message the app sends: empty text, the card's picture, and who sends it. */
@@ -121,4 +148,31 @@ export function carriedChat(value: unknown): { chatId?: string; conversation: un
     chatId: typeof value._id === 'string' ? value._id : undefined,
     conversation: value.conversation,
   };
+}
+
+function sameMessage(a: DisplayMessage, b: DisplayMessage): boolean {
+  return (
+    a._id === b._id &&
+    a.text === b.text &&
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    a.image === b.image &&
+    a.user._id === b.user._id &&
+    a.user.name === b.user.name &&
+    a.user.avatar === b.user.avatar
+  );
+}
+
+/**
+ * The new conversation with every message that did not change kept as the very object shown
+ * before, so the view redraws only new or changed bubbles when a whole conversation arrives.
+ */
+export function reuseUnchanged(
+  previous: readonly DisplayMessage[],
+  next: DisplayMessage[],
+): DisplayMessage[] {
+  const byId = new Map(previous.map((message) => [message._id, message]));
+  return next.map((message) => {
+    const old = byId.get(message._id);
+    return old && sameMessage(old, message) ? old : message;
+  });
 }

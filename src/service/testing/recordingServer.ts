@@ -27,6 +27,8 @@ export interface CannedAnswer {
   status?: number;
   contentType?: string;
   body: string;
+  /** Holds the answer back this long, as a slow network does. */
+  delayMs?: number;
 }
 
 export interface RecordingServer {
@@ -56,10 +58,13 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      response.writeHead(answer.status ?? 200, {
-        'Content-Type': answer.contentType ?? 'application/json',
-      });
-      response.end(answer.body);
+      const given = answer;
+      setTimeout(() => {
+        response.writeHead(given.status ?? 200, {
+          'Content-Type': given.contentType ?? 'application/json',
+        });
+        response.end(given.body);
+      }, given.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

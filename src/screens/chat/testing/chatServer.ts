@@ -19,10 +19,12 @@ export interface ChatServer {
   answerWith(status: number, body: string): void;
   /** Sends a `message` event to every connected socket. */
   push(value: unknown): void;
-  /** Sends a `refused` event to every connected socket. */
-  refuse(event: string, error: string): void;
+  /** Sends a `refused` event to every connected socket, naming a message when given its id. */
+  refuse(event: string, error: string, messageId?: string): void;
   /** Drops every connection from the server's side, as a lost network does. */
   dropConnections(): void;
+  /** Ends every socket from the server's side, which a client does not take up again by itself. */
+  disconnectSockets(): void;
   connected(): number;
   close(): Promise<void>;
 }
@@ -59,9 +61,16 @@ export async function startChatServer(): Promise<ChatServer> {
       answer = { status, body };
     },
     push: (value) => io.emit('message', value),
-    refuse: (event, error) => io.emit('refused', { event, error }),
+    refuse: (event, error, messageId) =>
+      io.emit(
+        'refused',
+        messageId === undefined ? { event, error } : { event, error, _id: messageId },
+      ),
     dropConnections: () => {
       for (const socket of sockets) socket.conn.close();
+    },
+    disconnectSockets: () => {
+      for (const socket of sockets) socket.disconnect(true);
     },
     connected: () => sockets.size,
     close: () =>
