@@ -30,7 +30,7 @@ const DEFAULT_TIMEOUTS: PostgresTimeouts = { connectMs: 3000, queryMs: 15_000 };
 export class PostgresSql implements Sql {
   readonly engine = 'postgres';
   private readonly pool: pg.Pool;
-  private readonly texts = new Map<string, string>();
+  private readonly texts = new Map<string, { name: string; numbered: string }>();
 
   constructor(
     url: string,
@@ -135,24 +135,29 @@ export class PostgresSql implements Sql {
     params?: readonly SqlValue[],
   ): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
     try {
-      return await target.query<T & pg.QueryResultRow>(
-        this.numbered(text),
-        params ? [...params] : undefined,
-      );
+      if (!params) return await target.query<T & pg.QueryResultRow>(text);
+      // Named, so each connection parses and plans a statement once.
+      const { name, numbered } = this.prepared(text);
+      return await target.query<T & pg.QueryResultRow>({
+        name,
+        text: numbered,
+        values: [...params],
+      });
     } catch (error) {
       throw isConnectionFailure(error) ? new DatabaseUnavailable(error) : error;
     }
   }
 
   /** `?` placeholders as PostgreSQL's `$1, $2, ...`; no statement here has a `?` in a literal. */
-  private numbered(text: string): string {
-    let numbered = this.texts.get(text);
-    if (numbered === undefined) {
+  private prepared(text: string): { name: string; numbered: string } {
+    let statement = this.texts.get(text);
+    if (statement === undefined) {
       let count = 0;
-      numbered = text.replace(/\?/g, () => `$${(count += 1)}`);
-      this.texts.set(text, numbered);
+      const numbered = text.replace(/\?/g, () => `$${(count += 1)}`);
+      statement = { name: `s${this.texts.size + 1}`, numbered };
+      this.texts.set(text, statement);
     }
-    return numbered;
+    return statement;
   }
 }
 

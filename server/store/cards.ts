@@ -128,14 +128,17 @@ export class CardStore {
 
   /** The whole card with its owners and wanters as user records. */
   async withDemand(id: string): Promise<CardRecord<UserRef> | undefined> {
-    const details = await this.details(id);
+    // Both at once: on PostgreSQL each is a round trip of its own.
+    const [details, rows] = await Promise.all([
+      this.details(id),
+      this.sql.all<EntryRow>(
+        `SELECT ${ENTRY_COLUMNS} FROM listings l JOIN users u ON u.id = l.user_id
+         WHERE l.card_id = ? ORDER BY l.seq`,
+        [id],
+      ),
+    ]);
     if (!details) return undefined;
     const card: CardRecord<UserRef> = { ...details, owned: [], wanted: [] };
-    const rows = await this.sql.all<EntryRow>(
-      `SELECT ${ENTRY_COLUMNS} FROM listings l JOIN users u ON u.id = l.user_id
-       WHERE l.card_id = ? ORDER BY l.seq`,
-      [id],
-    );
     for (const row of rows) {
       const user = { _id: row.userId, userName: row.userName, picture: row.picture };
       card[row.kind].push(entry(row, user));
