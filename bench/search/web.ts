@@ -1,12 +1,13 @@
 // The app's web export in headless Chromium, on a phone-sized window: the results' first rows and
 // mounted rows for an answer of every card against one of 12, one option press on the search
 // screen, and what the first search screen loads.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { BrowserSession } from '../../e2e/support/session';
 import { signInAsDemo, waitForMainArea } from '../../e2e/support/signIn';
 import { startWebStack } from '../../e2e/support/webStack';
 import { gzippedJs } from '../support/bundle';
 import { kib, median, ms, printTable } from '../support/figures';
+import { SLOW } from '../support/slowPage';
 import { INSTRUMENT_SEARCH, PRESS_AND_WAIT_FRAME } from './instrument';
 import { searchScreen } from './searchScreen';
 
@@ -18,6 +19,8 @@ declare global {
 
 const RESULT_RUNS = 15;
 const PRESS_RUNS = 15;
+/** One frame at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
 const SMALL_ANSWER = 12;
 
 interface ResultRun {
@@ -94,8 +97,7 @@ async function resultsFigures(page: Page): Promise<void> {
   ]);
 }
 
-async function pressFigures(page: Page): Promise<void> {
-  const target = await searchScreen.openCombatBlock(page);
+async function pressTimes(target: (run: number) => Promise<Locator>) {
   const presses: { time: number; changed: number }[] = [];
   for (let run = 0; run < PRESS_RUNS; run += 1) {
     const option = await target(run);
@@ -103,13 +105,28 @@ async function pressFigures(page: Page): Promise<void> {
       await option.evaluate((element, script) => (0, eval)(script)(element), PRESS_AND_WAIT_FRAME),
     );
   }
-  printTable(`Search screen: one option press with the combat block open, ${PRESS_RUNS} presses`, [
-    ['press to next frame (median)', 'slowest', 'DOM nodes changed (median)'],
-    [
+  return presses;
+}
+
+async function pressFigures(page: Page): Promise<void> {
+  const target = await searchScreen.openCombatBlock(page);
+  const rows = [];
+  for (const cpu of [1, SLOW.cpu]) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const presses = await pressTimes(target);
+    rows.push([
+      cpu === 1 ? 'this machine' : `CPU ${cpu}x slower`,
       ms(median(presses.map((p) => p.time))),
       ms(Math.max(...presses.map((p) => p.time))),
       String(median(presses.map((p) => p.changed))),
-    ],
+      cpu === 1 ? '' : `within one frame (${ms(FRAME_MS)})`,
+    ]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  printTable(`Search screen: one option press with the combat block open, ${PRESS_RUNS} presses`, [
+    ['', 'press to next frame (median)', 'slowest', 'DOM nodes changed (median)', 'goal'],
+    ...rows,
   ]);
 }
 

@@ -1,23 +1,50 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
+import { inColumn } from '../platform/appWidth';
+import { preparePage } from '../platform/pageAccessibility';
+import { startDevice } from '../platform/sizing';
 import { colors } from './colors';
+import { attachContainer, linking } from './linking';
 import RootNavigator from './RootNavigator';
 import { appTheme } from './theme';
 
 /** The root component: the whole window, on white, holding the navigation tree. */
+export const APP_NAME = 'VantorApp';
+
+preparePage();
+
+// Screens whose header has no title still name the window.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || APP_NAME,
+};
+
 export default function App() {
+  const ref = useNavigationContainerRef();
+  attachContainer(ref);
   return (
-    <View style={styles.window}>
+    <View style={[styles.window, column && styles.beside]}>
       {Platform.OS === 'ios' && <StatusBar style="auto" />}
-      <NavigationContainer theme={appTheme}>
-        <RootNavigator />
-      </NavigationContainer>
+      <View style={[styles.window, column && styles.column]}>
+        <NavigationContainer
+          ref={ref}
+          theme={appTheme}
+          linking={linking}
+          documentTitle={documentTitle}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      </View>
     </View>
   );
 }
 
+// A window wider than the app shows it in a centred column, on a grey that marks its edges.
+const column = inColumn(Dimensions.get('window').width);
+
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.background },
+  beside: { alignItems: 'center', backgroundColor: '#f2f2f2' },
+  column: { width: startDevice.width, maxWidth: '100%' },
 });

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../components/Icon';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import type { TabIconName } from './routeTable';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 // The icon set dropped its "ios-"/"md-" names; each tab icon name maps to a current glyph, the
 // "-sharp" variants standing in for the Android look.
@@ -28,7 +28,7 @@ interface TabIconProps {
 
 export default function TabIcon({ name, focused }: TabIconProps) {
   return (
-    <Ionicons
+    <Icon
       name={glyphs[name]}
       size={26}
       style={styles.icon}

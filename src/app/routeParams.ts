@@ -1,4 +1,5 @@
 import type { Card, Deck, TopUser } from '../service/records';
+import type { QueryPair } from '../service/requests/cards';
 
 /** Why the search screen is being used: plain browsing, or picking a card for some purpose. */
 export type SearchType = '' | 'other' | 'Deck Edit' | 'Create Deck' | 'Chat Message';
@@ -9,7 +10,12 @@ export type CardView = 'Deck Edit' | 'Guest View';
 /** A route that reads no parameters. */
 export type NoParams = Record<never, never>;
 
-interface CardScreenParams {
+/** A link names a card by its id alone; the screen's host loads the record before showing it. */
+interface CardLinkParams {
+  cardId?: string;
+}
+
+interface CardScreenParams extends CardLinkParams {
   card?: Card;
   searchType?: SearchType;
   cardView?: CardView;
@@ -17,7 +23,7 @@ interface CardScreenParams {
   chatId?: string;
 }
 
-interface CardActionParams {
+interface CardActionParams extends CardLinkParams {
   card?: Card;
 }
 
@@ -44,8 +50,10 @@ export interface RouteParams {
   Profile: { user?: string };
   MyProfile: { user?: 'self' };
   Search: { searchType?: SearchType; deckId?: string; chat_id?: string };
+  /** `query` is the search that found `cards`, so a link can search again. */
   SearchResults: {
     cards?: Card[];
+    query?: QueryPair[];
     result?: string;
     searchType?: SearchType;
     deckId?: string;
@@ -55,7 +63,7 @@ export interface RouteParams {
   OtherCard: CardScreenParams;
   AddtoCollection: CardActionParams;
   AddtoWantList: CardActionParams;
-  AddToDeck: { card?: Card; deckId?: string };
+  AddToDeck: CardLinkParams & { card?: Card; deckId?: string };
   /** `card` is a whole card record, or only the image path of a deck's main card. */
   CreateDeck: {
     mode?: 'create' | 'edit';

@@ -1,8 +1,17 @@
 import { NavigationContainerRefContext, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import LinkedParams from './LinkedParams';
 import type { ScreenProps } from './nav';
 import type { RouteParams } from './routeParams';
 import type { ScreenRoute } from './routeTable';
@@ -16,14 +25,29 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
   function ScreenHost({ navigation, route }: HostProps) {
     const container = useContext(NavigationContainerRefContext);
     if (!container) throw new Error(`${name} is shown outside the navigation container`);
+    // A screen created after its host was focused (its code or its records loaded late) missed
+    // that focus event; its nav raises it again when the screen subscribes.
+    const focused = useRef(false);
+    useEffect(
+      () =>
+        navigation.addListener('focus', () => {
+          focused.current = true;
+        }),
+      [navigation],
+    );
     const nav = useMemo(
-      () => new ScreenNav<R>(container, navigation, route),
+      () => new ScreenNav<R>(container, navigation, route, () => focused.current),
       [container, navigation, route],
     );
     // The testID names the route on show, whatever the screen draws, for the browser tests.
     return (
       <View testID={`screen-${name}`} style={styles.fill}>
-        <Screen nav={nav} />
+        <LinkedParams name={name} nav={nav} params={route.params}>
+          {/* A screen loaded on demand shows a busy indicator until its code has arrived. */}
+          <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
+            <Screen nav={nav} />
+          </Suspense>
+        </LinkedParams>
       </View>
     );
   }

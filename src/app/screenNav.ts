@@ -7,6 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { takePendingMain } from './linking';
 import { subscribeFocusEvents, type ScreenNavigation } from './focusEvents';
 import type { FocusListeners, Nav } from './nav';
 import { readNavState, type NavTargets } from './navState';
@@ -24,15 +25,18 @@ function perform(container: Container, action: NavAction, targets: NavTargets): 
   switch (action.kind) {
     case 'nothing':
       return;
-    case 'switchRoot':
-      // Resetting the root discards the branch that is left, so a branch entered again starts fresh.
+    case 'switchRoot': {
+      // Resetting the root discards the branch that is left, so a branch entered again starts fresh,
+      // or on the screen of an address opened before the gate let it in.
+      const state = action.branch === 'Main' ? takePendingMain() : undefined;
       container.dispatch(
         targeted(
-          CommonActions.reset({ index: 0, routes: [{ name: action.branch }] }),
+          CommonActions.reset({ index: 0, routes: [{ name: action.branch, state }] }),
           targets.root,
         ),
       );
       return;
+    }
     case 'push':
       container.dispatch(
         targeted(StackActions.push(action.route, action.params), targets.activeStack),
@@ -76,6 +80,8 @@ export class ScreenNav<R extends ScreenRoute> implements Nav<R> {
     private readonly container: Container,
     private readonly navigation: ScreenNavigation,
     private readonly route: { key: string; params?: object },
+    /** Whether the screen's host has been focused before the screen could listen. */
+    private readonly focusedBeforeScreen: () => boolean = () => false,
   ) {}
 
   open<T extends RouteName>(route: T, params?: Partial<RouteParams[T]>): void {
@@ -122,7 +128,13 @@ export class ScreenNav<R extends ScreenRoute> implements Nav<R> {
   }
 
   onFocusEvents(listeners: FocusListeners): () => void {
-    return subscribeFocusEvents(this.navigation, this.route.key, listeners);
+    const unsubscribe = subscribeFocusEvents(this.navigation, this.route.key, listeners);
+    if (this.focusedBeforeScreen() && this.navigation.isFocused()) {
+      // The first showing still raises both events, though the navigator's came too early.
+      listeners.willFocus?.();
+      listeners.didFocus?.();
+    }
+    return unsubscribe;
   }
 
   /** The screen's parameters as they are now, also when they changed after this object was built. */

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from './Icon';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 /** The icons of add and remove buttons, named as on iOS ("ios-…") and elsewhere ("md-…"). */
 export type ActionIconName = 'add-circle-outline' | 'remove-circle';
@@ -24,5 +24,5 @@ interface ActionIconProps {
 
 export default function ActionIcon({ name, size, color }: ActionIconProps) {
   const prefix = Platform.OS === 'ios' ? 'ios' : 'md';
-  return <Ionicons name={glyphs[`${prefix}-${name}`]} size={size} color={color} />;
+  return <Icon name={glyphs[`${prefix}-${name}`]} size={size} color={color} />;
 }

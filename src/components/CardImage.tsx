@@ -6,6 +6,8 @@ import { serviceImageUrl } from './serviceImage';
 type CardImageProps = Omit<ImageProps, 'source' | 'priority' | 'cachePolicy' | 'contentFit'> & {
   /** The picture's path on the card service, as a card or deck record holds it. */
   path: string | undefined;
+  /** What the picture shows, for screen readers: the card's name as a rule. */
+  accessibilityLabel: string;
 };
 
 /** A card picture from the card service: loaded first, kept in memory and on disk, filling its box. */

@@ -6,7 +6,7 @@ import CardTile, { type CardTileProps } from './CardTile';
 import { cardRowHeight } from './cardSizing';
 
 /** Every tile of the row gets the same handle and pick mode; the cards give id and picture. */
-export interface CardRowProps extends Omit<CardTileProps, '_id' | 'image'> {
+export interface CardRowProps extends Omit<CardTileProps, '_id' | 'image' | 'name'> {
   cardRow: Card[];
 }
 
@@ -16,7 +16,13 @@ function CardRow({ cardRow, ...shared }: CardRowProps) {
     <View style={styles.row} testID="card-row">
       {cardRow.map((card, index) => (
         // A deck holds one element per copy, so ids can repeat within a row.
-        <CardTile key={`${index}-${card._id}`} _id={card._id} image={card.image} {...shared} />
+        <CardTile
+          key={`${index}-${card._id}`}
+          _id={card._id}
+          image={card.image}
+          name={card.name}
+          {...shared}
+        />
       ))}
     </View>
   );

@@ -7,10 +7,13 @@ import { logError } from '../platform/log';
 import { getCard } from '../service/catalogue';
 import { cardSizes } from './cardSizing';
 import CardImage from './CardImage';
+import { pictureName } from './pictureName';
 
 export interface CardTileProps {
   _id: string;
   image: string;
+  /** The card's name, which names the picture for screen readers. */
+  name?: string;
   navigation: Nav;
   handleLoad: () => void;
   searchType?: string;
@@ -23,6 +26,7 @@ export interface CardTileProps {
 function CardTile({
   _id,
   image,
+  name,
   navigation,
   handleLoad,
   searchType,
@@ -57,10 +61,16 @@ function CardTile({
       <Pressable
         onPress={toCardView}
         accessibilityRole="button"
+        accessibilityLabel={pictureName(name)}
         testID={`card-tile-${_id}`}
         style={pressedStyle}
       >
-        <CardImage path={image} onLoadEnd={handleLoad} style={styles.picture} />
+        <CardImage
+          path={image}
+          onLoadEnd={handleLoad}
+          style={styles.picture}
+          accessibilityLabel={pictureName(name)}
+        />
       </Pressable>
     </View>
   );

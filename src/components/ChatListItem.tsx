@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Nav } from '../app/nav';
 import type { ChatListEntry } from '../screens/chat/chatListEntries';
 import { timeSince } from '../screens/chat/timeSince';
+import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
 
 /** Every item is this high, so the list can place rows without measuring them. */
@@ -31,11 +32,11 @@ function ChatListItem({
       style={styles.item}
       onPress={toTheChat}
       accessibilityRole="button"
-      accessibilityLabel={userName}
       testID={`chat-item-${_id}`}
     >
       <Image
         source={{ uri: serviceImageUrl(picture) }}
+        accessibilityLabel={pictureName(userName, 'Player')}
         style={styles.picture}
         contentFit="contain"
         cachePolicy="memory-disk"

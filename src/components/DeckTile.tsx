@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Card, UserRef } from '../service/records';
 import { countDeck, ZERO_COUNTS, type DeckCounts } from './deckCounts';
+import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
 import type { TileNav } from './tileNav';
 import {
@@ -59,6 +60,7 @@ function DeckTile({ deckId, user, cards, image, title, navigation }: DeckTilePro
     >
       <Image
         source={{ uri: serviceImageUrl(image) }}
+        accessibilityLabel={pictureName(title, 'Deck')}
         style={styles.image}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -71,6 +73,7 @@ function DeckTile({ deckId, user, cards, image, title, navigation }: DeckTilePro
           <View style={styles.owner}>
             <Image
               source={{ uri: serviceImageUrl(owner.picture) }}
+              accessibilityLabel={pictureName(owner.userName, 'Owner')}
               style={styles.ownerPicture}
               cachePolicy="memory-disk"
               testID="deck-owner-picture"

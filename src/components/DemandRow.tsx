@@ -9,6 +9,7 @@ import { priceText } from './price';
 import { actionColors } from './actionColors';
 import { demandRowSizes } from './demandRowSizing';
 import { openConversationWith } from './openConversation';
+import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
 
 export interface DemandRowProps {
@@ -54,9 +55,15 @@ function DemandRow({
 
   return (
     <View style={styles.row} testID={`demand-${action}-${user_id}`}>
-      <Pressable style={styles.who} onPress={toProfile} accessibilityRole="button">
+      <Pressable
+        style={styles.who}
+        onPress={toProfile}
+        accessibilityRole="button"
+        accessibilityLabel={pictureName(username, 'Player')}
+      >
         <Image
           source={{ uri: serviceImageUrl(profilePic) }}
+          accessibilityLabel={pictureName(username, 'Player')}
           style={styles.picture}
           cachePolicy="memory-disk"
         />

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -6,7 +6,7 @@ import { actionColors } from './actionColors';
 
 interface HeaderLinkButtonProps {
   label: string;
-  glyph: ComponentProps<typeof Ionicons>['name'];
+  glyph: ComponentProps<typeof Icon>['name'];
   onPress: () => void;
   testID: string;
 }
@@ -21,7 +21,7 @@ export default function HeaderLinkButton({ label, glyph, onPress, testID }: Head
       accessibilityLabel={label}
       testID={testID}
     >
-      <Ionicons name={glyph} size={27} color={actionColors.control} />
+      <Icon name={glyph} size={27} color={actionColors.control} />
       <Text style={styles.caption}>{label}</Text>
     </Pressable>
   );

@@ -41,7 +41,7 @@ function ListToggle({
   textStyle,
 }: ListToggleProps) {
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} role="tablist">
       {(
         [
           ['Collection', selectCollection, toCollection],

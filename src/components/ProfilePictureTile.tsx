@@ -48,6 +48,7 @@ function ProfilePictureTile({ image, navigation, testID }: ProfilePictureTilePro
     >
       <Image
         source={{ uri: serviceImageUrl(image) }}
+        accessibilityLabel="Profile picture"
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"

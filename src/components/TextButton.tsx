@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
     alignItems: 'center',
-    backgroundColor: '#2196f3',
+    backgroundColor: '#1976d2',
   },
   pressed: { opacity: 0.7 },
   title: { color: '#fff', fontSize: 16, fontWeight: '500' },

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
 import type { TileNav } from './tileNav';
 import { userPictureSize, userTileHeight } from './tileSizing';
@@ -21,11 +22,12 @@ function UserTile({ user, picture, userName, navigation }: UserTileProps) {
       style={styles.tile}
       onPress={() => navigation.open('Profile', { user })}
       accessibilityRole="button"
-      accessibilityLabel={typeof userName === 'string' ? userName : undefined}
+      accessibilityLabel={pictureName(userName, 'Player')}
       testID={`user-tile-${user}`}
     >
       <Image
         source={{ uri: serviceImageUrl(picture) }}
+        accessibilityLabel={pictureName(userName, 'Player')}
         style={styles.picture}
         cachePolicy="memory-disk"
         priority="high"

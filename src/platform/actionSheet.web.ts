@@ -1,4 +1,5 @@
 import type { ShowActionSheet } from './actionSheet';
+import { holdFocus } from './holdFocus.web';
 
 // react-native-web has no action sheet, so the browser gets a sheet of buttons at the bottom.
 
@@ -28,10 +29,12 @@ export const showActionSheet: ShowActionSheet = (
   sheet.style.cssText = sheetStyle;
 
   let done = false;
+  let release = () => {};
   const choose = (index: number) => {
     if (done) return;
     done = true;
     overlay.remove();
+    release();
     onChoose(index);
   };
 
@@ -58,5 +61,6 @@ export const showActionSheet: ShowActionSheet = (
 
   overlay.appendChild(sheet);
   document.body.appendChild(overlay);
+  release = holdFocus(overlay);
   buttons[0]?.focus();
 };

@@ -1,10 +1,16 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { ChoicePickerProps } from './choicePicker';
 
 /** A drop-down listing the choices (a native spinner on Android, a select in the browser). */
-export default function DropdownPicker({ choices, selected, onChange, testID }: ChoicePickerProps) {
+export default function DropdownPicker({
+  choices,
+  selected,
+  onChange,
+  label,
+  testID,
+}: ChoicePickerProps) {
   return (
     <Picker
       selectedValue={selected}
@@ -14,6 +20,7 @@ export default function DropdownPicker({ choices, selected, onChange, testID }: 
       }}
       mode="dropdown"
       style={styles.picker}
+      accessibilityLabel={label}
       testID={testID}
     >
       {choices.map((choice) => (
@@ -24,5 +31,6 @@ export default function DropdownPicker({ choices, selected, onChange, testID }: 
 }
 
 const styles = StyleSheet.create({
-  picker: { flex: 1, height: 35 },
+  // A browser's select is as wide as its longest choice; Android's spinner fills its row.
+  picker: Platform.OS === 'web' ? { height: 35, alignSelf: 'flex-start' } : { flex: 1, height: 35 },
 });

@@ -10,6 +10,7 @@ export default function SheetPicker({
   onChange,
   sheetOpen,
   onToggleSheet,
+  label,
   testID,
 }: ChoicePickerProps) {
   return (
@@ -18,6 +19,7 @@ export default function SheetPicker({
         style={styles.button}
         onPress={onToggleSheet}
         accessibilityRole="button"
+        accessibilityLabel={label ? `${label}: ${selected}` : undefined}
         testID={testID}
       >
         <Text style={styles.buttonText}>{selected}</Text>

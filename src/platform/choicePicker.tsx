@@ -8,6 +8,8 @@ export interface ChoicePickerProps {
   sheetOpen: boolean;
   /** Opens or closes the sheet without a change (the iOS form's button, Cancel and background). */
   onToggleSheet: () => void;
+  /** What is being chosen, read out by screen readers. */
+  label?: string;
   testID?: string;
 }
 

@@ -1,4 +1,5 @@
 import type { DialogButton, ShowAlert, ShowConfirm } from './dialogs';
+import { holdFocus } from './holdFocus.web';
 
 // react-native-web has no Alert, so the browser gets a small modal of its own.
 
@@ -44,8 +45,10 @@ function show(title: string | undefined, message: string, buttons: readonly Dial
   text.style.cssText = 'margin:0;font-size:16px;white-space:pre-wrap';
   box.appendChild(text);
 
+  let release = () => {};
   const press = (button: DialogButton) => {
     overlay.remove();
+    release();
     button.onPress?.();
   };
   const elements = buttons.map((button) => {
@@ -77,6 +80,7 @@ function show(title: string | undefined, message: string, buttons: readonly Dial
 
   overlay.appendChild(box);
   document.body.appendChild(overlay);
+  release = holdFocus(overlay);
   elements[0]?.focus();
 }
 

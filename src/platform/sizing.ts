@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, Platform, type PlatformOSType } from 'react-native';
 
+import { appWidth } from './appWidth';
+
 /** What the layout tables look at: the window in layout points, its pixel ratio and the platform. */
 export interface Device {
   width: number;
@@ -72,10 +74,13 @@ export function resolveSizes<K extends string>(
 
 function readDevice(): Device {
   const { width, height } = Dimensions.get('window');
-  return { width, height, pixelRatio: PixelRatio.get(), os: Platform.OS };
+  return { width: appWidth(width), height, pixelRatio: PixelRatio.get(), os: Platform.OS };
 }
 
-/** The device as it was when the app started; sizes are not recomputed on rotation or resizing. */
+/**
+ * The device as it was when the app started, its width the app's own (a browser's column); sizes
+ * are not recomputed on rotation or resizing.
+ */
 export const startDevice: Device = readDevice();
 
 /** A table's sizes for the device the app started on. */

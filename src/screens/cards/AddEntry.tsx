@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import ActionIcon from '../../components/ActionIcon';
+import { pictureName } from '../../components/pictureName';
 import { actionColors } from '../../components/actionColors';
 import ChoiceButtons, { SELECTED, UNSELECTED, type Choice } from '../../components/ChoiceButtons';
 import PriceField from '../../components/PriceField';
@@ -205,7 +206,12 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
       >
         <View style={styles.imageArea}>
           {card === '' ? null : (
-            <CardImage path={card.image} style={styles.picture} testID="entry-picture" />
+            <CardImage
+              path={card.image}
+              style={styles.picture}
+              accessibilityLabel={pictureName(card.name)}
+              testID="entry-picture"
+            />
           )}
         </View>
         <View style={styles.heading}>

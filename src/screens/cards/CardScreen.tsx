@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
+import { pictureName } from '../../components/pictureName';
 import ActionIcon from '../../components/ActionIcon';
 import { actionColors } from '../../components/actionColors';
 import DemandRow from '../../components/DemandRow';
@@ -315,7 +316,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
             <CardImage
               path={card.image}
               style={styles.picture}
-              accessibilityLabel={textField(card.name)}
+              accessibilityLabel={pictureName(card.name)}
               testID="card-picture"
             />
           )}

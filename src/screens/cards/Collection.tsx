@@ -125,6 +125,7 @@ export default class Collection extends React.Component<
               onChange={this.chooseFilter}
               sheetOpen={pickerDisplayed}
               onToggleSheet={this.togglePicker}
+              label="Sort By"
               testID="collection-filter"
             />
           </View>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { Image } from 'expo-image';
 import React from 'react';
 import {
@@ -158,7 +158,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
         testID={message ? 'profile-message' : 'profile-settings'}
       >
         {message ? (
-          <Ionicons name={mailGlyph} size={20} color="#fff" />
+          <Icon name={mailGlyph} size={20} color="#fff" />
         ) : (
           <ActionIcon name="add-circle-outline" size={20} color="#fff" />
         )}

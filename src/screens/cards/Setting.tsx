@@ -7,6 +7,7 @@ import { actionColors } from '../../components/actionColors';
 import ProfilePictureTile from '../../components/ProfilePictureTile';
 import ServiceClient from '../../service/ServiceClient';
 import { pictureRows, ROW_NAMES, tileId, type PictureRows } from './SettingRows';
+import { sectionHeading } from '../../components/sectionHeading';
 
 export const RIGHTS_LINE = '© 2019 Vantor Games. All rights reserved.';
 
@@ -24,7 +25,9 @@ export default class Setting extends React.Component<ScreenProps<'Setting'>, Pic
   render() {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Choose your profile ninja</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Choose your profile ninja
+        </Text>
         {ROW_NAMES.map((name, row) => (
           <View key={name} style={styles.row}>
             {this.state[name].map((image, place) => (

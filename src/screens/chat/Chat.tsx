@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, type ActionsProps } from 'react-native-gifted-chat';
 
+import { readableChatLook } from './chatLook';
 import type { ScreenProps } from '../../app/nav';
 import ChatActions from '../../components/ChatActions';
 import { serviceImageUrl } from '../../components/serviceImage';
@@ -447,6 +448,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
           messageIdGenerator={newMessageId}
           text={this.state.text}
           textInputProps={this.inputProps}
+          {...readableChatLook}
         />
       </View>
     );

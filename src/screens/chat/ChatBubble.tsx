@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Bubble, Message, type BubbleProps, type MessageProps } from 'react-native-gifted-chat';
 
+import { readableBubbleWrapper } from './chatLook';
 import type { DisplayMessage } from './chatMessages';
 
 export const NOT_SENT_TEXT = 'Not sent · tap to retry';
@@ -27,7 +28,7 @@ export function renderMessageStatus(message: DisplayMessage) {
 
 /** A message bubble that shows where an own message stands. */
 export const renderBubble = (props: BubbleProps<DisplayMessage>) => (
-  <Bubble {...props} renderTicks={renderMessageStatus} />
+  <Bubble {...props} renderTicks={renderMessageStatus} wrapperStyle={readableBubbleWrapper} />
 );
 
 /**

@@ -2,6 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
+import { pictureName } from '../../components/pictureName';
 
 // Shipped with the app, so the header never loads an outside address before the conversation has.
 type Placeholder = ImageSource | number;
@@ -12,6 +13,8 @@ const PLACEHOLDER: Placeholder = require('../../../assets/images/chat/placeholde
 export default function ChatHeaderPicture({ nav }: ScreenProps<'Chat'>) {
   const picture = nav.param('chatToImage');
   const messageTo = nav.param('messageTo');
+  // The header's title is the other user's name once the conversation has loaded.
+  const name = pictureName(nav.param('title'), 'Profile');
   return (
     <Pressable
       onPress={() => {
@@ -19,10 +22,11 @@ export default function ChatHeaderPicture({ nav }: ScreenProps<'Chat'>) {
         if (messageTo) nav.open('Profile', { user: messageTo });
       }}
       accessibilityRole="button"
-      accessibilityLabel="Profile"
+      accessibilityLabel={name}
       testID="chat-header-picture"
     >
       <Image
+        accessibilityLabel={name}
         source={picture ? { uri: picture } : PLACEHOLDER}
         style={styles.picture}
         contentFit="contain"

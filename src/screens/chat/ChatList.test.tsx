@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
@@ -53,7 +53,10 @@ describe('the chat list', () => {
       'GET /api/v1.1/chat/',
       'GET /api/v1.1/chat/',
     ]);
-    const names = screen.getAllByRole('button').map((item) => item.props.accessibilityLabel);
+    // Each item is named by what it shows, the other user's name first.
+    const names = screen
+      .getAllByRole('button')
+      .map((item) => within(item).getAllByText(/./)[0].props.children);
     expect(names).toEqual(['bob', 'cy', 'dee']);
     expect(screen.getByText('Deal?')).toBeOnTheScreen();
     expect(screen.getAllByText('5m')).toHaveLength(3);

@@ -7,6 +7,7 @@ import CardRow from '../../components/CardRow';
 import { logError } from '../../platform/log';
 import { getRogueList } from '../../service/catalogue';
 import type { Card } from '../../service/records';
+import { sectionHeading } from '../../components/sectionHeading';
 
 interface BanlistState {
   banned: Card[][];
@@ -56,7 +57,11 @@ export default class Banlist extends React.Component<ScreenProps<'Banlist'>, Ban
       <SectionList
         sections={sections}
         renderItem={this.renderRow}
-        renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
+        renderSectionHeader={({ section }) => (
+          <Text {...sectionHeading} style={styles.heading}>
+            {section.title}
+          </Text>
+        )}
         keyExtractor={(_row, index) => String(index)}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={styles.list}

@@ -1,14 +1,23 @@
 import { Image, type ImageSource } from 'expo-image';
 import { memo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { startDevice } from '../../platform/sizing';
 import { RULEBOOK_PAGES } from './rulebookPages';
 
 const PAGE_GAP = 5;
-/** Pages fill the window's width at 7 wide to 10 high. */
-const pageHeight = (startDevice.width * 10) / 7;
+/** The header bar and the tab bar, which the page shares the window's height with in a browser. */
+const BROWSER_FRAME_HEIGHT = 64 + 50;
+/**
+ * Pages fill the window's width at 7 wide to 10 high; in a browser, whose window is often wider
+ * than tall, a page is narrowed to fit the window's height.
+ */
+const pageWidth =
+  Platform.OS === 'web'
+    ? Math.min(startDevice.width, ((startDevice.height - BROWSER_FRAME_HEIGHT - PAGE_GAP) * 7) / 10)
+    : startDevice.width;
+const pageHeight = (pageWidth * 10) / 7;
 
 const pageLayout = (_pages: ArrayLike<ImageSource | number> | null | undefined, index: number) => ({
   length: pageHeight + PAGE_GAP,
@@ -45,6 +54,8 @@ export default function Characteristics(_props: ScreenProps<'Characteristics'>) 
       getItemLayout={pageLayout}
       initialNumToRender={2}
       windowSize={5}
+      // Reachable by keyboard, so the pages scroll with the arrow keys.
+      focusable
       testID="rulebook"
     />
   );
@@ -52,7 +63,8 @@ export default function Characteristics(_props: ScreenProps<'Characteristics'>) 
 
 const styles = StyleSheet.create({
   page: {
-    width: '100%',
+    width: pageWidth,
+    alignSelf: 'center',
     aspectRatio: 7 / 10,
     marginBottom: PAGE_GAP,
     backgroundColor: '#d3d3d3',

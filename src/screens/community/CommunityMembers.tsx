@@ -9,6 +9,7 @@ import { noFocusOutline } from '../../platform/focusOutline';
 import type { TopUser } from '../../service/records';
 import { listHeadingStyle, MEMBERS_HEADER_HEIGHT, membersFilterStyle } from './listHeaders';
 import { filterMembers } from './memberFilter';
+import { sectionHeading } from '../../components/sectionHeading';
 
 interface CommunityMembersState {
   users: TopUser[][];
@@ -45,7 +46,7 @@ export default class CommunityMembers extends React.Component<
 
   renderHeader = () => (
     <View testID="members-header">
-      <Text style={styles.heading} numberOfLines={1}>
+      <Text {...sectionHeading} style={styles.heading} numberOfLines={1}>
         {this.state.count === undefined ? '' : this.state.count} Community Members
       </Text>
       <TextInput
@@ -56,6 +57,7 @@ export default class CommunityMembers extends React.Component<
         returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}
+        accessibilityLabel="Filter members by name"
         testID="members-filter"
       />
     </View>

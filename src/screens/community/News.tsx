@@ -22,6 +22,7 @@ import CommunityButton from './CommunityButton';
 import type { NoticeAction } from './openedNotice';
 import { startPushListeners } from './pushListeners';
 import { registerForPush } from './pushRegistration';
+import { sectionHeading } from '../../components/sectionHeading';
 
 export const ANNOUNCEMENT_ALERT = 'Problem getting announcements';
 /** The News screen shows the first four rows of top users and the first ten decks. */
@@ -147,7 +148,9 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     const { announcementImage, announcementTitle, announcementMessage } = this.state;
     return (
       <ScrollView contentContainerStyle={styles.column} testID="news-scroll">
-        <Text style={styles.heading}>Community Announcements</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Community Announcements
+        </Text>
         <View style={styles.announcementBand}>
           {announcementImage ? (
             <Image
@@ -155,6 +158,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
               style={styles.announcementImage}
               contentFit="contain"
               cachePolicy="memory-disk"
+              accessibilityLabel={announcementTitle || 'Announcement'}
               testID="news-announcement-image"
             />
           ) : null}
@@ -190,7 +194,9 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
           <CommunityButton title="Rogue List" onPress={() => nav.open('Banlist')} />
         </View>
 
-        <Text style={styles.heading}>Top Users</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Top Users
+        </Text>
         {this.state.users.slice(0, USER_ROWS_SHOWN).map((row, index) => (
           <UserRow key={index} row={row} navigation={nav} />
         ))}
@@ -202,7 +208,9 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
           />
         </View>
 
-        <Text style={styles.heading}>Community Decks</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Community Decks
+        </Text>
         {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
           <DeckTile key={deckTileKey(deck, index)} {...deckTileFields(deck)} navigation={nav} />
         ))}

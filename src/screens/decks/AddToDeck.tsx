@@ -17,6 +17,8 @@ import {
   type QuantityColours,
 } from './quantityChoice';
 import CardImage from '../../components/CardImage';
+import { pictureName } from '../../components/pictureName';
+import { sectionHeading } from '../../components/sectionHeading';
 
 interface AddToDeckState extends QuantityColours {
   card: Card | '';
@@ -81,8 +83,14 @@ export default class AddToDeck extends React.Component<ScreenProps<'AddToDeck'>,
     const { card } = this.state;
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <CardImage path={card === '' ? undefined : card.image} style={styles.card} />
-        <Text style={styles.heading}>How Many Do You Want?</Text>
+        <CardImage
+          path={card === '' ? undefined : card.image}
+          style={styles.card}
+          accessibilityLabel={pictureName(card === '' ? undefined : card.name)}
+        />
+        <Text {...sectionHeading} style={styles.heading}>
+          How Many Do You Want?
+        </Text>
         <View style={styles.quantities}>
           {QUANTITIES.map(({ value, fill, numeral }, index) => (
             <Pressable

@@ -10,6 +10,7 @@ import { asWriteFailure } from '../../service/writeFailure';
 import DeckButton, { BLUE, GREEN } from './DeckButton';
 import { INITIAL_DECK_FORM, initDeckForm, type DeckFormState } from './deckForm';
 import CardImage from '../../components/CardImage';
+import { sectionHeading } from '../../components/sectionHeading';
 
 /** Creates a deck, or edits an existing deck's name and main card. */
 export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'>, DeckFormState> {
@@ -80,17 +81,27 @@ export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'
     const creating = this.state.mode === 'create';
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Deck Name</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Deck Name
+        </Text>
         <TextInput
           style={styles.field}
           value={this.state.deckName}
           onChangeText={(deckName) => this.setState({ deckName })}
           onFocus={() => this.setState({ deckName: '' })}
           returnKeyType="done"
+          accessibilityLabel="Deck Name"
           testID="deck-name"
         />
-        <Text style={styles.heading}>Main Card</Text>
-        <CardImage path={this.state.card} style={styles.card} testID="deck-main-card" />
+        <Text {...sectionHeading} style={styles.heading}>
+          Main Card
+        </Text>
+        <CardImage
+          path={this.state.card}
+          style={styles.card}
+          accessibilityLabel="Main Card"
+          testID="deck-main-card"
+        />
         <DeckButton
           label="Change Main Card"
           icon="albums"

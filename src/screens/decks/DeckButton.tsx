@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Icon from '../../components/Icon';
 import { memo, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 export type DeckIconName = 'add-circle-outline' | 'create' | 'remove-circle' | 'albums';
 
@@ -46,7 +46,7 @@ function DeckButton({ label, icon, color, onPress, testID, half }: DeckButtonPro
       accessibilityLabel={label}
       testID={testID}
     >
-      <Ionicons name={glyphs[`${prefix}-${icon}`]} size={24} color={color} />
+      <Icon name={glyphs[`${prefix}-${icon}`]} size={24} color={color} />
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </Text>

@@ -24,6 +24,7 @@ import DeckInsights from './insights/DeckInsights';
 import { deckInsights } from './insights/insightsLayout';
 import type { RogueList } from './insights/legality';
 import { loadRogueList } from './insights/loadRogueList';
+import { sectionHeading } from '../../components/sectionHeading';
 
 export const DELETE_FAILED_TEXT = 'Please try again.';
 
@@ -167,7 +168,7 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
     switch (item.kind) {
       case 'heading':
         return (
-          <Text style={styles.heading} numberOfLines={1}>
+          <Text {...sectionHeading} style={styles.heading} numberOfLines={1}>
             {item.text}
           </Text>
         );

@@ -246,7 +246,16 @@ describe('searching', () => {
     ]);
     expect(opened[0]).toEqual({
       route: 'SearchResults',
-      params: { cards: [CARD], result: '1 card found' },
+      params: {
+        cards: [CARD],
+        result: '1 card found',
+        // The search itself goes along, so the results' address can run it again.
+        query: [
+          ['search', 'abc'],
+          ['symbol', 'fire'],
+          ['entranceCost', '3'],
+        ],
+      },
     });
     // Searching leaves the form as it was; only leaving the screen resets it.
     expect(screen.getByTestId('search-query')).toHaveDisplayValue('abc');

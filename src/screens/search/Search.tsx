@@ -36,6 +36,7 @@ import {
   SETS_PER_ROW,
   rowSizes,
 } from './searchLayout';
+import { sectionHeading } from '../../components/sectionHeading';
 
 /** The form's filters and the pick mode it hands on; a parameter not given leaves its field empty. */
 export type SearchState = FilterState & {
@@ -96,6 +97,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     }
     this.props.nav.open('SearchResults', {
       cards: answer.posts,
+      query: pairs,
       result: answer.result,
       searchType,
       deckId,
@@ -188,27 +190,37 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
           onChoose={this.chooseOption}
         />
 
-        <Text style={styles.heading}>Symbol</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Symbol
+        </Text>
         {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, rowSizes.symbolRow)}
 
-        <Text style={styles.heading}>Type</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Type
+        </Text>
         {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, rowSizes.typeRow)}
 
-        <Text style={styles.heading}>Entrance Cost</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Entrance Cost
+        </Text>
         {COST_ROWS.map((row, index) =>
           this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, rowSizes.optionRow),
         )}
 
         {typeChoice === COMBAT_TYPE && (
           <View testID="combat-block">
-            <Text style={styles.heading}>Combat Attribute</Text>
+            <Text {...sectionHeading} style={styles.heading}>
+              Combat Attribute
+            </Text>
             {COMBAT_ROWS.map((row, index) =>
               this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, rowSizes.optionRow),
             )}
           </View>
         )}
 
-        <Text style={styles.heading}>Set List</Text>
+        <Text {...sectionHeading} style={styles.heading}>
+          Set List
+        </Text>
         {SET_ROWS.map((row, index) => (
           <View key={`sets${index}`} testID="set-row" style={[styles.row, styles.setRow]}>
             {row.map((option) => (

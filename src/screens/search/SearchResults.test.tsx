@@ -38,7 +38,7 @@ function layOutTall() {
   });
 }
 
-const headings = () => screen.queryAllByRole('header').map((h) => h.props.children);
+const headings = () => screen.queryAllByRole('heading').map((h) => h.props.children);
 const tileIds = () =>
   screen
     .queryAllByRole('button')

@@ -9,6 +9,7 @@ import { startDevice } from '../../platform/sizing';
 import type { Card } from '../../service/records';
 import { raritySections, type SectionField } from './raritySections';
 import { resultItems, type ResultItem, type ResultItems } from './resultItems';
+import { sectionHeading } from '../../components/sectionHeading';
 
 type SearchResultsState = Record<SectionField, Card[][]> & {
   noCard: string;
@@ -80,7 +81,7 @@ export default class SearchResults extends React.Component<
   private renderItem = ({ item }: { item: ResultItem }) => {
     if (item.kind === 'heading') {
       return (
-        <Text style={styles.heading} accessibilityRole="header" numberOfLines={1}>
+        <Text {...sectionHeading} style={styles.heading} numberOfLines={1}>
           {item.heading}
         </Text>
       );

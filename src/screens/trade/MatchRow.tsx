@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
+import { pictureName } from '../../components/pictureName';
 import { priceText } from '../../components/price';
 import { serviceImageUrl } from '../../components/serviceImage';
 import type { Card } from '../../service/records';
@@ -45,13 +46,16 @@ function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) 
         accessibilityLabel={`Open the card ${cardName}`}
         testID={`trade-card-${key}`}
       >
-        <CardImage path={card.image} style={styles.picture} />
+        <CardImage
+          path={card.image}
+          style={styles.picture}
+          accessibilityLabel={pictureName(card.name)}
+        />
       </Pressable>
       <Pressable
         style={styles.details}
         onPress={() => toProfile(user._id)}
         accessibilityRole="button"
-        accessibilityLabel={`Open the profile of ${user.userName}`}
         testID={`trade-profile-${key}`}
       >
         <View style={styles.texts}>
@@ -61,6 +65,7 @@ function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) 
           <View style={styles.user}>
             <Image
               source={{ uri: serviceImageUrl(user.picture) }}
+              accessibilityLabel={pictureName(user.userName, 'Player')}
               cachePolicy="memory-disk"
               style={styles.userPicture}
             />

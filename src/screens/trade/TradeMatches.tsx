@@ -225,7 +225,7 @@ export default class TradeMatches extends React.Component<
     return (
       <View style={styles.screen}>
         {this.renderProgress()}
-        <View style={styles.toggles}>
+        <View style={styles.toggles} role="tablist">
           {this.renderToggle('sellers', 'Sellers', this.toSellers)}
           {this.renderToggle('buyers', 'Buyers', this.toBuyers)}
         </View>

@@ -46,6 +46,7 @@ function CostChart({ title, curve, testID }: CostChartProps) {
           <View
             key={name}
             style={styles.column}
+            role="img"
             accessibilityLabel={
               name === 'unknown' ? `Cost unknown: ${count}` : `Cost ${label}: ${count}`
             }
