@@ -308,7 +308,7 @@ describe('the collection', () => {
     assert.equal(await collection.getByText('Add to Want List').count(), 1);
   });
 
-  it('a change refused for a login token the service no longer accepts leads to login', async () => {
+  it('a change refused for a login token the service no longer accepts leads to login, said once', async () => {
     const page = await signInAsDemo(session);
     const collection = await openCollectionTab(page);
     await tilesIn(collection).first().waitFor();
@@ -324,12 +324,11 @@ describe('the collection', () => {
     const boxes = page.getByRole('alertdialog');
     await page.getByText('Your session has ended. Please log in again.').waitFor();
     await shot(page, 'refused-cut');
-    // The refusal and the end of the session each say so; both lead to the login screen.
-    while ((await boxes.count()) > 0) {
-      assert.match((await boxes.last().textContent()) ?? '', /log in again/i);
-      await boxes.last().getByRole('button', { name: 'OK' }).click();
-    }
+    // The end of the session is said once; the card screen adds no refusal of its own.
+    assert.equal(await boxes.count(), 1);
+    await boxes.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('login-submit').waitFor({ state: 'visible' });
+    assert.equal(await boxes.count(), 0);
     assert.equal(await screenOf(page, 'Card').count(), 0);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('id_token')), null);
   });

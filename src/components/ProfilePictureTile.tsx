@@ -3,12 +3,11 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Nav } from '../app/nav';
-import { alert } from '../platform/dialogs';
 import { logError } from '../platform/log';
 import { startSizes, type SizeTable } from '../platform/sizing';
 import { updatePicture } from '../service/catalogue';
-import { asWriteFailure } from '../service/writeFailure';
 import { serviceImageUrl } from './serviceImage';
+import { alertWriteFailure } from './alertWriteFailure';
 
 export const pictureTileTable: SizeTable<'height'> = {
   base: { height: 80 },
@@ -32,7 +31,7 @@ function ProfilePictureTile({ image, navigation, testID }: ProfilePictureTilePro
       await updatePicture(image);
     } catch (error) {
       logError('Changing the profile picture failed', error);
-      alert(asWriteFailure(error).message);
+      alertWriteFailure(error);
       return;
     }
     navigation.backToFirst();

@@ -18,6 +18,8 @@ export interface RequestOptions {
 export interface DecodedAnswer {
   status: number;
   body: unknown;
+  /** The service answered 401 to the login token the request carried: the session has ended. */
+  tokenRefused: boolean;
 }
 
 const SIGNUP_LOGIN_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -135,8 +137,9 @@ export default class ServiceClient {
     const response = await fetch(url, request);
     // Only a token that was actually sent can have been refused.
     const sent = request.headers.Authorization;
+    const refused = response.status === 401 && sent !== undefined;
     if (response.status === 401 && sent) void tokenRefused(sent);
-    return { status: response.status, body: await response.json() };
+    return { status: response.status, body: await response.json(), tokenRefused: refused };
   }
 
   /** Started without waiting: storage runs in issue order, so the next request still sees it. */

@@ -6,7 +6,7 @@ describe('checkWriteAnswer', () => {
     [201, null],
     [204, []],
   ])('passes a %i answer on', (status, body) => {
-    expect(checkWriteAnswer(status, body)).toBe(body);
+    expect(checkWriteAnswer({ status, body, tokenRefused: false })).toBe(body);
   });
 
   it.each<[string, number, unknown, string]>([
@@ -17,9 +17,17 @@ describe('checkWriteAnswer', () => {
     ['no words', 500, null, 'The service refused the change (status 500).'],
     ['a list', 404, ['x'], 'The service refused the change (status 404).'],
   ])('refuses %s with the service’s words', (_case, status, body, text) => {
-    expect(() => checkWriteAnswer(status, body)).toThrow(new WriteFailure(text));
-    expect(() => checkWriteAnswer(status, body)).toThrow(
-      expect.objectContaining({ refused: true }),
+    const answer = { status, body, tokenRefused: false };
+    expect(() => checkWriteAnswer(answer)).toThrow(new WriteFailure(text));
+    expect(() => checkWriteAnswer(answer)).toThrow(
+      expect.objectContaining({ refused: true, sessionEnded: false }),
+    );
+  });
+
+  it('marks a refusal of the login token as the end of the session', () => {
+    const answer = { status: 401, body: { error: 'log in again' }, tokenRefused: true };
+    expect(() => checkWriteAnswer(answer)).toThrow(
+      expect.objectContaining({ message: 'log in again', refused: true, sessionEnded: true }),
     );
   });
 });

@@ -1,13 +1,19 @@
 import { isRecord } from './answers';
+import type { DecodedAnswer } from './ServiceClient';
 
 /** A write the service did not store, or could not be sent; the message is for the user. */
 export class WriteFailure extends Error {
   name = 'WriteFailure';
 
-  /** True when the service answered and refused; false when nothing readable came back. */
+  /**
+   * `refused`: the service answered and refused; false when nothing readable came back.
+   * `sessionEnded`: the refusal was of the login token, and the app is already leaving for the
+   * login screen, which says why.
+   */
   constructor(
     message: string,
     readonly refused = false,
+    readonly sessionEnded = false,
   ) {
     super(message);
   }
@@ -29,9 +35,9 @@ function refusalText(status: number, body: unknown): string {
 }
 
 /** Passes a stored write's answer on; a status outside 2xx or a body carrying `error` throws. */
-export function checkWriteAnswer(status: number, body: unknown): unknown {
+export function checkWriteAnswer({ status, body, tokenRefused }: DecodedAnswer): unknown {
   const refused = status < 200 || status > 299 || (isRecord(body) && body.error !== undefined);
-  if (refused) throw new WriteFailure(refusalText(status, body), true);
+  if (refused) throw new WriteFailure(refusalText(status, body), true, tokenRefused);
   return body;
 }
 

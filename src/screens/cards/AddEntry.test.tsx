@@ -129,17 +129,14 @@ describe('add to collection', () => {
   });
 
   it('a refused entry shows the service’s words and keeps every choice', async () => {
-    server.answerWith({
-      status: 401,
-      body: '{"error":"The login token is not valid; log in again"}',
-    });
+    server.answerWith({ status: 400, body: '{"error":"amount must be between 1 and 9"}' });
     const { backs } = show('AddtoCollection');
     press('quantity-2');
     press('printing-foil');
     typePrice('4.5');
     press('entry-submit');
     answer('Yes');
-    await waitFor(() => expect(lastAlert()).toBe('The login token is not valid; log in again'));
+    await waitFor(() => expect(lastAlert()).toBe('amount must be between 1 and 9'));
     expect(backs).toEqual([]);
     expect(price()).toBe('4.50');
     expect(screen.getByTestId('quantity-2')).toBeSelected();

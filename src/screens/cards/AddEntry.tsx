@@ -11,7 +11,6 @@ import { leftPrice, typedPrice } from '../../components/price';
 import { alert, confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import type { Card } from '../../service/records';
-import { asWriteFailure } from '../../service/writeFailure';
 import { addEntrySizes as sizes } from './addEntrySizing';
 import { cardParam } from './cardParam';
 import {
@@ -22,6 +21,7 @@ import {
   type EntryKind,
 } from './entryKinds';
 import CardImage from '../../components/CardImage';
+import { alertWriteFailure } from '../../components/alertWriteFailure';
 
 interface AddEntryState {
   card: Card | '';
@@ -142,7 +142,7 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
       await this.rules.send(card._id, buildAmount(quantityChoice, cardStatus), value, forSale);
       this.props.nav.goBack(2);
     } catch (error) {
-      alert(asWriteFailure(error).message);
+      alertWriteFailure(error);
     } finally {
       this.sending = false;
     }

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { Card } from '../../service/records';
+import { onSessionEnded } from '../../service/session';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
 import { tokenFor } from '../../service/testing/token';
@@ -219,11 +220,7 @@ describe('actions', () => {
   );
 
   it.each<[string, { status?: number; contentType?: string; body: string }, string]>([
-    [
-      'refused',
-      { status: 401, body: '{"error":"The login token is not valid; log in again"}' },
-      'The login token is not valid; log in again',
-    ],
+    ['refused', { status: 404, body: '{"error":"No card with that id"}' }, 'No card with that id'],
     [
       'answered with a page',
       { status: 502, contentType: 'text/html', body: '<h1>Bad</h1>' },
@@ -236,6 +233,18 @@ describe('actions', () => {
     await waitFor(() => expect(shown()).toEqual([[message]]));
     expect(backs).toEqual([]);
     expect(actionLabels()).toEqual(['Add to Want List', 'Cut from Collection']);
+  });
+
+  it('a cut whose login token is refused leaves the telling to the end of the session', async () => {
+    await showCard({}, { body: userAnswer(['c1'], []) });
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    server.answerWith({ status: 401, body: '{"error":"The login token is not valid"}' });
+    fireEvent.press(screen.getByTestId('card-action-removeFromCollection'));
+    await waitFor(() => expect(ended).toHaveBeenCalled());
+    await act(() => new Promise((settled) => setTimeout(settled, 0)));
+    unsubscribe();
+    expect(shown()).toEqual([]);
   });
 });
 

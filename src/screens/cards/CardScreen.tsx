@@ -28,13 +28,13 @@ import {
 } from '../../service/catalogue';
 import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
-import { asWriteFailure } from '../../service/writeFailure';
 import { cardActions, pickMode, type CardAction } from './cardActions';
 import { cardParam } from './cardParam';
 import { cardScreenSizes as sizes, SALE_ROW_HEIGHT } from './cardScreenSizing';
 import { cardDemand, holdsCard, type DemandEntry } from './demand';
 import { demandItems, demandLayout, type DemandItem } from './demandItems';
 import CardImage from '../../components/CardImage';
+import { alertWriteFailure } from '../../components/alertWriteFailure';
 
 export const SALE_FAILED_TEXT = 'An error occurred. Try again';
 
@@ -167,7 +167,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
       await send();
       onStored();
     } catch (error) {
-      alert(asWriteFailure(error).message);
+      alertWriteFailure(error);
     } finally {
       this.writing.delete(button);
     }
@@ -245,7 +245,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
       if (typeof forSale === 'boolean') this.safeSetState({ forSale });
       else alert(SALE_FAILED_TEXT);
     } catch (error) {
-      alert(asWriteFailure(error).message, SALE_FAILED_TEXT);
+      alertWriteFailure(error, { title: SALE_FAILED_TEXT });
     } finally {
       this.writing.delete('sale');
     }

@@ -7,10 +7,10 @@ import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { startChat } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
-import { asWriteFailure } from '../../service/writeFailure';
 import { renderMessageImage } from './ChatCardImage';
 import { newMessageId, type DisplayMessage } from './chatMessages';
 import { composerInputProps } from './composer';
+import { alertWriteFailure } from '../../components/alertWriteFailure';
 
 export const SENT_TEXT = 'Message Sent!';
 
@@ -87,7 +87,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
       this.sending = false;
       logError('Sending the first message failed', error);
       if (this.closed) return;
-      alert(asWriteFailure(error).message);
+      alertWriteFailure(error);
       // Nothing was stored: the screen is as before, with the text back in the input bar.
       this.setState({ messages: [], text: message.text });
       return;

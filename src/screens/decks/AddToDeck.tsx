@@ -3,11 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
-import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { addToDeck } from '../../service/catalogue';
 import type { Card } from '../../service/records';
-import { asWriteFailure } from '../../service/writeFailure';
 import DeckButton, { GREEN } from './DeckButton';
 import {
   coloursFor,
@@ -19,6 +17,7 @@ import {
 import CardImage from '../../components/CardImage';
 import { pictureName } from '../../components/pictureName';
 import { sectionHeading } from '../../components/sectionHeading';
+import { alertWriteFailure } from '../../components/alertWriteFailure';
 
 interface AddToDeckState extends QuantityColours {
   card: Card | '';
@@ -72,7 +71,7 @@ export default class AddToDeck extends React.Component<ScreenProps<'AddToDeck'>,
       this.props.nav.open('DeckList', { deck: deckId });
     } catch (error) {
       logError('Adding to the deck failed', error);
-      alert(asWriteFailure(error).message);
+      alertWriteFailure(error);
     } finally {
       this.adding = false;
     }

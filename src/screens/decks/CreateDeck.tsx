@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '../../app/nav';
 import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
-import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { createDeck, updateDeck } from '../../service/catalogue';
-import { asWriteFailure } from '../../service/writeFailure';
 import DeckButton, { BLUE, GREEN } from './DeckButton';
 import { INITIAL_DECK_FORM, initDeckForm, type DeckFormState } from './deckForm';
 import CardImage from '../../components/CardImage';
 import { sectionHeading } from '../../components/sectionHeading';
+import { alertWriteFailure } from '../../components/alertWriteFailure';
 
 /** Creates a deck, or edits an existing deck's name and main card. */
 export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'>, DeckFormState> {
@@ -69,9 +68,8 @@ export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'
     try {
       await write();
     } catch (error) {
-      const failure = asWriteFailure(error);
       logError('Saving the deck failed', error);
-      alert(failure.message);
+      alertWriteFailure(error);
     } finally {
       this.saving = false;
     }

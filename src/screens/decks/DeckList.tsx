@@ -5,12 +5,11 @@ import type { ScreenProps } from '../../app/nav';
 import type { CardView } from '../../app/routeParams';
 import CardRow from '../../components/CardRow';
 import { cardRowHeight } from '../../components/cardSizing';
-import { alert, confirm } from '../../platform/dialogs';
+import { confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { deleteDeck, getDeck } from '../../service/catalogue';
 import type { DeckAnswer } from '../../service/requests/decks';
 import ServiceClient from '../../service/ServiceClient';
-import { asWriteFailure } from '../../service/writeFailure';
 import DeckButton, { DECK_BUTTON_HEIGHT, GREEN, ORANGE_RED } from './DeckButton';
 import { deckListItems, itemLayouts, type DeckListItem, type ItemHeights } from './deckListItems';
 import {
@@ -25,6 +24,7 @@ import { deckInsights } from './insights/insightsLayout';
 import type { RogueList } from './insights/legality';
 import { loadRogueList } from './insights/loadRogueList';
 import { sectionHeading } from '../../components/sectionHeading';
+import { alertWriteFailure } from '../../components/alertWriteFailure';
 
 export const DELETE_FAILED_TEXT = 'Please try again.';
 
@@ -152,9 +152,8 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
       await deleteDeck(id);
       this.props.nav.open('Decks');
     } catch (error) {
-      const failure = asWriteFailure(error);
-      logError('Deleting the deck failed', failure);
-      alert(failure.refused ? failure.message : DELETE_FAILED_TEXT);
+      logError('Deleting the deck failed', error);
+      alertWriteFailure(error, { notSent: DELETE_FAILED_TEXT });
     } finally {
       this.deleting = false;
     }

@@ -52,7 +52,8 @@ export async function sendFormAnswer(
     body: encodeForm(fields),
   });
   if (response.status === 401 && token) void tokenRefused(token);
-  return { status: response.status, body: await response.json() };
+  const refused = response.status === 401 && Boolean(token);
+  return { status: response.status, body: await response.json(), tokenRefused: refused };
 }
 
 /** Runs a write and checks that it was stored; any failure rejects with a WriteFailure. */
@@ -63,7 +64,7 @@ async function checked(send: () => Promise<DecodedAnswer>): Promise<unknown> {
   } catch (error) {
     throw asWriteFailure(error);
   }
-  return checkWriteAnswer(answer.status, answer.body);
+  return checkWriteAnswer(answer);
 }
 
 /** A client request that changes data; rejects with a WriteFailure unless it was stored. */
