@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     const ten = await write(service, tenA, tenB, FEW - 1, 'few');
     await postMessage(service, tenB, tenA, 'newest');
     const big = await write(service, bigA, bigB, 1, 'big');
-    addMessages(stack.dataDir, big, [bigA.id, bigB.id], MANY - 2);
+    await addMessages(stack.dataDir, big, [bigA.id, bigB.id], MANY - 2);
     await postMessage(service, bigB, bigA, 'newest');
     const postFew = await postTimes(service, tenA, tenB);
     const postMany = await postTimes(service, bigA, bigB);
@@ -148,7 +148,7 @@ async function main(): Promise<void> {
       return { bytes: bytes.bytes, ms: median(times) };
     };
     const listFew = await listFigures();
-    addMessages(stack.dataDir, listedChat, [lister.id, listed.id], MANY - FEW);
+    await addMessages(stack.dataDir, listedChat, [lister.id, listed.id], MANY - FEW);
     const listMany = await listFigures();
 
     const load = await otherAccountLatency();

@@ -8,6 +8,7 @@ import type { Durability } from '../server/db/database';
 import type { RunningService } from '../server/service';
 import { percentile } from './support/figures';
 import { fetchRaw, logIn, userIdOf } from './support/http';
+import { fetchCall, mixedWriter } from './support/mixedLoad';
 import { withTempService } from './support/tempService';
 
 const SAMPLES = 300;
@@ -65,20 +66,11 @@ function connect(url: string, token: string): Promise<Socket> {
 
 /** Requests as one member; every answer must be a success. */
 function client(url: string, token: string) {
-  const send = async (method: string, pathAndQuery: string, form?: Record<string, string>) => {
-    const headers: Record<string, string> = { Authorization: token };
-    if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    const response = await fetch(`${url}${pathAndQuery}`, {
-      method,
-      headers,
-      body: form ? new URLSearchParams(form).toString() : undefined,
-    });
-    if (!response.ok) throw new Error(`${method} ${pathAndQuery} answered ${response.status}`);
-    return response;
-  };
+  const call = fetchCall(url);
   return {
-    send,
-    json: async <T>(pathAndQuery: string) => (await (await send('GET', pathAndQuery)).json()) as T,
+    send: (method: string, pathAndQuery: string, form?: Record<string, string>) =>
+      call(method, pathAndQuery, token, form),
+    json: async <T>(pathAndQuery: string) => (await call('GET', pathAndQuery, token)) as T,
     /** A GET that reads the whole answer, asking for the given content coding. */
     get: (pathAndQuery: string, encoding: string) => async () => {
       const response = await fetch(`${url}${pathAndQuery}`, {
@@ -87,59 +79,6 @@ function client(url: string, token: string) {
       if (!response.ok) throw new Error(`${pathAndQuery} answered ${response.status}`);
       await response.arrayBuffer();
     },
-  };
-}
-
-/**
- * One member's share of the write load, in a loop: collect and want a card, add a copy to the own
- * deck and take it out again, send a chat message.
- */
-async function writer(url: string, n: number, cardId: string, partnerId: string): Promise<Run> {
-  const signUp = await fetch(`${url}/api/v1/users/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      name: 'Bench Writer',
-      location: '',
-      userName: `writer${n}`,
-      email: `writer${n}@bench.test`,
-      password: 'Shuriken123',
-    }).toString(),
-  });
-  const { token } = (await signUp.json()) as { token: string };
-  const api = client(url, token);
-  const deck = (await (
-    await api.send('POST', '/api/v1/decks/', { image: 'uploads/default-deck.png', name: 'Bench' })
-  ).json()) as { _id: string };
-  let round = 0;
-  const steps: Run[] = [
-    async () => {
-      await api.send('POST', `/api/v1/posts/${cardId}/collect`, {
-        value: String(round % 50),
-        amount: '1 ',
-        forSale: 'false',
-      });
-    },
-    async () => {
-      await api.send('POST', `/api/v1/posts/${cardId}/want`, { value: '2', amount: '1 ' });
-    },
-    async () => {
-      await api.send('POST', `/api/v1/decks/${deck._id}/add`, { times: '1', card: cardId });
-    },
-    async () => {
-      await api.send('POST', `/api/v1/decks/${deck._id}/remove`, { card: cardId });
-    },
-    async () => {
-      await api.send('POST', '/api/v1.1/chat/', {
-        message: `bench ${round}`,
-        messageTo: partnerId,
-        image: '',
-      });
-    },
-  ];
-  return async () => {
-    await steps[round % steps.length]();
-    round += 1;
   };
 }
 
@@ -152,7 +91,7 @@ async function writesPerSecond(durability: Durability): Promise<number> {
       const { posts } = await demo.json<{ posts: { _id: string }[] }>('/api/v1/posts?');
       const workers = await Promise.all(
         Array.from({ length: CONCURRENCY }, (_, n) =>
-          writer(service.url, n, posts[n * 7]._id, userIdOf(token)),
+          mixedWriter(fetchCall(service.url), `writer${n}`, posts[n * 7]._id, userIdOf(token)),
         ),
       );
       return await requestsPerSecond(workers);

@@ -11,6 +11,12 @@ startService({
   dataDir,
   publicUrl: process.env.PUBLIC_URL || undefined,
   tokenSecret: process.env.TOKEN_SECRET || undefined,
+  databaseUrl: process.env.DATABASE_URL || undefined,
+  redisUrl: process.env.REDIS_URL || undefined,
+  trustedProxies: (process.env.TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((entry: string) => entry.trim())
+    .filter(Boolean),
 }).then(
   (service) => {
     const stop = () => {

@@ -8,8 +8,12 @@ import { CHAT_LIMITS, ChatLimiter, type ChatLimits } from './chat/limits';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
 import { openDatabase, type Durability } from './db/database';
+import type { Sql } from './db/sql';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
+import { sharedLimitStore } from './cluster/limitStore';
+import { connectRedis, type SharedRedis } from './cluster/redis';
+import { createAdapter } from '@socket.io/redis-adapter';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
 import { PictureCatalogue } from './images/catalogue';
 import { logSinkFor, type LogSink } from './log';
@@ -43,6 +47,18 @@ export interface ServiceOptions {
   /** The chat limits of CHAT_LIMITS, some changed to measure or test beyond them. */
   chatLimits?: Partial<ChatLimits>;
   /**
+   * A PostgreSQL connection URL: the data lives there instead of the SQLite file in the data
+   * folder, and several instances may share it.
+   */
+  databaseUrl?: string;
+  /**
+   * A Redis URL, for a service of several instances: the chat channel spans them, and rate
+   * limits count across them. Requires `tokenSecret`, which every instance must share.
+   */
+  redisUrl?: string;
+  /** Load balancers' addresses or CIDR ranges, whose X-Forwarded-For names the client. */
+  trustedProxies?: readonly string[];
+  /**
    * Sign-ups allowed from one client address per hour (default 10); tests and benchmarks that
    * sign up many members from this machine raise it.
    */
@@ -53,6 +69,8 @@ export interface RunningService {
   /** `http://127.0.0.1:<port>` */
   url: string;
   port: number;
+  /** The service's own database handle, for tests and benchmarks that look at what was stored. */
+  sql: Sql;
   close(): Promise<void>;
 }
 
@@ -66,12 +84,31 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       : checkTokenSecret(options.tokenSecret, 'TOKEN_SECRET');
   let publicOrigins =
     options.publicUrl === undefined ? [] : parsePublicOrigins(options.publicUrl, 'PUBLIC_URL');
+  if (options.redisUrl && configuredSecret === undefined) {
+    // Each instance would otherwise make its own, and refuse the tokens the others signed.
+    throw new Error('TOKEN_SECRET must be set, the same for every instance, when REDIS_URL is set');
+  }
   const log = logSinkFor(options.log);
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log(`warning: ${folderWarning}`);
   const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
-  const db = openDatabase(path.join(options.dataDir, DATABASE_FILE), options.durability);
-  const stores = createStores(db);
+  const sql = await openDatabase(
+    options.databaseUrl
+      ? { engine: 'postgres', url: options.databaseUrl, log }
+      : {
+          engine: 'sqlite',
+          file: path.join(options.dataDir, DATABASE_FILE),
+          durability: options.durability,
+        },
+  );
+  let redis: SharedRedis | undefined;
+  try {
+    redis = options.redisUrl ? await connectRedis(options.redisUrl, log) : undefined;
+  } catch (error) {
+    await sql.close();
+    throw error;
+  }
+  const stores = createStores(sql);
   const now = () => new Date().toISOString();
 
   // The default origins depend on the port, which is only known once listening when it is 0.
@@ -82,7 +119,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       stores,
       logPushSender(log),
       now,
-      new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }),
+      new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }, Date.now, redis),
     ),
     pictures: new PictureCatalogue(stores.cards, stores.announcements),
     get publicUrl() {
@@ -95,11 +132,29 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
   };
 
-  const seeding = (options.seed ?? true) && stores.cards.count() === 0;
+  const seeding = (options.seed ?? true) && (await stores.cards.count()) === 0;
   const demoPasswordHash = seeding ? await hashPassword(DEMO_ACCOUNT.password) : '';
 
-  const app = await buildHttpApp(context, { signUpsPerAddress: options.signUpsPerAddress });
-  const io = attachChatChannel(app.server, context);
+  // Requests wait until the seed is in place: the origins it writes are known once listening.
+  let startedUp = () => {};
+  const ready = new Promise<void>((resolve) => (startedUp = resolve));
+  let started = false;
+  const app = await buildHttpApp(context, {
+    ready,
+    limitStore: redis && sharedLimitStore(redis),
+    trustedProxies: options.trustedProxies,
+    signUpsPerAddress: options.signUpsPerAddress,
+    health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
+  });
+  const io = attachChatChannel(app.server, context, {
+    ready,
+    adapter: redis && createAdapter(redis.publisher, redis.subscriber),
+  });
+  const closeAll = async () => {
+    await app.close();
+    await redis?.close();
+    await sql.close();
+  };
   // WARNING: closing the transports, not disconnecting the sockets: a socket the service
   // disconnects does not come back by itself, while one whose connection drops reconnects, to the
   // next process. Requests under way finish before the database closes.
@@ -109,36 +164,40 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
-    db.close();
+    await redis?.close();
+    await sql.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
   if (publicOrigins.length === 0) publicOrigins = loopbackOrigins(port);
   const publicUrl = context.publicUrl;
 
-  // WARNING: no await between listening and seeding: a request handled in between would see an
-  // empty database.
   if (seeding) {
     const started = Date.now();
     try {
-      seedDatabase(db, { now: started, demoPasswordHash, publicUrl });
+      // Of instances starting together on one database, the first seeds and the others find it done.
+      const seeded = await sql.exclusive(async (tx) => {
+        const cards = await tx.get<{ n: number }>('SELECT count(*) AS n FROM cards');
+        if (cards?.n) return false;
+        await seedDatabase(tx, { now: started, demoPasswordHash, publicUrl });
+        return true;
+      });
       // Statistics let the planner pick the narrower card index when two filters combine.
-      db.exec('ANALYZE');
+      if (seeded) await sql.run('ANALYZE');
+      if (seeded) log(`seeded the demo game in ${Date.now() - started} ms`);
     } catch (error) {
-      await app.close();
-      db.close();
+      await closeAll();
       throw error;
     }
-    log(`seeded the demo game in ${Date.now() - started} ms`);
   }
+  started = true;
+  startedUp();
   log(`card service listening on port ${port}, pictures at ${publicUrl}`);
 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    async close() {
-      await app.close();
-      db.close();
-    },
+    sql,
+    close: closeAll,
   };
 }

@@ -62,7 +62,7 @@ export function otherAccountLatency(): Promise<{ quiet: Latency; busy: Latency; 
       headers: headers(writer),
       body: form({ message: 'start', messageTo: reader.id, image: '' }),
     })) as { _id: string };
-    addMessages(dataDir, started._id, [writer.id, reader.id], LONG - 1);
+    await addMessages(dataDir, started._id, [writer.id, reader.id], LONG - 1);
     await call(`${url}/api/v1.1/chat/`, {
       method: 'POST',
       headers: headers(other),

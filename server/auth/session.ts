@@ -11,7 +11,7 @@ export async function sessionOfToken(
 ): Promise<CheckedToken | undefined> {
   if (typeof token !== 'string' || token === '') return undefined;
   const session = await context.tokens.check(token);
-  return session && context.stores.users.byId(session.userId) ? session : undefined;
+  return session && (await context.stores.users.byId(session.userId)) ? session : undefined;
 }
 
 /** The id of the user a login token acts for, or undefined. */

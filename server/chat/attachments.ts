@@ -7,11 +7,11 @@ import { badRequest } from '../http/errors';
  * from the parsed URL (origin and picture path only), so user-info, letter case, backslashes, dot
  * segments, escapes and fragments of the text as sent never reach a reader.
  */
-export function checkAttachmentUrl(
+export async function checkAttachmentUrl(
   url: string,
   serviceOrigins: readonly string[],
-  isHostedPicture: (path: string) => boolean,
-): string {
+  isHostedPicture: (path: string) => Promise<boolean>,
+): Promise<string> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -25,7 +25,7 @@ export function checkAttachmentUrl(
     throw badRequest('image must be a complete URL');
   }
   const known =
-    serviceOrigins.includes(parsed.origin) && parsed.search === '' && isHostedPicture(path);
+    serviceOrigins.includes(parsed.origin) && parsed.search === '' && (await isHostedPicture(path));
   if (!known) throw badRequest('image must be the URL of a picture this service hosts');
   return `${parsed.origin}/${path.split('/').map(encodeURIComponent).join('/')}`;
 }

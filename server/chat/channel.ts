@@ -1,8 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server, type Socket } from 'socket.io';
+import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { sessionOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
-import { HttpError } from '../http/errors';
+import { DatabaseUnavailable } from '../db/sql';
+import { DATABASE_UNAVAILABLE, HttpError } from '../http/errors';
 import type { ChatRecord } from '../records';
 import { checkMessage, checkMessageId, requireParticipant } from './rules';
 
@@ -48,8 +49,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** The room of one member's sockets in one conversation. */
 const viewerRoom = (chatId: string, userId: string) => `${chatId}/${userId}`;
 
-function join(socket: ChatSocket, chatId: string): void {
-  void socket.join([chatId, viewerRoom(chatId, socket.data.userId)]);
+function join(socket: ChatSocket, chatId: string): Promise<void> | void {
+  return socket.join([chatId, viewerRoom(chatId, socket.data.userId)]);
 }
 
 function textField(message: object, name: string): string {
@@ -59,16 +60,29 @@ function textField(message: object, name: string): string {
   return value;
 }
 
+export interface ChannelSettings {
+  /** Resolves once the database holds what sockets may read; until then connections wait. */
+  ready?: Promise<void>;
+  /** Carries rooms and deliveries to the other instances (Redis); this process alone when unset. */
+  adapter?: ServerOptions['adapter'];
+}
+
 /** The Socket.IO chat channel on the service's own HTTP server. */
-export function attachChatChannel(httpServer: HttpServer, context: ServiceContext): ChatServer {
+export function attachChatChannel(
+  httpServer: HttpServer,
+  context: ServiceContext,
+  { ready = Promise.resolve(), adapter }: ChannelSettings = {},
+): ChatServer {
   const io: ChatServer = new Server(httpServer, {
     cors: { origin: '*' },
     maxHttpBufferSize: MAX_EVENT_BYTES,
     perMessageDeflate: { threshold: COMPRESS_FROM_BYTES },
     serveClient: false,
   });
+  if (adapter) io.adapter(adapter);
 
   io.use(async (socket, next) => {
+    await ready;
     const auth: unknown = socket.handshake.auth;
     const token =
       auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
@@ -94,8 +108,11 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
   };
 
   // Each member's sockets share a room of their own in the conversation: the conversation is read
-  // once per delivery, and each member's view is serialised once for all of their sockets.
-  context.messenger.onDelivered((chatId) => {
+  // once per delivery, and each member's view is serialised once for all of their sockets. Every
+  // instance delivers to its own sockets, read after the message was stored; deliveries of one
+  // conversation go out one after the other, so a later view never arrives before an earlier one.
+  const deliveries = new Map<string, Promise<void>>();
+  const deliverHere = async (chatId: string) => {
     const room = io.of('/').adapter.rooms.get(chatId);
     if (!room) return;
     const sockets = io.of('/').sockets;
@@ -105,37 +122,66 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
       if (socket && !endIfExpired(socket, 'message')) viewers.add(socket.data.userId);
     }
     if (viewers.size === 0) return;
-    const conversation = context.stores.chats.conversation(chatId);
+    const conversation = await context.stores.chats.conversation(chatId);
     for (const userId of viewers) {
-      const view = context.stores.chats.viewFor(chatId, userId, conversation);
-      if (view) io.to(viewerRoom(chatId, userId)).emit('message', view);
+      const view = await context.stores.chats.viewFor(chatId, userId, conversation);
+      if (view) io.local.to(viewerRoom(chatId, userId)).emit('message', view);
     }
+  };
+  const deliverInTurn = (chatId: string) => {
+    const next = (deliveries.get(chatId) ?? Promise.resolve())
+      .then(() => deliverHere(chatId))
+      .catch((error: unknown) => context.log(`chat delivery failed: ${String(error)}`));
+    deliveries.set(chatId, next);
+    void next.then(() => {
+      if (deliveries.get(chatId) === next) deliveries.delete(chatId);
+    });
+  };
+  // Sockets of the conversation may be connected to other instances: they are told too.
+  context.messenger.onDelivered((chatId) => {
+    deliverInTurn(chatId);
+    if (adapter) io.serverSideEmit('delivered', chatId);
+  });
+  io.on('delivered', (chatId: unknown) => {
+    if (typeof chatId === 'string') deliverInTurn(chatId);
   });
 
   io.on('connection', (socket: ChatSocket) => {
+    // A socket's events are carried out in the order they came, one at a time.
+    let queue = Promise.resolve();
     const guarded =
-      <A extends unknown[]>(event: string, handle: (...args: A) => void, messageId?: string) =>
+      <A extends unknown[]>(
+        event: string,
+        handle: (...args: A) => Promise<void>,
+        messageId?: string,
+      ) =>
       (...args: A) => {
-        if (endIfExpired(socket, event)) return;
-        const named = messageId === undefined ? {} : { _id: messageId };
-        try {
-          handle(...args);
-        } catch (error) {
-          if (error instanceof HttpError) {
-            socket.emit('refused', { event, error: error.message, ...named });
-            return;
+        queue = queue.then(async () => {
+          if (endIfExpired(socket, event)) return;
+          const named = messageId === undefined ? {} : { _id: messageId };
+          try {
+            await handle(...args);
+          } catch (error) {
+            if (error instanceof HttpError) {
+              socket.emit('refused', { event, error: error.message, ...named });
+              return;
+            }
+            if (error instanceof DatabaseUnavailable) {
+              socket.emit('refused', { event, error: DATABASE_UNAVAILABLE, ...named });
+              return;
+            }
+            context.log(`chat channel ${event} failed: ${String(error)}`);
+            socket.emit('refused', { event, error: 'The event failed', ...named });
           }
-          context.log(`chat channel ${event} failed: ${String(error)}`);
-          socket.emit('refused', { event, error: 'The event failed', ...named });
-        }
+        });
       };
 
     socket.on(
       'userJoined',
-      guarded('userJoined', (_selfId: unknown, chatId: unknown) => {
+      guarded('userJoined', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        requireParticipant(context, id, socket.data.userId);
-        join(socket, id);
+        await requireParticipant(context, id, socket.data.userId);
+        await join(socket, id);
       }),
     );
 
@@ -143,18 +189,18 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
       const messageId = isObject(message) ? message._id : undefined;
       guarded(
         'message',
-        () => {
+        async () => {
           const id = chatIdOf(chatId);
-          requireParticipant(context, id, socket.data.userId);
+          await requireParticipant(context, id, socket.data.userId);
           if (!isObject(message)) throw new HttpError(400, 'a message is required');
-          const checked = checkMessage(
+          const checked = await checkMessage(
             context,
             textField(message, 'text'),
             textField(message, 'image'),
           );
           // The sender sees the stored conversation too, even without having announced itself.
-          join(socket, id);
-          const sent = context.messenger.send({
+          await join(socket, id);
+          const sent = await context.messenger.send({
             id: checkMessageId(message._id),
             chatId: id,
             senderId: socket.data.userId,
@@ -162,7 +208,7 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
           });
           // A resend is not delivered again; the sender alone hears that it is stored.
           if (sent.duplicate) {
-            const view = context.stores.chats.viewFor(id, socket.data.userId);
+            const view = await context.stores.chats.viewFor(id, socket.data.userId);
             if (view) socket.emit('message', view);
           }
         },
@@ -172,10 +218,10 @@ export function attachChatChannel(httpServer: HttpServer, context: ServiceContex
 
     socket.on(
       'read',
-      guarded('read', (_selfId: unknown, chatId: unknown) => {
+      guarded('read', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        requireParticipant(context, id, socket.data.userId);
-        context.stores.chats.markRead(id, socket.data.userId);
+        await requireParticipant(context, id, socket.data.userId);
+        await context.stores.chats.markRead(id, socket.data.userId);
       }),
     );
   });

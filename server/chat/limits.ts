@@ -1,3 +1,5 @@
+import type { SharedRedis } from '../cluster/redis';
+import { sharedTokenBuckets, type TokenTaker } from '../cluster/tokenBuckets';
 import { HttpError } from '../http/errors';
 
 /** How much one account may write; each number is why one account cannot slow the others. */
@@ -65,22 +67,31 @@ export class RateLimit {
   }
 }
 
-/** The limits of one service, shared by REST and the channel. */
+/**
+ * The limits of one service, shared by REST and the channel. With Redis, every instance of a
+ * cluster draws on the same allowances, and while Redis is away each counts its own.
+ */
 export class ChatLimiter {
-  private readonly messages: RateLimit;
-  private readonly newChats: RateLimit;
+  private readonly messages: TokenTaker;
+  private readonly newChats: TokenTaker;
 
   constructor(
     readonly limits: ChatLimits,
     private readonly clock: () => number = Date.now,
+    redis?: SharedRedis,
   ) {
-    this.messages = new RateLimit(limits.burst, limits.perSecond, clock);
-    this.newChats = new RateLimit(limits.newChatsPerMinute, limits.newChatsPerMinute / 60, clock);
+    const buckets = (name: string, capacity: number, perSecond: number): TokenTaker => {
+      const here = new RateLimit(capacity, perSecond, clock);
+      const local: TokenTaker = { take: (key) => Promise.resolve(here.take(key)) };
+      return redis ? sharedTokenBuckets(redis, name, capacity, perSecond, local) : local;
+    };
+    this.messages = buckets('messages', limits.burst, limits.perSecond);
+    this.newChats = buckets('new-chats', limits.newChatsPerMinute, limits.newChatsPerMinute / 60);
   }
 
   /** Counts one message of the account; refuses when it sends faster than allowed. */
-  takeMessage(userId: string): void {
-    const wait = this.messages.take(userId);
+  async takeMessage(userId: string): Promise<void> {
+    const wait = await this.messages.take(userId);
     if (wait > 0)
       throw tooFast('You are sending messages too fast; wait a moment and try again', wait);
   }
@@ -94,11 +105,11 @@ export class ChatLimiter {
   }
 
   /** Counts one new conversation of an account created at `createdAt`; new accounts have few. */
-  takeNewConversation(userId: string, createdAt: string): void {
+  async takeNewConversation(userId: string, createdAt: string): Promise<void> {
     const age = this.clock() - new Date(createdAt).getTime();
     // An unreadable creation time counts as new: the safe side.
     if (age >= this.limits.newAccountMs) return;
-    const wait = this.newChats.take(userId);
+    const wait = await this.newChats.take(userId);
     if (wait > 0) {
       throw tooFast(
         `New accounts can start at most ${this.limits.newChatsPerMinute} conversations a minute; try again shortly`,

@@ -44,9 +44,9 @@ export class Messenger {
   }
 
   /** Stores and delivers the message; throws an HttpError when it is refused. */
-  send(message: OutgoingMessage): SendResult {
-    this.limiter.takeMessage(message.senderId);
-    const result = this.stores.chats.addMessage(
+  async send(message: OutgoingMessage): Promise<SendResult> {
+    await this.limiter.takeMessage(message.senderId);
+    const result = await this.stores.chats.addMessage(
       {
         id: message.id,
         chatId: message.chatId,
@@ -61,17 +61,17 @@ export class Messenger {
     if (result.kind === 'taken') throw conflict('That message id belongs to another message');
     if (result.kind === 'duplicate') return { message: result.message, duplicate: true };
     for (const listener of this.listeners) listener(message.chatId);
-    this.notifyRecipients(message);
+    await this.notifyRecipients(message);
     return { message: result.message, duplicate: false };
   }
 
-  private notifyRecipients(message: OutgoingMessage): void {
-    const sender = this.stores.users.byId(message.senderId);
+  private async notifyRecipients(message: OutgoingMessage): Promise<void> {
+    const sender = await this.stores.users.byId(message.senderId);
     const title = sender ? sender.user_name : 'New message';
     const body = message.text || CARD_ONLY_BODY;
-    for (const userId of this.stores.chats.participants(message.chatId)) {
+    for (const userId of await this.stores.chats.participants(message.chatId)) {
       if (userId === message.senderId) continue;
-      const deviceTokens = this.stores.pushTokens.tokensOf(userId);
+      const deviceTokens = await this.stores.pushTokens.tokensOf(userId);
       if (deviceTokens.length === 0) continue;
       this.push(userId, deviceTokens, {
         title,

@@ -6,8 +6,12 @@ import { checkAttachmentUrl } from './attachments';
 export const MESSAGE_LIMIT = 2000;
 
 /** Only a conversation's two participants may read or write it. */
-export function requireParticipant(context: ServiceContext, chatId: string, userId: string): void {
-  const participants = context.stores.chats.participants(chatId);
+export async function requireParticipant(
+  context: ServiceContext,
+  chatId: string,
+  userId: string,
+): Promise<void> {
+  const participants = await context.stores.chats.participants(chatId);
   if (participants.length === 0) throw notFound('No conversation with that id');
   if (!participants.includes(userId)) throw forbidden('You are not part of this conversation');
 }
@@ -17,11 +21,11 @@ export function requireParticipant(context: ServiceContext, chatId: string, user
  * picture must be addressed at one of the service's configured origins, whatever the request
  * says about the host it was sent to.
  */
-export function checkMessage(
+export async function checkMessage(
   context: ServiceContext,
   text: string,
   image: string,
-): { text: string; attachmentUrl: string | null } {
+): Promise<{ text: string; attachmentUrl: string | null }> {
   if (text.length > MESSAGE_LIMIT) {
     throw badRequest(`message is longer than ${MESSAGE_LIMIT} characters`);
   }
@@ -31,7 +35,7 @@ export function checkMessage(
   if (picture === '') return { text: shown, attachmentUrl: null };
   return {
     text: shown,
-    attachmentUrl: checkAttachmentUrl(picture, context.publicOrigins, (path) =>
+    attachmentUrl: await checkAttachmentUrl(picture, context.publicOrigins, (path) =>
       context.pictures.isHosted(path),
     ),
   };

@@ -15,3 +15,7 @@ export const unauthorized = (message: string): HttpError => new HttpError(401, m
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
+
+/** What a client is told while the database cannot be reached (a restart, a lost network). */
+export const DATABASE_UNAVAILABLE =
+  'The card database is not reachable right now; try again shortly';

@@ -1,5 +1,6 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { counterName } from '../cluster/limitStore';
 import { HttpError } from './errors';
 
 /** Failed logins allowed in one window, per e-mail address tried and per client address. */
@@ -30,26 +31,35 @@ export interface LoginThrottle {
 // The e-mail address of the attempt under way, read by the per-e-mail limiter's key.
 const attemptEmail = new WeakMap<FastifyRequest, string>();
 
+export interface ThrottleOptions {
+  signUpsPerAddress?: number;
+  /** Keeps the counters (Redis, shared by a cluster's instances); in this process when unset. */
+  store?: FastifyRateLimitStoreCtor;
+}
+
 export async function registerLoginThrottle(
   app: FastifyInstance,
-  signUpsPerAddress = SIGN_UP_LIMITS.perAddress,
+  { signUpsPerAddress = SIGN_UP_LIMITS.perAddress, store }: ThrottleOptions = {},
 ): Promise<LoginThrottle> {
-  await app.register(rateLimit, { global: false });
-  // Clients are told apart by the connection's own address: a forwarded-for header can be
-  // written by anyone.
+  await app.register(rateLimit, { global: false, store });
+  // Clients are told apart by their address (request.ip): the connection's own, or the one a
+  // trusted proxy forwarded. A forwarded-for header from anyone else is ignored.
   const perAddress = app.createRateLimit({
     max: FAILED_LOGIN_LIMITS.perAddress,
     timeWindow: FAILED_LOGIN_LIMITS.windowMs,
+    ...counterName('login-address'),
   });
   const perEmail = app.createRateLimit({
     max: FAILED_LOGIN_LIMITS.perEmail,
     timeWindow: FAILED_LOGIN_LIMITS.windowMs,
     keyGenerator: (request) => `email:${attemptEmail.get(request) ?? ''}`,
+    ...counterName('login-email'),
   });
   const limiters = [perAddress, perEmail];
   const signUps = app.createRateLimit({
     max: signUpsPerAddress,
     timeWindow: SIGN_UP_LIMITS.windowMs,
+    ...counterName('sign-up-address'),
   });
 
   return {

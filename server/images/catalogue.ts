@@ -19,24 +19,24 @@ export class PictureCatalogue {
     private readonly announcements: AnnouncementStore,
   ) {}
 
-  isHosted(path: string): boolean {
+  async isHosted(path: string): Promise<boolean> {
     return (
       path === DEFAULT_DECK_IMAGE ||
       PROFILE_PICTURE_SET.has(path) ||
-      this.cards.isCardImage(path) ||
-      this.announcements.usesImage(path)
+      (await this.cards.isCardImage(path)) ||
+      (await this.announcements.usesImage(path))
     );
   }
 
   /** The PNG file of a server-relative path such as "uploads/cards/0042.png", if hosted. */
-  png(path: string): Buffer | undefined {
+  async png(path: string): Promise<Buffer | undefined> {
     const cached = this.cache.get(path);
     if (cached) {
       this.cache.delete(path);
       this.cache.set(path, cached);
       return cached;
     }
-    const drawn = this.draw(path);
+    const drawn = await this.draw(path);
     if (!drawn) return undefined;
     this.cache.set(path, drawn);
     if (this.cache.size > CACHE_LIMIT) {
@@ -46,12 +46,12 @@ export class PictureCatalogue {
     return drawn;
   }
 
-  private draw(path: string): Buffer | undefined {
+  private async draw(path: string): Promise<Buffer | undefined> {
     if (path === DEFAULT_DECK_IMAGE) return drawDeckBack();
     if (PROFILE_PICTURE_SET.has(path)) return drawAvatar(path);
-    const art = this.cards.artFor(path);
+    const art = await this.cards.artFor(path);
     if (art) return drawCard(art);
-    if (this.announcements.usesImage(path)) return drawBanner(path);
+    if (await this.announcements.usesImage(path)) return drawBanner(path);
     return undefined;
   }
 }

@@ -12,8 +12,8 @@ export function registerCardRoutes(app: FastifyInstance, context: ServiceContext
   const { cards } = context.stores;
 
   // The answer holds only what the results grid reads; a tile fetches the whole card.
-  const searchAnswer = (filters: CardFilters): string => {
-    const { json, count } = cards.searchJson(filters);
+  const searchAnswer = async (filters: CardFilters): Promise<string> => {
+    const { json, count } = await cards.searchJson(filters);
     return `{"posts":${json},"result":${JSON.stringify(resultText(count))}}`;
   };
   const answers = new SearchAnswers(searchAnswer);
@@ -29,7 +29,7 @@ export function registerCardRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.get<IdParams>('/api/v1/posts/:id', async (request) => {
-    const card = cards.withDemand(request.params.id);
+    const card = await cards.withDemand(request.params.id);
     if (!card) throw notFound('No card with that id');
     return card;
   });

@@ -12,7 +12,7 @@ export function registerChatRoutes(app: FastifyInstance, context: ServiceContext
   app.get('/api/v1.1/chat/', async (request) => chats.listFor(request.userId));
 
   app.get<IdParams>('/api/v1.1/chat/:id', async (request) => {
-    requireParticipant(context, request.params.id, request.userId);
+    await requireParticipant(context, request.params.id, request.userId);
     return chats.viewFor(request.params.id, request.userId);
   });
 
@@ -27,15 +27,15 @@ export function registerChatRoutes(app: FastifyInstance, context: ServiceContext
     if (messageTo === request.userId) {
       throw badRequest('You cannot start a conversation with yourself');
     }
-    if (!users.byId(messageTo)) throw notFound('No user with that id');
-    const message = checkMessage(context, text, image);
+    if (!(await users.byId(messageTo))) throw notFound('No user with that id');
+    const message = await checkMessage(context, text, image);
 
-    if (!chats.between(request.userId, messageTo)) {
-      const sender = users.byId(request.userId);
-      context.messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? '');
+    if (!(await chats.between(request.userId, messageTo))) {
+      const sender = await users.byId(request.userId);
+      await context.messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? '');
     }
-    const chatId = chats.openBetween(request.userId, messageTo, context.now());
-    const sent = context.messenger.send({
+    const chatId = await chats.openBetween(request.userId, messageTo, context.now());
+    const sent = await context.messenger.send({
       id: messageId,
       chatId,
       senderId: request.userId,

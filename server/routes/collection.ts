@@ -19,14 +19,14 @@ function parseAmount(form: Form, kind: ListingKind): string {
 
 export function registerCollectionRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { cards, listings } = context.stores;
-  const requireCard = (id: string) => {
-    if (!cards.exists(id)) throw notFound('No card with that id');
+  const requireCard = async (id: string) => {
+    if (!(await cards.exists(id))) throw notFound('No card with that id');
   };
 
   app.post<IdParams>('/api/v1/posts/:id/collect', async (request) => {
-    requireCard(request.params.id);
+    await requireCard(request.params.id);
     const form = new Form(request.body);
-    listings.put({
+    await listings.put({
       userId: request.userId,
       cardId: request.params.id,
       kind: 'owned',
@@ -34,13 +34,13 @@ export function registerCollectionRoutes(app: FastifyInstance, context: ServiceC
       value: form.price('value'),
       forSale: form.flag('forSale'),
     });
-    return cards.withDemand(request.params.id);
+    return await cards.withDemand(request.params.id);
   });
 
   app.post<IdParams>('/api/v1/posts/:id/want', async (request) => {
-    requireCard(request.params.id);
+    await requireCard(request.params.id);
     const form = new Form(request.body);
-    listings.put({
+    await listings.put({
       userId: request.userId,
       cardId: request.params.id,
       kind: 'wanted',
@@ -48,25 +48,25 @@ export function registerCollectionRoutes(app: FastifyInstance, context: ServiceC
       value: form.price('value'),
       forSale: false,
     });
-    return cards.withDemand(request.params.id);
+    return await cards.withDemand(request.params.id);
   });
 
   // Removing what is not there is not an error: the list ends up as asked either way.
   app.get<IdParams>('/api/v1/posts/:id/uncollect', async (request) => {
-    requireCard(request.params.id);
-    listings.remove(request.userId, 'owned', request.params.id);
+    await requireCard(request.params.id);
+    await listings.remove(request.userId, 'owned', request.params.id);
     return { collected: false };
   });
 
   app.get<IdParams>('/api/v1/posts/:id/unwant', async (request) => {
-    requireCard(request.params.id);
-    listings.remove(request.userId, 'wanted', request.params.id);
+    await requireCard(request.params.id);
+    await listings.remove(request.userId, 'wanted', request.params.id);
     return { wanted: false };
   });
 
   app.get<IdParams>('/api/v1/posts/:id/sale', async (request) => {
-    requireCard(request.params.id);
-    const forSale = listings.toggleForSale(request.userId, request.params.id);
+    await requireCard(request.params.id);
+    const forSale = await listings.toggleForSale(request.userId, request.params.id);
     if (forSale === undefined) throw notFound('That card is not in your collection');
     return { forSale };
   });

@@ -13,22 +13,22 @@ const DECK_NAME_RULES = { max: NAME_LIMIT, trim: true };
 export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { cards, decks } = context.stores;
 
-  const readImage = (form: Form): string => {
+  const readImage = async (form: Form): Promise<string> => {
     const image = form.text('image', { max: 200, trim: true });
-    if (image !== DEFAULT_DECK_IMAGE && !cards.isCardImage(image)) {
+    if (image !== DEFAULT_DECK_IMAGE && !(await cards.isCardImage(image))) {
       throw badRequest('image must be a card picture or the default deck picture');
     }
     return image;
   };
   /** Only a deck's owner may change it. */
-  const requireOwnDeck = (deckId: string, userId: string): void => {
-    const owner = decks.ownerOf(deckId);
+  const requireOwnDeck = async (deckId: string, userId: string): Promise<void> => {
+    const owner = await decks.ownerOf(deckId);
     if (owner === undefined) throw notFound('No deck with that id');
     if (owner !== userId) throw forbidden('Only the owner of this deck may change it');
   };
-  const readCardId = (form: Form): string => {
+  const readCardId = async (form: Form): Promise<string> => {
     const cardId = form.text('card', { max: 64, trim: true });
-    if (!cards.exists(cardId)) throw notFound('No card with that id');
+    if (!(await cards.exists(cardId))) throw notFound('No card with that id');
     return cardId;
   };
 
@@ -37,53 +37,53 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
   app.get('/api/v1/decks/list/all', async () => decks.community());
 
   app.get<IdParams>('/api/v1/decks/:id', async (request) => {
-    const deck = decks.byId(request.params.id);
+    const deck = await decks.byId(request.params.id);
     if (!deck) throw notFound('No deck with that id');
     return deck;
   });
 
   app.post('/api/v1/decks/', async (request, reply) => {
     const form = new Form(request.body);
-    const image = readImage(form);
+    const image = await readImage(form);
     // The app empties the name field when it gains focus, so a deck saved right after is named
     // "". Any other name must show something.
     const name = form.isEmpty('name') ? '' : form.text('name', DECK_NAME_RULES);
-    const id = decks.create(request.userId, name, image, context.now());
+    const id = await decks.create(request.userId, name, image, context.now());
     if (id === undefined) {
       throw badRequest(
         `An account keeps at most ${MAX_DECKS_PER_ACCOUNT} decks; delete one to start another`,
       );
     }
-    return reply.code(201).send(decks.byId(id));
+    return reply.code(201).send(await decks.byId(id));
   });
 
   app.patch<IdParams>('/api/v1/decks/:id', async (request) => {
     const deckId = request.params.id;
-    requireOwnDeck(deckId, request.userId);
+    await requireOwnDeck(deckId, request.userId);
     const form = new Form(request.body);
-    const current = decks.byId(deckId);
+    const current = await decks.byId(deckId);
     if (!current) throw notFound('No deck with that id');
     if (!form.has('image') && !form.has('name')) throw badRequest('image or name is required');
-    const image = form.has('image') ? readImage(form) : current.image;
+    const image = form.has('image') ? await readImage(form) : current.image;
     const name = form.isEmpty('name')
       ? ''
       : (form.optionalText('name', DECK_NAME_RULES) ?? current.name);
-    decks.rename(deckId, name, image, context.now());
+    await decks.rename(deckId, name, image, context.now());
     return decks.byId(deckId);
   });
 
   app.delete<IdParams>('/api/v1/decks/:id', async (request) => {
-    requireOwnDeck(request.params.id, request.userId);
-    decks.delete(request.params.id);
+    await requireOwnDeck(request.params.id, request.userId);
+    await decks.delete(request.params.id);
     return { deleted: request.params.id };
   });
 
   app.post<IdParams>('/api/v1/decks/:id/add', async (request) => {
     const deckId = request.params.id;
-    requireOwnDeck(deckId, request.userId);
+    await requireOwnDeck(deckId, request.userId);
     const form = new Form(request.body);
     const times = form.integer('times', 1, 3);
-    const refusal = decks.addCopies(deckId, readCardId(form), times, context.now());
+    const refusal = await decks.addCopies(deckId, await readCardId(form), times, context.now());
     if (refusal?.reason === 'copies') {
       throw badRequest(
         `A deck holds at most ${MAX_COPIES_PER_CARD} copies of one card; ` +
@@ -100,9 +100,9 @@ export function registerDeckRoutes(app: FastifyInstance, context: ServiceContext
 
   app.post<IdParams>('/api/v1/decks/:id/remove', async (request) => {
     const deckId = request.params.id;
-    requireOwnDeck(deckId, request.userId);
-    const cardId = readCardId(new Form(request.body));
-    if (!decks.removeOneCopy(deckId, cardId, context.now())) {
+    await requireOwnDeck(deckId, request.userId);
+    const cardId = await readCardId(new Form(request.body));
+    if (!(await decks.removeOneCopy(deckId, cardId, context.now()))) {
       throw notFound('That card is not in this deck');
     }
     return decks.byId(deckId);

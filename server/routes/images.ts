@@ -11,7 +11,7 @@ export function registerImageRoutes(app: FastifyInstance, context: ServiceContex
     '/uploads/*',
     { config: { public: true }, compress: false },
     async (request, reply) => {
-      const png = context.pictures.png(`uploads/${request.params['*']}`);
+      const png = await context.pictures.png(`uploads/${request.params['*']}`);
       if (!png) throw notFound('No such picture');
       return reply
         .header('Content-Type', 'image/png')

@@ -7,5 +7,5 @@ export function registerListRoutes(app: FastifyInstance, context: ServiceContext
   app.get('/api/v1/posts/list/view', async () => cards.rogueList());
   app.get('/api/v1/posts/list/owned', async () => cards.listedAs('owned'));
   app.get('/api/v1/posts/list/wanted', async () => cards.listedAs('wanted'));
-  app.get('/api/v1/posts/list/erratas', async () => ({ erratas: cards.erratas() }));
+  app.get('/api/v1/posts/list/erratas', async () => ({ erratas: await cards.erratas() }));
 }

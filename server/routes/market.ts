@@ -6,7 +6,7 @@ import type { Announcement } from '../records';
 export function registerMarketRoutes(app: FastifyInstance, context: ServiceContext): void {
   // The announcement's picture is a complete URL, unlike every other picture path.
   app.get('/api/v1.1/market/announcements', async (): Promise<Announcement> => {
-    const latest = context.stores.announcements.latest();
+    const latest = await context.stores.announcements.latest();
     if (!latest) throw notFound('There is no announcement');
     return { ...latest, image: `${context.publicUrl}/${latest.image}` };
   });

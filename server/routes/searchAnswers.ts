@@ -39,15 +39,17 @@ export class SearchAnswers {
   // in the thread pool.
   private thoroughQueue: Promise<void> = Promise.resolve();
   private thoroughWaiting = 0;
+  // Requests for the same filters while its answer is built share the one being built.
+  private readonly building = new Map<string, Promise<Entry>>();
 
   constructor(
-    private readonly build: (filters: CardFilters) => string,
+    private readonly build: (filters: CardFilters) => Promise<string>,
     private readonly budget = CACHE_BYTES,
   ) {}
 
-  answer(filters: CardFilters, coding: ContentCoding): Promise<Buffer> {
-    const entry = this.entryFor(filters);
-    if (coding === 'identity') return Promise.resolve(entry.identity);
+  async answer(filters: CardFilters, coding: ContentCoding): Promise<Buffer> {
+    const entry = await this.entryFor(filters);
+    if (coding === 'identity') return entry.identity;
     const cached = entry.coded[coding];
     if (cached) {
       const fast = entry.unqueued[coding];
@@ -93,26 +95,35 @@ export class SearchAnswers {
     return this.entries.get(entry.key) === entry;
   }
 
-  private entryFor(filters: CardFilters): Entry {
+  private entryFor(filters: CardFilters): Promise<Entry> {
     const key = JSON.stringify(filters);
-    let entry = this.entries.get(key);
+    const entry = this.entries.get(key);
     if (entry) {
       // Map order is the order of use: the first entry is the least recently used one.
       this.entries.delete(key);
       this.entries.set(key, entry);
-    } else {
-      entry = {
-        key,
-        identity: Buffer.from(this.build(filters), 'utf8'),
-        coded: {},
-        unqueued: {},
-        codedBytes: 0,
-      };
-      this.entries.set(key, entry);
-      this.bytes += entry.identity.length;
-      this.evict();
+      return Promise.resolve(entry);
     }
-    return entry;
+    let built = this.building.get(key);
+    if (!built) {
+      built = this.build(filters)
+        .then((text) => {
+          const fresh: Entry = {
+            key,
+            identity: Buffer.from(text, 'utf8'),
+            coded: {},
+            unqueued: {},
+            codedBytes: 0,
+          };
+          this.entries.set(key, fresh);
+          this.bytes += fresh.identity.length;
+          this.evict();
+          return fresh;
+        })
+        .finally(() => this.building.delete(key));
+      this.building.set(key, built);
+    }
+    return built;
   }
 
   private account(entry: Entry, bytes: number): void {

@@ -4,6 +4,7 @@ import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/pass
 import { mixesScripts } from '../auth/userNames';
 import type { ServiceContext } from '../context';
 import { newId } from '../db/ids';
+import { isUniqueViolation } from '../db/sql';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { Form } from '../http/form';
 import type { LoginThrottle } from '../http/loginThrottle';
@@ -22,10 +23,6 @@ export const PUSH_TOKEN_LIMIT = 512;
 // Compared against when the e-mail is unknown, so both failures take the same time.
 let unknownUserHash: Promise<string> | undefined;
 const hashForUnknownUser = () => (unknownUserHash ??= hashPassword(newId()));
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 export function registerUserRoutes(
   app: FastifyInstance,
@@ -60,8 +57,8 @@ export function registerUserRoutes(
     // Counted before the taken checks, which would otherwise tell any number of tries whether
     // an e-mail address is registered.
     await throttle.admitSignUp(request);
-    if (users.byEmail(email)) throw conflict('That e-mail address is already registered');
-    if (users.byUserName(userName)) {
+    if (await users.byEmail(email)) throw conflict('That e-mail address is already registered');
+    if (await users.byUserName(userName)) {
       throw conflict('That user name is taken, or one that looks just like it');
     }
 
@@ -77,7 +74,7 @@ export function registerUserRoutes(
       last_active: null,
     };
     try {
-      users.create(row);
+      await users.create(row);
     } catch (error) {
       // Another sign-up with the same address or name won the race while the hash was computed.
       if (isUniqueViolation(error)) throw conflict('That e-mail address or user name is taken');
@@ -91,22 +88,22 @@ export function registerUserRoutes(
     const email = form.text('email', { max: 254, trim: true });
     const password = form.text('password', { max: 200 });
     await throttle.admit(request, email);
-    const row = users.byEmail(email);
+    const row = await users.byEmail(email);
     const matches = await verifyPassword(
       password,
       row?.password_hash ?? (await hashForUnknownUser()),
     );
     if (!row?.password_hash || !matches) throw unauthorized(WRONG_LOGIN);
     await throttle.succeeded(request, email);
-    users.setLastActive(row.id, context.now());
+    await users.setLastActive(row.id, context.now());
     return { token: await tokenFor(row) };
   });
 
-  app.get('/api/v1/users/list/top', async () => ({ users: users.top() }));
+  app.get('/api/v1/users/list/top', async () => ({ users: await users.top() }));
 
   app.patch('/api/v1/users/registerpush', async (request) => {
     const token = new Form(request.body).text('token', { max: PUSH_TOKEN_LIMIT, trim: true });
-    pushTokens.register(token, request.userId, context.now());
+    await pushTokens.register(token, request.userId, context.now());
     return { registered: true };
   });
 
@@ -115,13 +112,13 @@ export function registerUserRoutes(
     if (!PROFILE_PICTURE_SET.has(image)) {
       throw badRequest('image must be one of the profile pictures');
     }
-    users.setPicture(request.userId, image);
+    await users.setPicture(request.userId, image);
     return { picture: image };
   });
 
   app.get<IdParams>('/api/v1/users/:id', async (request): Promise<UserRecord> => {
-    const row = users.byId(request.params.id);
+    const row = await users.byId(request.params.id);
     if (!row) throw notFound('No user with that id');
-    return { profile: userProfile(row), ...cards.listsOf(row.id) };
+    return { profile: userProfile(row), ...(await cards.listsOf(row.id)) };
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 
 export interface AnnouncementRow {
   title: string;
@@ -8,23 +8,18 @@ export interface AnnouncementRow {
 }
 
 export class AnnouncementStore {
-  private readonly selectLatest;
-  private readonly selectImage;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.selectLatest = db.prepare<[], AnnouncementRow>(
+  latest(): Promise<AnnouncementRow | undefined> {
+    return this.sql.get<AnnouncementRow>(
       'SELECT title, message, image FROM announcements ORDER BY published_at DESC, seq DESC LIMIT 1',
     );
-    this.selectImage = db.prepare<[string], { seq: number }>(
-      'SELECT seq FROM announcements WHERE image = ? LIMIT 1',
-    );
   }
 
-  latest(): AnnouncementRow | undefined {
-    return this.selectLatest.get();
-  }
-
-  usesImage(image: string): boolean {
-    return this.selectImage.get(image) !== undefined;
+  async usesImage(image: string): Promise<boolean> {
+    const row = await this.sql.get('SELECT seq FROM announcements WHERE image = ? LIMIT 1', [
+      image,
+    ]);
+    return row !== undefined;
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import type { CardDetails, CardRecord, CardSummary, ListingEntry, UserRef } from '../records';
 
 /**
@@ -21,13 +21,13 @@ export interface CardFilters {
 type FilterKey = Exclude<keyof CardFilters, 'characteristic'>;
 
 const FILTER_SQL: Record<FilterKey, string> = {
-  search: 'instr(lower(name), lower(@search)) > 0',
-  cardEffect: 'instr(lower(card_effect), lower(@cardEffect)) > 0',
-  symbol: 'symbol = @symbol',
-  type: 'type_value = @type',
-  entranceCost: 'entrance_cost = @entranceCost',
-  combatAttr: 'combat_attr = @combatAttr',
-  cardSet: 'card_set = @cardSet',
+  search: 'instr(lower(name), lower(?)) > 0',
+  cardEffect: 'instr(lower(card_effect), lower(?)) > 0',
+  symbol: 'symbol = ?',
+  type: 'type_value = ?',
+  entranceCost: 'entrance_cost = ?',
+  combatAttr: 'combat_attr = ?',
+  cardSet: 'card_set = ?',
 };
 const FILTER_KEYS = Object.keys(FILTER_SQL) as FilterKey[];
 
@@ -39,10 +39,10 @@ function characteristicTerms(text: string): string[] {
     .filter((term) => term !== '');
 }
 
-export const SUMMARY_COLUMNS = 'c.id AS _id, c.name, c.image, c.rarity, c.card_type AS cardType';
-export const DECK_CARD_COLUMNS = `${SUMMARY_COLUMNS}, c.characteristic, c.entrance_cost AS entranceCost`;
-const DETAIL_COLUMNS = `${DECK_CARD_COLUMNS}, c.card_effect AS cardEffect, c.symbol,
-  c.combat_attr AS combatAttr, c.card_set AS cardSet, c.errata`;
+export const SUMMARY_COLUMNS = 'c.id AS _id, c.name, c.image, c.rarity, c.card_type AS "cardType"';
+export const DECK_CARD_COLUMNS = `${SUMMARY_COLUMNS}, c.characteristic, c.entrance_cost AS "entranceCost"`;
+const DETAIL_COLUMNS = `${DECK_CARD_COLUMNS}, c.card_effect AS "cardEffect", c.symbol,
+  c.combat_attr AS "combatAttr", c.card_set AS "cardSet", c.errata`;
 
 /** What a generated card picture is drawn from. */
 export interface CardArt {
@@ -70,8 +70,8 @@ interface EntryRow {
   picture: string;
 }
 
-const ENTRY_COLUMNS = `l.card_id AS cardId, l.id AS _id, l.kind, l.amount, l.value,
-  l.for_sale AS forSale, u.id AS userId, u.user_name AS userName, u.picture`;
+const ENTRY_COLUMNS = `l.card_id AS "cardId", l.id AS _id, l.kind, l.amount, l.value,
+  l.for_sale AS "forSale", u.id AS "userId", u.user_name AS "userName", u.picture`;
 
 function entry<U extends UserRef | string>(row: EntryRow, user: U): ListingEntry<U> {
   return { _id: row._id, user, amount: row.amount, value: row.value, forSale: row.forSale === 1 };
@@ -79,108 +79,67 @@ function entry<U extends UserRef | string>(row: EntryRow, user: U): ListingEntry
 
 /**
  * Card records never change while the service runs (only the seed writes them, before serving),
- * so a search selects ids with SQL and builds its answer from each card's summary, serialised once
- * (and again only if a card turns up that was not there before).
+ * so every instance may keep them: a search selects ids with SQL and builds its answer from each
+ * card's summary, serialised once (and again only if a card turns up that was not there before).
  */
 export class CardStore {
-  private readonly searches = new Map<string, ReturnType<Db['prepare']>>();
   private summaryJson?: Map<string, string>;
-  private readonly selectSummaries;
-  private readonly selectDetails;
-  private readonly selectEntries;
-  private readonly selectListedBy;
-  private readonly selectEntriesForListsOf;
-  private readonly selectArt;
-  private readonly selectRogue;
-  private readonly selectListed;
-  private readonly selectErratas;
-  private readonly countCards;
 
-  constructor(private readonly db: Db) {
-    this.selectSummaries = db.prepare<[], CardSummary>(`SELECT ${SUMMARY_COLUMNS} FROM cards c`);
-    this.selectDetails = db.prepare<[string], CardDetails>(
-      `SELECT ${DETAIL_COLUMNS} FROM cards c WHERE c.id = ?`,
-    );
-    this.selectEntries = db.prepare<[string], EntryRow>(
-      `SELECT ${ENTRY_COLUMNS} FROM listings l JOIN users u ON u.id = l.user_id
-       WHERE l.card_id = ? ORDER BY l.seq`,
-    );
-    this.selectListedBy = db.prepare<[string, string], CardDetails>(
-      `SELECT ${DETAIL_COLUMNS} FROM listings mine JOIN cards c ON c.id = mine.card_id
-       WHERE mine.user_id = ? AND mine.kind = ? ORDER BY mine.seq`,
-    );
-    this.selectEntriesForListsOf = db.prepare<[string], EntryRow>(
-      `SELECT ${ENTRY_COLUMNS} FROM listings l JOIN users u ON u.id = l.user_id
-       WHERE l.card_id IN (SELECT card_id FROM listings WHERE user_id = ?) ORDER BY l.seq`,
-    );
-    this.selectArt = db.prepare<[string], CardArt>(
-      `SELECT seq AS number, name, card_type AS cardType, symbol, rarity,
-       entrance_cost AS entranceCost, combat_attr AS combatAttr, set_position AS setPosition,
-       characteristic, card_effect AS cardEffect FROM cards WHERE image = ?`,
-    );
-    this.selectRogue = db.prepare<[string], CardSummary>(
-      `SELECT ${SUMMARY_COLUMNS} FROM cards c WHERE c.rogue_status = ? ORDER BY c.seq`,
-    );
-    this.selectListed = db.prepare<[string], CardSummary>(
-      `SELECT ${SUMMARY_COLUMNS} FROM cards c
-       WHERE EXISTS (SELECT 1 FROM listings l WHERE l.card_id = c.id AND l.kind = ?) ORDER BY c.seq`,
-    );
-    this.selectErratas = db.prepare<[], CardSummary & { errata: string }>(
-      `SELECT ${SUMMARY_COLUMNS}, c.errata FROM cards c WHERE c.errata IS NOT NULL ORDER BY c.seq`,
-    );
-    this.countCards = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM cards');
-  }
+  constructor(private readonly sql: Sql) {}
 
-  count(): number {
-    return this.countCards.get()?.n ?? 0;
+  async count(): Promise<number> {
+    return (await this.sql.get<{ n: number }>('SELECT count(*) AS n FROM cards'))?.n ?? 0;
   }
 
   /** The ids of the matching cards, in release order. */
-  private searchIds(filters: CardFilters): string[] {
+  private async searchIds(filters: CardFilters): Promise<string[]> {
     const keys = FILTER_KEYS.filter((key) => filters[key] !== undefined);
     const terms = characteristicTerms(filters.characteristic ?? '');
     const conditions = [
       ...keys.map((key) => FILTER_SQL[key]),
-      ...terms.map((_, n) => `instr(lower(characteristic), lower(@term${n})) > 0`),
+      ...terms.map(() => 'instr(lower(characteristic), lower(?)) > 0'),
     ];
-    const cacheKey = `${keys.join(',')}/${terms.length}`;
-    let statement = this.searches.get(cacheKey);
-    if (!statement) {
-      const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-      statement = this.db.prepare(`SELECT c.id FROM cards c ${where} ORDER BY c.seq`).pluck();
-      this.searches.set(cacheKey, statement);
-    }
-    const values = Object.fromEntries([
-      ...keys.map((key) => [key, filters[key]]),
-      ...terms.map((term, n) => [`term${n}`, term]),
-    ]);
-    return statement.all(values) as string[];
+    const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
+    const params = [...keys.map((key) => filters[key] as string | number), ...terms];
+    const rows = await this.sql.all<{ id: string }>(
+      `SELECT c.id FROM cards c ${where} ORDER BY c.seq`,
+      params,
+    );
+    return rows.map((row) => row.id);
   }
 
   /** The matching cards' summaries as a JSON array text. */
-  searchJson(filters: CardFilters): { json: string; count: number } {
-    const ids = this.searchIds(filters);
+  async searchJson(filters: CardFilters): Promise<{ json: string; count: number }> {
+    const ids = await this.searchIds(filters);
     let summaries = this.summaryJson;
     if (!summaries || ids.some((id) => !summaries?.has(id))) {
-      summaries = new Map(
-        this.selectSummaries.all().map((summary) => [summary._id, JSON.stringify(summary)]),
-      );
+      const rows = await this.sql.all<CardSummary>(`SELECT ${SUMMARY_COLUMNS} FROM cards c`);
+      summaries = new Map(rows.map((summary) => [summary._id, JSON.stringify(summary)]));
       this.summaryJson = summaries;
     }
-    const json = ids.map((id) => summaries.get(id)).join(',');
+    const found = summaries;
+    const json = ids.map((id) => found.get(id)).join(',');
     return { json: `[${json}]`, count: ids.length };
   }
 
-  exists(id: string): boolean {
-    return this.selectDetails.get(id) !== undefined;
+  async exists(id: string): Promise<boolean> {
+    return (await this.details(id)) !== undefined;
   }
 
   /** The whole card with its owners and wanters as user records. */
-  withDemand(id: string): CardRecord<UserRef> | undefined {
-    const details = this.selectDetails.get(id);
+  async withDemand(id: string): Promise<CardRecord<UserRef> | undefined> {
+    // Both at once: on PostgreSQL each is a round trip of its own.
+    const [details, rows] = await Promise.all([
+      this.details(id),
+      this.sql.all<EntryRow>(
+        `SELECT ${ENTRY_COLUMNS} FROM listings l JOIN users u ON u.id = l.user_id
+         WHERE l.card_id = ? ORDER BY l.seq`,
+        [id],
+      ),
+    ]);
     if (!details) return undefined;
     const card: CardRecord<UserRef> = { ...details, owned: [], wanted: [] };
-    for (const row of this.selectEntries.all(id)) {
+    for (const row of rows) {
       const user = { _id: row.userId, userName: row.userName, picture: row.picture };
       card[row.kind].push(entry(row, user));
     }
@@ -188,9 +147,16 @@ export class CardStore {
   }
 
   /** A user's collection and want list; the cards' entries carry users as ids. */
-  listsOf(userId: string): { collection: CardRecord<string>[]; wantList: CardRecord<string>[] } {
+  async listsOf(
+    userId: string,
+  ): Promise<{ collection: CardRecord<string>[]; wantList: CardRecord<string>[] }> {
     const entries = new Map<string, EntryRow[]>();
-    for (const row of this.selectEntriesForListsOf.all(userId)) {
+    const entryRows = await this.sql.all<EntryRow>(
+      `SELECT ${ENTRY_COLUMNS} FROM listings l JOIN users u ON u.id = l.user_id
+       WHERE l.card_id IN (SELECT card_id FROM listings WHERE user_id = ?) ORDER BY l.seq`,
+      [userId],
+    );
+    for (const row of entryRows) {
       const list = entries.get(row.cardId) ?? [];
       list.push(row);
       entries.set(row.cardId, list);
@@ -201,34 +167,64 @@ export class CardStore {
         rows.filter((row) => row.kind === kind).map((row) => entry(row, row.userId));
       return { ...details, owned: pick('owned'), wanted: pick('wanted') };
     };
+    const listed = (kind: EntryRow['kind']) =>
+      this.sql.all<CardDetails>(
+        `SELECT ${DETAIL_COLUMNS} FROM listings mine JOIN cards c ON c.id = mine.card_id
+         WHERE mine.user_id = ? AND mine.kind = ? ORDER BY mine.seq`,
+        [userId, kind],
+      );
     return {
-      collection: this.selectListedBy.all(userId, 'owned').map(build),
-      wantList: this.selectListedBy.all(userId, 'wanted').map(build),
+      collection: (await listed('owned')).map(build),
+      wantList: (await listed('wanted')).map(build),
     };
   }
 
-  artFor(image: string): CardArt | undefined {
-    return this.selectArt.get(image);
+  artFor(image: string): Promise<CardArt | undefined> {
+    return this.sql.get<CardArt>(
+      `SELECT seq AS number, name, card_type AS "cardType", symbol, rarity,
+       entrance_cost AS "entranceCost", combat_attr AS "combatAttr", set_position AS "setPosition",
+       characteristic, card_effect AS "cardEffect" FROM cards WHERE image = ?`,
+      [image],
+    );
   }
 
-  isCardImage(image: string): boolean {
-    return this.selectArt.get(image) !== undefined;
+  async isCardImage(image: string): Promise<boolean> {
+    return (await this.artFor(image)) !== undefined;
   }
 
-  rogueList(): { banned: CardSummary[]; limited: CardSummary[]; semiLim: CardSummary[] } {
+  async rogueList(): Promise<{
+    banned: CardSummary[];
+    limited: CardSummary[];
+    semiLim: CardSummary[];
+  }> {
+    const status = (value: string) =>
+      this.sql.all<CardSummary>(
+        `SELECT ${SUMMARY_COLUMNS} FROM cards c WHERE c.rogue_status = ? ORDER BY c.seq`,
+        [value],
+      );
     return {
-      banned: this.selectRogue.all('banned'),
-      limited: this.selectRogue.all('limited'),
-      semiLim: this.selectRogue.all('semiLim'),
+      banned: await status('banned'),
+      limited: await status('limited'),
+      semiLim: await status('semiLim'),
     };
   }
 
   /** Every card that at least one member owns (or wants). */
-  listedAs(kind: 'owned' | 'wanted'): CardSummary[] {
-    return this.selectListed.all(kind);
+  listedAs(kind: 'owned' | 'wanted'): Promise<CardSummary[]> {
+    return this.sql.all<CardSummary>(
+      `SELECT ${SUMMARY_COLUMNS} FROM cards c
+       WHERE EXISTS (SELECT 1 FROM listings l WHERE l.card_id = c.id AND l.kind = ?) ORDER BY c.seq`,
+      [kind],
+    );
   }
 
-  erratas(): (CardSummary & { errata: string })[] {
-    return this.selectErratas.all();
+  erratas(): Promise<(CardSummary & { errata: string })[]> {
+    return this.sql.all<CardSummary & { errata: string }>(
+      `SELECT ${SUMMARY_COLUMNS}, c.errata FROM cards c WHERE c.errata IS NOT NULL ORDER BY c.seq`,
+    );
+  }
+
+  private details(id: string): Promise<CardDetails | undefined> {
+    return this.sql.get<CardDetails>(`SELECT ${DETAIL_COLUMNS} FROM cards c WHERE c.id = ?`, [id]);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Sql } from '../db/sql';
 import { AnnouncementStore } from './announcements';
 import { CardStore } from './cards';
 import { ChatStore } from './chats';
@@ -17,14 +17,14 @@ export interface Stores {
   announcements: AnnouncementStore;
 }
 
-export function createStores(db: Db): Stores {
+export function createStores(sql: Sql): Stores {
   return {
-    users: new UserStore(db),
-    cards: new CardStore(db),
-    listings: new ListingStore(db),
-    decks: new DeckStore(db),
-    chats: new ChatStore(db),
-    pushTokens: new PushTokenStore(db),
-    announcements: new AnnouncementStore(db),
+    users: new UserStore(sql),
+    cards: new CardStore(sql),
+    listings: new ListingStore(sql),
+    decks: new DeckStore(sql),
+    chats: new ChatStore(sql),
+    pushTokens: new PushTokenStore(sql),
+    announcements: new AnnouncementStore(sql),
   };
 }

@@ -1,5 +1,5 @@
 import { userNameKey } from '../auth/userNames';
-import type { Db } from '../db/database';
+import { insertRows, type Sql, type SqlRunner } from '../db/sql';
 import type { TopUser, UserProfile } from '../records';
 
 export interface UserRow {
@@ -18,64 +18,80 @@ export type NewUser = Omit<UserRow, 'last_active'>;
 
 // Ranked by how much a member lists: the most active traders first.
 const TOP_USERS_LIMIT = 100;
+// The columns of a UserRow, without the internal seq and name key.
+const USER_COLUMNS = `id, email, user_name, name, location, picture, password_hash, created_at,
+  last_active`;
+
+/** Stores the rows with their names' comparison keys; the seed writes its members this way too. */
+export function insertUsers(sql: SqlRunner, users: readonly UserRow[]): Promise<void> {
+  return insertRows(
+    sql,
+    'users',
+    [
+      'id',
+      'email',
+      'user_name',
+      'user_key',
+      'name',
+      'location',
+      'picture',
+      'password_hash',
+      'created_at',
+      'last_active',
+    ],
+    users.map((user) => [
+      user.id,
+      user.email,
+      user.user_name,
+      userNameKey(user.user_name),
+      user.name,
+      user.location,
+      user.picture,
+      user.password_hash,
+      user.created_at,
+      user.last_active,
+    ]),
+  );
+}
 
 export class UserStore {
-  private readonly insert;
-  private readonly selectById;
-  private readonly selectByEmail;
-  private readonly selectByUserName;
-  private readonly updateLastActive;
-  private readonly updatePicture;
-  private readonly selectTop;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare<NewUser & { user_key: string }>(
-      `INSERT INTO users (id, email, user_name, user_key, name, location, picture, password_hash,
-       created_at) VALUES (@id, @email, @user_name, @user_key, @name, @location, @picture,
-       @password_hash, @created_at)`,
-    );
-    this.selectById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.selectByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.selectByUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_key = ?');
-    this.updateLastActive = db.prepare<[string, string]>(
-      'UPDATE users SET last_active = ? WHERE id = ?',
-    );
-    this.updatePicture = db.prepare<[string, string]>('UPDATE users SET picture = ? WHERE id = ?');
-    this.selectTop = db.prepare<[number], TopUser>(
-      `SELECT u.id AS user, u.user_name AS userName, u.picture
-       FROM users u LEFT JOIN listings l ON l.user_id = u.id
-       GROUP BY u.id ORDER BY count(l.id) DESC, u.seq LIMIT ?`,
-    );
+  async create(user: NewUser): Promise<void> {
+    await insertUsers(this.sql, [{ ...user, last_active: null }]);
   }
 
-  create(user: NewUser): void {
-    this.insert.run({ ...user, user_key: userNameKey(user.user_name) });
-  }
-
-  byId(id: string): UserRow | undefined {
-    return this.selectById.get(id);
+  byId(id: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, [id]);
   }
 
   /** E-mail addresses are compared without regard to ASCII case. */
-  byEmail(email: string): UserRow | undefined {
-    return this.selectByEmail.get(email);
+  byEmail(email: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`, [email]);
   }
 
   /** The member whose name looks like this one: same compatibility form, whatever the case. */
-  byUserName(userName: string): UserRow | undefined {
-    return this.selectByUserName.get(userNameKey(userName));
+  byUserName(userName: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_key = ?`, [
+      userNameKey(userName),
+    ]);
   }
 
-  setLastActive(id: string, at: string): void {
-    this.updateLastActive.run(at, id);
+  async setLastActive(id: string, at: string): Promise<void> {
+    await this.sql.run('UPDATE users SET last_active = ? WHERE id = ?', [at, id]);
   }
 
-  setPicture(id: string, picture: string): void {
-    this.updatePicture.run(picture, id);
+  async setPicture(id: string, picture: string): Promise<void> {
+    await this.sql.run('UPDATE users SET picture = ? WHERE id = ?', [picture, id]);
   }
 
-  top(): TopUser[] {
-    return this.selectTop.all(TOP_USERS_LIMIT);
+  top(): Promise<TopUser[]> {
+    return this.sql.all<TopUser>(
+      `SELECT u.id AS "user", u.user_name AS "userName", u.picture
+       FROM users u LEFT JOIN listings l ON l.user_id = u.id
+       GROUP BY u.seq, u.id, u.user_name, u.picture ORDER BY count(l.id) DESC, u.seq LIMIT ?`,
+      [TOP_USERS_LIMIT],
+    );
   }
 }
 

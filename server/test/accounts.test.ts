@@ -3,11 +3,9 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { PROFILE_PICTURES } from '../../src/game/vocabulary';
 import { DEMO_ACCOUNT } from '../seed/demo';
-import { DATABASE_FILE } from '../service';
 import {
   Api,
   logInAsDemo,
@@ -172,14 +170,12 @@ describe('accounts', () => {
     const two = newAccount({ password: 'SamePassword1' });
     await anonymous.send('POST', '/api/v1/users/signup', one);
     await anonymous.send('POST', '/api/v1/users/signup', two);
-    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
-    const hashes = db
-      .prepare<[string, string], { password_hash: string }>(
+    const hashes = (
+      await service.sql.all<{ password_hash: string }>(
         'SELECT password_hash FROM users WHERE user_name IN (?, ?)',
+        [one.userName, two.userName],
       )
-      .all(one.userName, two.userName)
-      .map((row) => row.password_hash);
-    db.close();
+    ).map((row) => row.password_hash);
     assert.equal(hashes.length, 2);
     assert.notEqual(hashes[0], hashes[1]);
     for (const hash of hashes) {
@@ -269,12 +265,11 @@ describe('accounts', () => {
     assert.equal(tooLong.status, 400);
     assert.match(tooLong.body.error, /longer than 512/);
 
-    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
-    const kept = db
-      .prepare<[string], string>('SELECT token FROM push_tokens WHERE user_id = ?')
-      .pluck()
-      .all(member.id);
-    db.close();
+    const kept = (
+      await service.sql.all<{ token: string }>('SELECT token FROM push_tokens WHERE user_id = ?', [
+        member.id,
+      ])
+    ).map((row) => row.token);
     assert.deepEqual([...kept].sort(), [...tokens.slice(4), tokens[2], 'x'.repeat(512)].sort());
   });
 });

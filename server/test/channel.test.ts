@@ -182,7 +182,8 @@ describe('the chat channel', () => {
   /** A token of the member's that expires within a second or two, and when it does. */
   async function shortLivedToken(member: Member): Promise<{ token: string; expiresAt: number }> {
     const secret = (await readFile(path.join(service.dataDir, 'token-secret'), 'utf8')).trim();
-    const expiresAt = (Math.floor(Date.now() / 1000) + 1) * 1000;
+    // A whole second at least: the sockets must join before it runs out.
+    const expiresAt = (Math.floor(Date.now() / 1000) + 2) * 1000;
     const token = await new SignJWT({ _id: member.id, username: member.userName, profilePic: '' })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setExpirationTime(expiresAt / 1000)

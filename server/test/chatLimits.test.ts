@@ -179,7 +179,7 @@ describe('chat limits and resends', () => {
 
   it(`takes the ${CHAT_LIMITS.conversationCap}th message of a conversation and refuses the next`, async () => {
     const { ann, ben, chatId } = await pair();
-    addMessages(service.dataDir, chatId, [ann.id, ben.id], CHAT_LIMITS.conversationCap - 2);
+    await addMessages(service.sql, chatId, [ann.id, ben.id], CHAT_LIMITS.conversationCap - 2);
     const last = await post(ann, ben, { message: 'the last one', _id: 'at-cap' });
     assert.equal(last.status, 201);
     const past = await post(ben, ann, { message: 'one too many' });
@@ -215,9 +215,9 @@ describe('chat limits and resends', () => {
 
   it('lists each conversation with its newest message only, however long it is', async () => {
     const { ann, ben, chatId } = await pair();
-    addMessages(service.dataDir, chatId, [ann.id, ben.id], 9, 'short');
+    await addMessages(service.sql, chatId, [ann.id, ben.id], 9, 'short');
     const short = (await ann.api.get<Chat[]>('/api/v1.1/chat/')).body;
-    addMessages(service.dataDir, chatId, [ann.id, ben.id], 9_990, 'long');
+    await addMessages(service.sql, chatId, [ann.id, ben.id], 9_990, 'long');
     const long = (await ann.api.get<Chat[]>('/api/v1.1/chat/')).body;
     assert.deepEqual(
       long[0].conversation.map((message) => message.message),

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { get, type IncomingHttpHeaders } from 'node:http';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { io } from 'socket.io-client';
 import { chooseContentCoding } from '../http/contentCoding';
 import { resultText, searchFilters } from '../routes/searchQuery';
-import { DATABASE_FILE } from '../service';
 import { CardStore } from '../store/cards';
 import {
   logInAsDemo,
@@ -79,31 +76,26 @@ describe('compressed and cached answers', () => {
   }
 
   it('answers the same search from its cache as a fresh build from the database', async () => {
-    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
-    const fresh = new CardStore(db);
-    try {
-      const queries = [
-        '',
-        'symbol=fire&',
-        'type=ninja&entranceCost=3&',
-        'search=storm&symbol=water&',
-        'search=&characteristic=&cardEffect=&',
-        'combatAttr=no-such-attribute&',
-      ];
-      for (const query of queries) {
-        const { json, count } = fresh.searchJson(
-          searchFilters(Object.fromEntries(new URLSearchParams(query))),
-        );
-        const expected = { posts: JSON.parse(json) as unknown, result: resultText(count) };
-        // The first request builds the answer; the later ones are served from the cache.
-        for (const encoding of ['identity', 'gzip', 'identity', 'gzip']) {
-          const answer = await fetchAs(`/api/v1/posts?${query}`, encoding);
-          const text = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
-          assert.deepEqual(JSON.parse(text.toString('utf8')), expected, `${query} ${encoding}`);
-        }
+    const fresh = new CardStore(service.sql);
+    const queries = [
+      '',
+      'symbol=fire&',
+      'type=ninja&entranceCost=3&',
+      'search=storm&symbol=water&',
+      'search=&characteristic=&cardEffect=&',
+      'combatAttr=no-such-attribute&',
+    ];
+    for (const query of queries) {
+      const { json, count } = await fresh.searchJson(
+        searchFilters(Object.fromEntries(new URLSearchParams(query))),
+      );
+      const expected = { posts: JSON.parse(json) as unknown, result: resultText(count) };
+      // The first request builds the answer; the later ones are served from the cache.
+      for (const encoding of ['identity', 'gzip', 'identity', 'gzip']) {
+        const answer = await fetchAs(`/api/v1/posts?${query}`, encoding);
+        const text = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+        assert.deepEqual(JSON.parse(text.toString('utf8')), expected, `${query} ${encoding}`);
       }
-    } finally {
-      db.close();
     }
   });
 
@@ -168,18 +160,23 @@ describe('compressed and cached answers', () => {
     }
   });
 
-  it('runs searches on a database with planner statistics', () => {
-    const db = new Database(path.join(service.dataDir, DATABASE_FILE), { readonly: true });
-    try {
-      const indexes = db
-        .prepare<[], string>("SELECT idx FROM sqlite_stat1 WHERE tbl = 'cards'")
-        .pluck()
-        .all();
-      for (const index of ['cards_by_symbol', 'cards_by_type', 'cards_by_set']) {
-        assert.ok(indexes.includes(index), index);
+  it('runs searches on a database with planner statistics', async () => {
+    if (service.sql.engine === 'postgres') {
+      const columns = await service.sql.all<{ attname: string }>(
+        "SELECT attname FROM pg_stats WHERE tablename = 'cards'",
+      );
+      const names = columns.map((column) => column.attname);
+      for (const column of ['symbol', 'type_value', 'card_set']) {
+        assert.ok(names.includes(column), column);
       }
-    } finally {
-      db.close();
+      return;
+    }
+    const rows = await service.sql.all<{ idx: string }>(
+      "SELECT idx FROM sqlite_stat1 WHERE tbl = 'cards'",
+    );
+    const indexes = rows.map((row) => row.idx);
+    for (const index of ['cards_by_symbol', 'cards_by_type', 'cards_by_set']) {
+      assert.ok(indexes.includes(index), index);
     }
   });
 });

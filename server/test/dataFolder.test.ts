@@ -20,7 +20,7 @@ describe('the data folder', () => {
 
   it('is created open to its owner only, with the database and its journal files 0600', async () => {
     const dataDir = path.join(root, 'new', 'data');
-    const service = await startTestService({ dataDir });
+    const service = await startTestService({ dataDir, engine: 'sqlite' });
     try {
       // A write makes sure the "-wal" and "-shm" files exist.
       await logInAsDemo(service.url);
@@ -37,12 +37,12 @@ describe('the data folder', () => {
   it('closes a folder and a database that an older start left readable by others', async () => {
     const dataDir = path.join(root, 'old');
     await mkdir(dataDir, { mode: 0o755 });
-    const first = await startTestService({ dataDir });
+    const first = await startTestService({ dataDir, engine: 'sqlite' });
     await first.close();
     await chmod(dataDir, 0o755);
     await chmod(path.join(dataDir, DATABASE_FILE), 0o644);
 
-    const again = await startTestService({ dataDir });
+    const again = await startTestService({ dataDir, engine: 'sqlite' });
     try {
       assert.equal(await modeOf(dataDir), 0o700);
       assert.equal(await modeOf(path.join(dataDir, DATABASE_FILE)), 0o600);
@@ -101,14 +101,14 @@ describe('the data folder', () => {
     assert.ok(checked >= 8, `${checked} secrets written`);
   });
 
-  it('opens the database in WAL mode with every commit synced to the disk', () => {
-    const db = openDatabase(path.join(root, 'durable.sqlite'));
+  it('opens the database in WAL mode with every commit synced to the disk', async () => {
+    const db = await openDatabase({ engine: 'sqlite', file: path.join(root, 'durable.sqlite') });
     try {
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.deepEqual(await db.get('PRAGMA journal_mode'), { journal_mode: 'wal' });
       // 2 is FULL: the WAL is synced at each commit, so an acknowledged write survives power loss.
-      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      assert.deepEqual(await db.get('PRAGMA synchronous'), { synchronous: 2 });
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -146,6 +146,12 @@ describe('the settings checked at start', () => {
     ['an origin with a path', { publicUrl: 'http://a.test/app' }, /PUBLIC_URL holds/],
     ['an ftp origin', { publicUrl: 'http://a.test,ftp://b.test' }, /"ftp:\/\/b.test"/],
     ['no origin at all', { publicUrl: ' , ' }, /PUBLIC_URL names no origin/],
+    // Instances sharing a Redis are several: each would otherwise sign with a secret of its own.
+    [
+      'Redis without a token secret',
+      { redisUrl: 'redis://127.0.0.1:1' },
+      /TOKEN_SECRET must be set/,
+    ],
   ];
   for (const [what, options, message] of refused) {
     it(`refuses to start with ${what}, creating nothing`, async () => {

@@ -12,7 +12,12 @@ interface Answer {
 }
 
 // Every 127.x.y.z address is this machine, so each test can be a client of its own.
-function postFrom(url: string, address: string, fields: Record<string, string>) {
+function postFrom(
+  url: string,
+  address: string,
+  fields: Record<string, string>,
+  forwardedFor = `10.0.0.${Math.floor(Math.random() * 250)}`,
+) {
   const body = formBody(fields);
   return new Promise<Answer>((resolve, reject) => {
     const sent = request(
@@ -23,8 +28,8 @@ function postFrom(url: string, address: string, fields: Record<string, string>) 
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
           'Content-Length': Buffer.byteLength(body),
-          // Never trusted: only the connection's address tells clients apart.
-          'X-Forwarded-For': `10.0.0.${Math.floor(Math.random() * 250)}`,
+          // Trusted only from a configured proxy; otherwise the connection's address counts.
+          'X-Forwarded-For': forwardedFor,
         },
       },
       (response) => {
@@ -157,5 +162,38 @@ describe('sign-ups', () => {
       assert.ok(seconds > 0 && seconds <= SIGN_UP_LIMITS.windowMs / 1000, refused.retryAfter);
     }
     assert.equal((await signUpFrom('127.0.4.2')).status, 201);
+  });
+});
+
+describe('failed logins behind a trusted load balancer', () => {
+  const balancer = '127.0.5.1';
+  let service: TestService;
+  const logInFrom = (address: string, email: string, password: string, forwardedFor: string) =>
+    postFrom(`${service.url}/api/v1/users/login`, address, { email, password }, forwardedFor);
+
+  before(async () => {
+    service = await startTestService({ trustedProxies: [balancer] });
+  });
+  after(() => service.close());
+
+  it('count per forwarded client address, believing only the entry the balancer added', async () => {
+    for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
+      // A client can write an X-Forwarded-For of its own; the balancer appends the real address.
+      const forwarded = n % 2 ? '203.0.113.7' : `198.51.100.${n}, 203.0.113.7`;
+      const answer = await logInFrom(balancer, `nobody${n}@example.test`, 'Wrong1guess', forwarded);
+      assert.equal(answer.status, 401, `attempt ${n + 1}`);
+    }
+    const demo = [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password] as const;
+    assert.equal((await logInFrom(balancer, ...demo, '203.0.113.7')).status, 429);
+    assert.equal((await logInFrom(balancer, ...demo, '203.0.113.8')).status, 200);
+  });
+
+  it('ignore X-Forwarded-For from a connection that is not the balancer', async () => {
+    const other = '127.0.5.2';
+    for (let n = 0; n < FAILED_LOGIN_LIMITS.perAddress; n += 1) {
+      await logInFrom(other, `someone${n}@example.test`, 'Wrong1guess', `192.0.2.${n}`);
+    }
+    const demo = [DEMO_ACCOUNT.email, DEMO_ACCOUNT.password] as const;
+    assert.equal((await logInFrom(other, ...demo, '192.0.2.200')).status, 429);
   });
 });

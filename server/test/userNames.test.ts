@@ -90,7 +90,7 @@ describe('a database from before names were compared this way', () => {
   });
   after(() => rm(folder, { recursive: true, force: true }));
 
-  it('gets its names keyed, the first of two look-alikes keeping the name', () => {
+  it('gets its names keyed, the first of two look-alikes keeping the name', async () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
     old.exec(SCHEMA.replace(/ {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/, ''));
@@ -103,15 +103,15 @@ describe('a database from before names were compared this way', () => {
     old.pragma('user_version = 1');
     old.close();
 
-    const db = openDatabase(file);
+    const db = await openDatabase({ engine: 'sqlite', file });
     try {
       const users = new UserStore(db);
-      assert.equal(users.byUserName('ninja')?.id, 'a1');
-      assert.equal(users.byUserName('NINJA')?.id, 'a1');
-      assert.equal(users.byId('b2')?.user_name, 'ＮＩＮＪＡ');
-      assert.equal(db.pragma('user_version', { simple: true }), 2);
+      assert.equal((await users.byUserName('ninja'))?.id, 'a1');
+      assert.equal((await users.byUserName('NINJA'))?.id, 'a1');
+      assert.equal((await users.byId('b2'))?.user_name, 'ＮＩＮＪＡ');
+      assert.deepEqual(await db.get('PRAGMA user_version'), { user_version: 2 });
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
 import { DEMO_ACCOUNT } from '../../seed/demo';
 import { startService, type ServiceOptions } from '../../service';
+import type { Engine, Sql } from '../../db/sql';
 import type { CardSummary, ChatMessage } from '../../records';
+import { createTestDatabase, TEST_DATABASE_URL, type TestDatabase } from './testDatabase';
 export type { CardSummary };
 
 /** What sending a message over REST answers: the conversation's id and the stored message. */
@@ -16,34 +18,53 @@ export interface Sent {
 export interface TestService {
   url: string;
   dataDir: string;
+  /** The service's database, to look at what it stored. */
+  sql: Sql;
   /** Every log line the service wrote so far. */
   logLines: string[];
   close(): Promise<void>;
 }
 
+export interface TestServiceOptions extends Partial<ServiceOptions> {
+  /** 'sqlite' keeps the data in the data folder's file even when the tests run on PostgreSQL. */
+  engine?: Engine;
+}
+
+const databasesOfFolders = new Map<string, TestDatabase>();
+
 /**
- * A seeded service on a loopback port with its own temporary data folder. Tests sign up many
+ * A seeded service on a loopback port with its own temporary data folder, and with a new
+ * PostgreSQL database of its own when TEST_DATABASE_URL names a server. Tests sign up many
  * members from this one machine, so sign-ups are not throttled unless the options say so.
  */
-export async function startTestService(
-  options: Partial<ServiceOptions> = {},
-): Promise<TestService> {
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const { engine, ...serviceOptions } = options;
   const dataDir =
     options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'vantor-service-test-')));
+  const onPostgres = TEST_DATABASE_URL && engine !== 'sqlite' && !options.databaseUrl;
+  // A service started again on the same data folder finds the same database.
+  let database = onPostgres ? databasesOfFolders.get(dataDir) : undefined;
+  if (onPostgres && !database) {
+    database = await createTestDatabase(TEST_DATABASE_URL);
+    if (options.dataDir) databasesOfFolders.set(dataDir, database);
+  }
   const logLines: string[] = [];
   const service = await startService({
     port: 0,
+    databaseUrl: database?.url,
     signUpsPerAddress: 100_000,
-    ...options,
+    ...serviceOptions,
     dataDir,
     log: (line) => logLines.push(line),
   });
   return {
     url: service.url,
     dataDir,
+    sql: service.sql,
     logLines,
     async close() {
       await service.close();
+      if (!options.dataDir) await database?.drop();
       if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
   };
