@@ -114,7 +114,8 @@ describe('keyboard and screen readers', () => {
     await page.getByRole('tab', { name: 'Collection' }).click();
     await screenOf(page, 'Collection').waitFor({ state: 'visible' });
     await page.getByRole('tab', { name: 'Search' }).click();
-    await screenOf(page, 'Search').waitFor({ state: 'visible' });
+    // The screen's frame shows before its form is drawn; the walk starts once the form is there.
+    await screenOf(page, 'Search').getByTestId('search-query').waitFor({ state: 'visible' });
     await page.getByRole('tab', { name: 'Search' }).focus();
 
     const reached: { screen: string | null; testId: string | null }[] = [];
