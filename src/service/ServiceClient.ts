@@ -5,7 +5,7 @@ import { isRecord } from './answers';
 import { decodeBase64Url } from './base64Url';
 import { encodeForm } from './formBody';
 import type { TokenPayload } from './records';
-import { tokenRefused } from './session';
+import { refusesToken } from './session';
 
 /** What a caller may give `fetch`; each member given replaces the default one as a whole. */
 export interface RequestOptions {
@@ -135,10 +135,7 @@ export default class ServiceClient {
     if (token) headers.Authorization = token;
     const request = { headers, ...options };
     const response = await fetch(url, request);
-    // Only a token that was actually sent can have been refused.
-    const sent = request.headers.Authorization;
-    const refused = response.status === 401 && sent !== undefined;
-    if (response.status === 401 && sent) void tokenRefused(sent);
+    const refused = refusesToken(response.status, request.headers.Authorization);
     return { status: response.status, body: await response.json(), tokenRefused: refused };
   }
 

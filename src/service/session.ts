@@ -30,3 +30,13 @@ export async function tokenRefused(token: string): Promise<void> {
   }
   listeners.forEach((listener) => listener());
 }
+
+/**
+ * Whether an answer's `status` refuses the login token its request carried; if so, the end of the
+ * session is under way. Only a token that was actually sent can have been refused.
+ */
+export function refusesToken(status: number, token: string | null | undefined): boolean {
+  if (status !== 401 || !token) return false;
+  void tokenRefused(token);
+  return true;
+}

@@ -1,6 +1,6 @@
 import ServiceClient, { type DecodedAnswer } from '../ServiceClient';
 import { encodeForm, type FormField } from '../formBody';
-import { tokenRefused } from '../session';
+import { refusesToken } from '../session';
 import { asWriteFailure, checkWriteAnswer } from '../writeFailure';
 
 /** Ids go into paths encoded, so an id holding "/", "?" or "#" cannot reach another resource. */
@@ -51,8 +51,7 @@ export async function sendFormAnswer(
     headers,
     body: encodeForm(fields),
   });
-  if (response.status === 401 && token) void tokenRefused(token);
-  const refused = response.status === 401 && Boolean(token);
+  const refused = refusesToken(response.status, token);
   return { status: response.status, body: await response.json(), tokenRefused: refused };
 }
 
