@@ -10,7 +10,10 @@ interface MarkedDeckTileProps extends DeckTileProps {
   verdict: TileVerdict | null;
 }
 
-/** A deck tile with its legality marked on the corner of the deck picture; same size as the tile. */
+/**
+ * A deck tile with its legality marked on the lower corner of the deck picture, clear of the card's
+ * name at the top; same size as the tile.
+ */
 function MarkedDeckTile({ verdict, ...tile }: MarkedDeckTileProps) {
   return (
     <View style={styles.frame}>
@@ -28,5 +31,5 @@ const inset = deckTileSpacing.margin + deckTileSpacing.padding + 6;
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
-  corner: { position: 'absolute', top: inset, left: inset },
+  corner: { position: 'absolute', bottom: inset, left: inset },
 });
