@@ -3,9 +3,9 @@
 // A want list of 10 cards against one of 100, on the benchmark's own service and data folder.
 // Prints figures only.
 import { performance } from 'node:perf_hooks';
-import { CARD_REQUESTS_AT_ONCE, checkTrades } from '../src/screens/trade/checkTrades';
-import { tradeTargets } from '../src/screens/trade/matching';
-import type { Card } from '../src/service/records';
+import { CARD_REQUESTS_AT_ONCE, checkTrades } from '../app/src/screens/trade/checkTrades';
+import { tradeTargets } from '../app/src/screens/trade/matching';
+import type { Card } from '../app/src/service/records';
 import { median } from './support/figures';
 import { userIdOf } from './support/http';
 import { withTempService } from './support/tempService';

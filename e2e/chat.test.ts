@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
-import { PROFILE_PICTURES } from '../src/game/vocabulary';
+import { PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import { BrowserSession, serviceUrl } from './support/session';
 import { signInAsDemo, signUpNewPlayer, typeInto } from './support/signIn';
 

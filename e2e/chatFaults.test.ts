@@ -13,7 +13,7 @@ import { ServiceProcess } from './support/serviceProcess';
 import { pageWithToken } from './support/signIn';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { freePort, startTcpProxy, type TcpProxy } from './support/tcpProxy';
-import { exportWeb } from '../scripts/support/exportWeb';
+import { exportWeb } from '../app/scripts/support/exportWeb';
 
 const CUT_MS = 8000;
 

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { ANNOUNCEMENT } from '../server/seed/seed';
-import { LIST_HEADING_HEIGHT, MEMBERS_HEADER_HEIGHT } from '../src/screens/community/listHeaders';
+import {
+  LIST_HEADING_HEIGHT,
+  MEMBERS_HEADER_HEIGHT,
+} from '../app/src/screens/community/listHeaders';
 import { BrowserSession } from './support/session';
 import { signInAsDemo } from './support/signIn';
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../../server/seed/demo';
-import { TOKEN_KEY } from '../../src/platform/secureStorageKey';
+import { TOKEN_KEY } from '../../app/src/platform/secureStorageKey';
 import type { BrowserSession } from './session';
 
 /** A fresh page of the app at `appUrl`, signed in with `token` as if the player had logged in. */

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startService, type ServiceOptions } from '../../server/service';
 import { serveStatic } from './staticServer';
-import { exportWeb } from '../../scripts/support/exportWeb';
+import { exportWeb } from '../../app/scripts/support/exportWeb';
 
 export interface WebStack {
   serviceUrl: string;

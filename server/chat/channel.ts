@@ -4,7 +4,7 @@ import { sessionOfToken } from '../auth/session';
 import type { ServiceContext } from '../context';
 import { DatabaseUnavailable } from '../db/sql';
 import { DATABASE_UNAVAILABLE, HttpError } from '../http/errors';
-import type { ChatRecord } from '../records';
+import type { ChatRecord } from '@vantor/shared/records';
 import { checkMessage, checkMessageId, requireParticipant } from './rules';
 
 // What clients send is untrusted: every argument is checked before use. The ids a client claims

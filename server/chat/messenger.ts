@@ -1,6 +1,6 @@
 import { conflict } from '../http/errors';
 import type { PushSender } from '../push/pushSender';
-import type { ChatMessage } from '../records';
+import type { ChatMessage } from '@vantor/shared/records';
 import type { Stores } from '../store/stores';
 import type { ChatLimiter } from './limits';
 

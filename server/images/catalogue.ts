@@ -1,4 +1,4 @@
-import { DEFAULT_DECK_IMAGE, PROFILE_PICTURES } from '../../src/game/vocabulary';
+import { DEFAULT_DECK_IMAGE, PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import type { AnnouncementStore } from '../store/announcements';
 import type { CardStore } from '../store/cards';
 import { drawAvatar, drawBanner, drawCard, drawDeckBack } from './pictures';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
+import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import type { ServiceContext } from '../context';
 import { badRequest, forbidden, notFound } from '../http/errors';
 import { Form } from '../http/form';

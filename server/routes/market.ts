@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { notFound } from '../http/errors';
-import type { Announcement } from '../records';
+import type { Announcement } from '@vantor/shared/records';
 
 export function registerMarketRoutes(app: FastifyInstance, context: ServiceContext): void {
   // The announcement's picture is a complete URL, unlike every other picture path.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PROFILE_PICTURES } from '../../src/game/vocabulary';
+import { PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import { hashPassword, isAcceptablePassword, verifyPassword } from '../auth/passwords';
 import { mixesScripts } from '../auth/userNames';
 import type { ServiceContext } from '../context';
@@ -8,7 +8,7 @@ import { isUniqueViolation } from '../db/sql';
 import { badRequest, conflict, notFound, unauthorized } from '../http/errors';
 import { Form } from '../http/form';
 import type { LoginThrottle } from '../http/loginThrottle';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '@vantor/shared/records';
 import { userProfile, type UserRow } from '../store/users';
 
 type IdParams = { Params: { id: string } };

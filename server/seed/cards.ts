@@ -5,7 +5,7 @@ import {
   RARITIES,
   SYMBOLS,
   type CardTypeName,
-} from '../../src/game/vocabulary';
+} from '@vantor/shared/game/vocabulary';
 import {
   CLAN_BY_SYMBOL,
   CLIENT_KINDS,

@@ -1,4 +1,4 @@
-import { DEFAULT_DECK_IMAGE, PROFILE_PICTURES } from '../../src/game/vocabulary';
+import { DEFAULT_DECK_IMAGE, PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import type { UserRow } from '../store/users';
 import type { SeedCard } from './cards';
 import { DEMO_ACCOUNT } from './demo';

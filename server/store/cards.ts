@@ -1,5 +1,11 @@
 import type { Sql } from '../db/sql';
-import type { CardDetails, CardRecord, CardSummary, ListingEntry, UserRef } from '../records';
+import type {
+  CardDetails,
+  CardRecord,
+  CardSummary,
+  ListingEntry,
+  UserRef,
+} from '@vantor/shared/records';
 
 /**
  * Search filters, all combined with AND; the three texts match as case-insensitive substrings.

@@ -1,6 +1,6 @@
 import { insertRows, type Sql, type SqlRunner } from '../db/sql';
 import { newId } from '../db/ids';
-import type { ChatMessage, ChatRecord, UserRef } from '../records';
+import type { ChatMessage, ChatRecord, UserRef } from '@vantor/shared/records';
 
 interface MemberRow {
   userId: string;

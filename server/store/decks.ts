@@ -1,6 +1,6 @@
 import { insertRows, type Sql } from '../db/sql';
 import { newId } from '../db/ids';
-import type { DeckCard, DeckRecord, UserRef } from '../records';
+import type { DeckCard, DeckRecord, UserRef } from '@vantor/shared/records';
 import { DECK_CARD_COLUMNS } from './cards';
 
 interface DeckRow {

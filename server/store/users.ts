@@ -1,6 +1,6 @@
 import { userNameKey } from '../auth/userNames';
 import { insertRows, type Sql, type SqlRunner } from '../db/sql';
-import type { TopUser, UserProfile } from '../records';
+import type { TopUser, UserProfile } from '@vantor/shared/records';
 
 export interface UserRow {
   id: string;

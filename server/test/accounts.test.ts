@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
-import { PROFILE_PICTURES } from '../../src/game/vocabulary';
+import { PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import {
   Api,

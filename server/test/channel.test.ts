@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { io, type Socket } from 'socket.io-client';
-import type { ChatRecord as Chat } from '../records';
+import type { ChatRecord as Chat } from '@vantor/shared/records';
 import {
   connectChannel,
   nextEvent,

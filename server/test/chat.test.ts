@@ -8,7 +8,7 @@ import {
   type Sent,
   type TestService,
 } from './support/testService';
-import type { ChatRecord as Chat } from '../records';
+import type { ChatRecord as Chat } from '@vantor/shared/records';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 

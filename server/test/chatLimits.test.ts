@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { CHAT_LIMITS, RateLimit } from '../chat/limits';
-import type { ChatRecord as Chat } from '../records';
+import type { ChatRecord as Chat } from '@vantor/shared/records';
 import { addMessages } from './support/bulkMessages';
 import {
   connectChannel,

@@ -13,7 +13,7 @@ import {
   type Member,
   type TestService,
 } from './support/testService';
-import type { ChatRecord as Chat } from '../records';
+import type { ChatRecord as Chat } from '@vantor/shared/records';
 
 interface RawAnswer {
   status: number;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_DECK_IMAGE } from '../../src/game/vocabulary';
+import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { COMMUNITY_DECK_LIMIT, MAX_DECKS_PER_ACCOUNT } from '../store/decks';
 import {
   search,

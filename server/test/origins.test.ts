@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import type { ChatRecord as Chat, Announcement } from '../records';
+import type { ChatRecord as Chat, Announcement } from '@vantor/shared/records';
 import {
   connectChannel,
   formBody,

@@ -9,7 +9,7 @@ import {
   PROFILE_PICTURES,
   RARITIES,
   SYMBOLS,
-} from '../../src/game/vocabulary';
+} from '@vantor/shared/game/vocabulary';
 import { generateCards } from '../seed/cards';
 import { Random } from '../seed/random';
 import { SEED } from '../seed/seed';

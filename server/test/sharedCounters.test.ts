@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startRedis, type RedisServer } from '../../scripts/servers/redis';
+import { startRedis, type RedisServer } from '../scripts/servers/redis';
 import { connectRedis, type SharedRedis } from '../cluster/redis';
 import { sharedTokenBuckets, type TokenTaker } from '../cluster/tokenBuckets';
 

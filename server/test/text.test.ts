@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
-import type { ChatRecord as Chat, UserRecord } from '../records';
+import type { ChatRecord as Chat, UserRecord } from '@vantor/shared/records';
 import {
   Api,
   connectChannel,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startCluster, type Cluster } from '../../../scripts/cluster/startCluster';
-import { freePort } from '../../../scripts/servers/ports';
+import { startCluster, type Cluster } from '../../scripts/cluster/startCluster';
+import { freePort } from '../../scripts/servers/ports';
 import { FAILED_LOGIN_LIMITS } from '../../http/loginThrottle';
-import type { ChatRecord } from '../../records';
+import type { ChatRecord } from '@vantor/shared/records';
 import { eventually, Player, playersOn } from './players';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:http';
 import { io, type Socket } from 'socket.io-client';
-import type { ChatRecord } from '../../records';
+import type { ChatRecord } from '@vantor/shared/records';
 import { formBody, tokenUserId } from '../support/testService';
 
 export interface Answer<T> {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { startPostgres, type PostgresServer } from '../../../scripts/servers/postgres';
+import { startPostgres, type PostgresServer } from '../../scripts/servers/postgres';
 import { openDatabase } from '../../db/database';
 import type { Engine, Sql } from '../../db/sql';
 import { createTestDatabase, TEST_DATABASE_URL } from './testDatabase';

@@ -5,7 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 import { DEMO_ACCOUNT } from '../../seed/demo';
 import { startService, type ServiceOptions } from '../../service';
 import type { Engine, Sql } from '../../db/sql';
-import type { CardSummary, ChatMessage } from '../../records';
+import type { CardSummary, ChatMessage } from '@vantor/shared/records';
 import { createTestDatabase, TEST_DATABASE_URL, type TestDatabase } from './testDatabase';
 export type { CardSummary };
 
@@ -44,7 +44,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const onPostgres = TEST_DATABASE_URL && engine !== 'sqlite' && !options.databaseUrl;
   // A service started again on the same data folder finds the same database.
   let database = onPostgres ? databasesOfFolders.get(dataDir) : undefined;
-  if (onPostgres && !database) {
+  if (onPostgres && !database && TEST_DATABASE_URL) {
     database = await createTestDatabase(TEST_DATABASE_URL);
     if (options.dataDir) databasesOfFolders.set(dataDir, database);
   }

@@ -1,0 +1,56 @@
+import { rowsOfFive } from '../components/rows';
+import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
+import { getAllDecks, getCard, getTopUsers, searchCards } from '../service/catalogue';
+import type { RouteParams } from './routeParams';
+import type { ScreenRoute } from './routeTable';
+
+/**
+ * Completes the parameters of a screen opened from an address, which names records by id where an
+ * opener hands the records themselves. Null when nothing is missing; rejects when the service
+ * cannot give what is missing.
+ */
+type Loader<R extends ScreenRoute> = (
+  params: Partial<RouteParams[R]>,
+) => Promise<Partial<RouteParams[R]>> | null;
+
+async function cardNamed(id: string) {
+  const card = await getCard(id);
+  if (!card) throw new Error(`the service knows no card ${id}`);
+  return { card };
+}
+
+const cardLoader = (params: { card?: unknown; cardId?: string }) =>
+  params.card === undefined && params.cardId ? cardNamed(params.cardId) : null;
+
+const loaders: { [R in ScreenRoute]?: Loader<R> } = {
+  Card: cardLoader,
+  OtherCard: cardLoader,
+  AddtoCollection: cardLoader,
+  AddtoWantList: cardLoader,
+  AddToDeck: cardLoader,
+  SearchResults: (params) =>
+    params.cards === undefined && params.query
+      ? searchCards(params.query).then(({ posts, result }) => ({ cards: posts ?? [], result }))
+      : null,
+  CommunityMembers: (params) =>
+    params.users === undefined
+      ? getTopUsers().then(({ users = [] }) => ({
+          users: rowsOfFive(users),
+          count: users.length,
+          userList: users,
+        }))
+      : null,
+  CommunityDecks: (params) =>
+    params.decks === undefined ? getAllDecks().then((decks) => ({ decks: decks ?? [] })) : null,
+  CreateDeck: (params) =>
+    params.card === undefined ? Promise.resolve({ card: { image: DEFAULT_DECK_IMAGE } }) : null,
+};
+
+/** What `route` opened with `params` still has to load, or null when it can be shown as it is. */
+export function linkLoad<R extends ScreenRoute>(
+  route: R,
+  params: Partial<RouteParams[R]>,
+): Promise<Partial<RouteParams[R]>> | null {
+  const loader = loaders[route] as Loader<R> | undefined;
+  return loader ? loader(params) : null;
+}

@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
+import { writeToken } from '../../platform/secureStorage';
+import type { RecordingServer } from '../../service/testing/recordingServer';
+import { useRecordingService } from '../../service/testing/loopbackService';
+import { screenNav } from './testing/screenNav';
+import { tokenFor } from '../../service/testing/token';
+
+// These tests follow the decks requests; the rogue list behind the tiles' marks is tested apart.
+jest.mock('./insights/loadRogueList', () => ({ loadRogueList: async () => null }));
+
+type DecksModule = typeof import('./Decks');
+
+let server: RecordingServer;
+let Decks: DecksModule['default'];
+
+useRecordingService((started) => {
+  server = started;
+  ({ default: Decks } = require('./Decks') as DecksModule);
+});
+
+const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+beforeEach(async () => {
+  errors.mockClear();
+  await writeToken(tokenFor('u1'));
+});
+
+const deck = (id: string, name: string) => ({
+  _id: id,
+  name,
+  image: `uploads/${id}.png`,
+  user: 'u1',
+  deck: [{ _id: 'n1', image: 'uploads/n1.png', cardType: 'Ninja', entranceCost: 1 }],
+});
+
+function showDecks() {
+  const handle = screenNav<'Decks'>();
+  render(<Decks nav={handle.nav} />);
+  return handle;
+}
+
+describe('own decks', () => {
+  it('asks for the decks on will-focus and again on did-focus, and shows a tile per deck', async () => {
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush'), deck('d2', 'Sand Wall')]) });
+    const { raise } = showDecks();
+    expect(server.requests).toHaveLength(0);
+    act(() => raise('willFocus'));
+    act(() => raise('didFocus'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(server.requests.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['GET', '/api/v1/decks', tokenFor('u1')],
+      ['GET', '/api/v1/decks', tokenFor('u1')],
+    ]);
+    expect(await screen.findByText('Leaf Rush')).toBeOnTheScreen();
+    expect(screen.getByText('Sand Wall')).toBeOnTheScreen();
+  });
+
+  it('opens a deck from its tile', async () => {
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    const { raise, opened } = showDecks();
+    act(() => raise('willFocus'));
+    fireEvent.press(await screen.findByText('Leaf Rush'));
+    expect(opened).toEqual([{ route: 'DeckList', params: { deck: 'd1' } }]);
+  });
+
+  it('keeps its tiles when a later answer is no list, and logs it', async () => {
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    const { raise } = showDecks();
+    act(() => raise('willFocus'));
+    await screen.findByText('Leaf Rush');
+    server.answerWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+    act(() => raise('willFocus'));
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(screen.getByText('Leaf Rush')).toBeOnTheScreen();
+  });
+
+  it('"Create New Deck" opens the form in create mode with the default picture, also without decks', async () => {
+    server.answerWith({ body: '[]' });
+    const { raise, opened } = showDecks();
+    act(() => raise('willFocus'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    fireEvent.press(screen.getByText('Create New Deck'));
+    expect(opened).toEqual([
+      { route: 'CreateDeck', params: { card: { image: DEFAULT_DECK_IMAGE }, mode: 'create' } },
+    ]);
+  });
+});

@@ -1,0 +1,125 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import CardImage from '../../components/CardImage';
+import { pictureName } from '../../components/pictureName';
+import { priceText } from '@vantor/shared/rules/price';
+import { serviceImageUrl } from '../../components/serviceImage';
+import type { Card } from '../../service/records';
+import type { TradeMatch } from './matching';
+
+/** Every row is this tall, so the list can place rows it has not drawn. */
+export const MATCH_ROW_HEIGHT = 104;
+const PICTURE_HEIGHT = 84;
+
+export type MatchSide = 'sellers' | 'buyers';
+
+export interface MatchRowProps {
+  match: TradeMatch;
+  side: MatchSide;
+  toProfile: (userId: string) => void;
+  toCard: (card: Card) => void;
+  toMessage: (match: TradeMatch) => void;
+}
+
+/** What the other player offers: their copy for sale, or what they would pay for mine. */
+export function offerText(side: MatchSide, amount: string, value: number): string {
+  const copies = amount.trim() === '' ? '' : ` ${amount.trim()}`;
+  return side === 'sellers'
+    ? `Has${copies} for $${priceText(value)} each`
+    : `Wants${copies}, would pay $${priceText(value)} each`;
+}
+
+/**
+ * A card, the other player and their offer: the card's picture opens the card, the rest the
+ * player's profile, "Message" a chat.
+ */
+function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) {
+  const { card, user, amount, value, key } = match;
+  const cardName = typeof card.name === 'string' ? card.name : '';
+  return (
+    <View style={styles.row} testID={`trade-match-${key}`}>
+      <Pressable
+        onPress={() => toCard(card)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open the card ${cardName}`}
+        testID={`trade-card-${key}`}
+      >
+        <CardImage
+          path={card.image}
+          style={styles.picture}
+          accessibilityLabel={pictureName(card.name)}
+        />
+      </Pressable>
+      <Pressable
+        style={styles.details}
+        onPress={() => toProfile(user._id)}
+        accessibilityRole="button"
+        testID={`trade-profile-${key}`}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.cardName} numberOfLines={1}>
+            {cardName}
+          </Text>
+          <View style={styles.user}>
+            <Image
+              source={{ uri: serviceImageUrl(user.picture) }}
+              accessibilityLabel={pictureName(user.userName, 'Player')}
+              cachePolicy="memory-disk"
+              style={styles.userPicture}
+            />
+            <Text style={styles.userName} numberOfLines={1}>
+              {user.userName}
+            </Text>
+          </View>
+          <Text style={styles.offer} numberOfLines={2}>
+            {offerText(side, amount, value)}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        style={styles.message}
+        onPress={() => toMessage(match)}
+        accessibilityRole="button"
+        testID={`trade-message-${key}`}
+      >
+        <Text style={styles.messageText}>Message</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default memo(MatchRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: MATCH_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d3d3d3',
+  },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    height: PICTURE_HEIGHT,
+    width: (PICTURE_HEIGHT * 5) / 7,
+    borderRadius: 4,
+    backgroundColor: '#e6e6e6',
+  },
+  texts: { flex: 1, marginLeft: 10 },
+  cardName: { fontSize: 16, fontWeight: '600' },
+  user: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  userPicture: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#d3d3d3' },
+  userName: { flex: 1, marginLeft: 6, fontSize: 14, color: '#2f95dc' },
+  offer: { marginTop: 4, fontSize: 14, color: '#333' },
+  message: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: '#2f95dc',
+  },
+  messageText: { color: '#fff', fontSize: 15 },
+});
