@@ -1,100 +1,169 @@
-// Shapes of the records the service answers with. Ids are opaque texts, times ISO 8601 UTC texts.
+// The records the card service answers with, as schemas: the service declares its answers with them
+// and the app checks what it receives against them. Ids are opaque texts, times ISO 8601 UTC texts,
+// image fields server-relative paths unless noted.
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-export interface UserRef {
-  _id: string;
-  userName: string;
-  picture: string;
-}
+/** The least a user record carries wherever a field holds a user rather than an id. */
+export const UserRefSchema = Type.Object({
+  _id: Type.String(),
+  userName: Type.String(),
+  picture: Type.String(),
+});
+export type UserRef = Static<typeof UserRefSchema>;
 
-/** An element of a card's `owned` or `wanted`; `user` is a record or an id depending on the answer. */
-export interface ListingEntry<U extends UserRef | string> {
-  _id: string;
-  user: U;
-  amount: string;
-  value: number;
-  forSale: boolean;
-}
+/** A field that holds a user either as a record or as its id, depending on the answer. */
+export type UserField = UserRef | string;
+
+const listingEntry = <U extends TSchema>(user: U) =>
+  Type.Object({
+    _id: Type.String(),
+    user,
+    /** Quantity, one space, then "foil"/"Foil" or nothing: a regular single copy is "1 ". */
+    amount: Type.String(),
+    /** Price per copy in dollars. */
+    value: Type.Number(),
+    forSale: Type.Boolean(),
+  });
+
+/** An element of a card's `owned` or `wanted`, its user a record (single-card answer). */
+export const ListingEntryWithUserSchema = listingEntry(UserRefSchema);
+/** An element of a card's `owned` or `wanted`, its user an id (collections and want lists). */
+export const ListingEntryWithIdSchema = listingEntry(Type.String());
+export type ListingEntry<U extends UserField> = Omit<
+  Static<typeof ListingEntryWithIdSchema>,
+  'user'
+> & { user: U };
 
 /** What a results grid reads of a card. */
-export interface CardSummary {
-  _id: string;
-  name: string;
-  image: string;
-  rarity: string;
-  cardType: string;
-}
+export const CardSummarySchema = Type.Object({
+  _id: Type.String(),
+  name: Type.String(),
+  image: Type.String(),
+  /** With its one leading space, e.g. " Rare". */
+  rarity: Type.String(),
+  cardType: Type.String(),
+});
+export type CardSummary = Static<typeof CardSummarySchema>;
 
 /** A card as a deck holds it: enough to sort by entrance cost and to find the Extra Deck. */
-export interface DeckCard extends CardSummary {
-  characteristic: string;
-  entranceCost: number;
-}
+export const DeckCardSchema = Type.Composite([
+  CardSummarySchema,
+  Type.Object({ characteristic: Type.String(), entranceCost: Type.Number() }),
+]);
+export type DeckCard = Static<typeof DeckCardSchema>;
 
-export interface CardDetails extends DeckCard {
-  cardEffect: string;
-  symbol: string;
-  combatAttr: string | null;
-  cardSet: string;
-  errata: string | null;
-}
+export const CardDetailsSchema = Type.Composite([
+  DeckCardSchema,
+  Type.Object({
+    cardEffect: Type.String(),
+    symbol: Type.String(),
+    combatAttr: Type.Union([Type.String(), Type.Null()]),
+    cardSet: Type.String(),
+    errata: Type.Union([Type.String(), Type.Null()]),
+  }),
+]);
+export type CardDetails = Static<typeof CardDetailsSchema>;
 
-export interface CardRecord<U extends UserRef | string> extends CardDetails {
+const cardRecord = <E extends TSchema>(entry: E) =>
+  Type.Composite([
+    CardDetailsSchema,
+    Type.Object({ owned: Type.Array(entry), wanted: Type.Array(entry) }),
+  ]);
+
+/** The single-card answer: owners and wanters as records. */
+export const CardWithUsersSchema = cardRecord(ListingEntryWithUserSchema);
+/** A card of a collection or want list: owners and wanters as ids. */
+export const CardWithIdsSchema = cardRecord(ListingEntryWithIdSchema);
+export type CardRecord<U extends UserField> = CardDetails & {
   owned: ListingEntry<U>[];
   wanted: ListingEntry<U>[];
-}
+};
 
-export interface UserProfile {
-  _id: string;
-  userName: string;
-  name: string;
-  picture: string;
-  location: string;
-  lastActive: string | null;
-  createdAt: string;
-}
+export const UserProfileSchema = Type.Object({
+  _id: Type.String(),
+  userName: Type.String(),
+  name: Type.String(),
+  picture: Type.String(),
+  location: Type.String(),
+  /** Time of the last login; null for a user who never logged in again. */
+  lastActive: Type.Union([Type.String(), Type.Null()]),
+  createdAt: Type.String(),
+});
+export type UserProfile = Static<typeof UserProfileSchema>;
 
-export interface UserRecord {
-  profile: UserProfile;
-  collection: CardRecord<string>[];
-  wantList: CardRecord<string>[];
-}
+/** The single-user answer. */
+export const UserRecordSchema = Type.Object({
+  profile: UserProfileSchema,
+  collection: Type.Array(CardWithIdsSchema),
+  wantList: Type.Array(CardWithIdsSchema),
+});
+export type UserRecord = Static<typeof UserRecordSchema>;
 
-export interface TopUser {
-  user: string;
-  userName: string;
-  picture: string;
-}
+/** An element of the top-users answer. */
+export const TopUserSchema = Type.Object({
+  /** The user's id. */
+  user: Type.String(),
+  userName: Type.String(),
+  picture: Type.String(),
+});
+export type TopUser = Static<typeof TopUserSchema>;
 
-export interface DeckRecord<U extends UserRef | string> {
-  _id: string;
-  name: string;
-  image: string;
+const deckRecord = <U extends TSchema>(user: U) =>
+  Type.Object({
+    _id: Type.String(),
+    name: Type.String(),
+    image: Type.String(),
+    user,
+    /** One element per copy. */
+    deck: Type.Array(DeckCardSchema),
+    createdAt: Type.String(),
+    updatedAt: Type.String(),
+  });
+
+/** A deck of the community list: its owner as a record. */
+export const DeckWithUserSchema = deckRecord(UserRefSchema);
+/** A deck of its owner's lists: its owner as an id. */
+export const DeckWithIdSchema = deckRecord(Type.String());
+export type DeckRecord<U extends UserField> = Omit<Static<typeof DeckWithIdSchema>, 'user'> & {
   user: U;
-  deck: DeckCard[];
-  createdAt: string;
-  updatedAt: string;
-}
+};
 
-export interface ChatMessage {
-  _id: string;
-  message: string;
-  createdOn: string;
-  user: UserRef;
-  attachment?: { object_id: string };
-}
+export const ChatMessageSchema = Type.Object({
+  _id: Type.String(),
+  message: Type.String(),
+  createdOn: Type.String(),
+  /** The sender. */
+  user: UserRefSchema,
+  /** `object_id` is the complete URL of an attached card picture. */
+  attachment: Type.Optional(Type.Object({ object_id: Type.String() })),
+});
+export type ChatMessage = Static<typeof ChatMessageSchema>;
 
-export interface ChatRecord {
-  _id: string;
-  chatTo: UserRef;
-  createdAt: string;
-  updatedAt: string;
-  unreadCount: number;
+export const ChatRecordSchema = Type.Object({
+  _id: Type.String(),
+  /** The other party. */
+  chatTo: UserRefSchema,
+  createdAt: Type.String(),
+  updatedAt: Type.String(),
+  unreadCount: Type.Number(),
   /** Newest first. */
-  conversation: ChatMessage[];
-}
+  conversation: Type.Array(ChatMessageSchema),
+});
+export type ChatRecord = Static<typeof ChatRecordSchema>;
 
-export interface Announcement {
-  title: string;
-  message: string;
-  image: string;
-}
+export const AnnouncementSchema = Type.Object({
+  title: Type.String(),
+  message: Type.String(),
+  /** A complete URL, shown as it is. */
+  image: Type.String(),
+});
+export type Announcement = Static<typeof AnnouncementSchema>;
+
+/** The decoded middle part of the login token. */
+export const TokenPayloadSchema = Type.Object({
+  _id: Type.String(),
+  /** All lower case, unlike `userName` of the records. */
+  username: Type.Optional(Type.String()),
+  profilePic: Type.Optional(Type.String()),
+});
+export type TokenPayload = Static<typeof TokenPayloadSchema>;

@@ -1,14 +1,11 @@
 import { isRecord } from '../../service/answers';
-import { priceOf } from '@vantor/shared/rules/price';
+import { isListed } from '@vantor/shared/rules/listing';
 import type { ListingEntry, UserRef } from '../../service/records';
 
 /** A listing entry whose user is a record, as the single-card answer carries it. */
 export interface DemandEntry extends ListingEntry {
   user: UserRef;
 }
-
-/** Entries valued at this or less are not listed anywhere on the card screen. */
-export const LISTED_ABOVE = 0.25;
 
 function isDemandEntry(entry: unknown): entry is DemandEntry {
   return isRecord(entry) && isRecord(entry.user) && typeof entry.user._id === 'string';
@@ -21,7 +18,7 @@ export function demandEntries(list: unknown): DemandEntry[] {
 
 /** The entries of a listing worth showing, in the record's order; malformed entries are dropped. */
 export function listedEntries(list: unknown): DemandEntry[] {
-  return demandEntries(list).filter((entry) => (priceOf(entry.value) ?? 0) > LISTED_ABOVE);
+  return demandEntries(list).filter((entry) => isListed(entry.value));
 }
 
 export interface Demand {

@@ -1,6 +1,7 @@
 import { priceOf } from '@vantor/shared/rules/price';
 import type { Card, ListingEntry, UserRef } from '../../service/records';
-import { cardDemand, demandEntries, listedEntries, type DemandEntry } from '../cards/demand';
+import { isOffered } from '@vantor/shared/rules/listing';
+import { cardDemand, demandEntries, type DemandEntry } from '../cards/demand';
 
 /** What the signed-in user offers and looks for, read from their own user answer. */
 export interface TradeTargets {
@@ -112,13 +113,12 @@ function matchesFrom(
   return found;
 }
 
-// One rule pairs a copy with a want, whichever of the two players looks: the copy is for sale
-// and listed (priced above the least the card screen shows), and the want counts at any price.
-// So a seller sees every player who sees them, and the other way round.
+// One rule pairs a copy with a want, whichever of the two players looks, so a seller sees every
+// player who sees them, and the other way round.
 
-/** The copies on offer in a card's `owned`: for sale or trade and listed. */
+/** The copies on offer in a card's `owned`. */
 function offeredCopies(card: Card): DemandEntry[] {
-  return listedEntries(card.owned).filter((entry) => entry.forSale === true);
+  return demandEntries(card.owned).filter(isOffered);
 }
 
 /** Other players' copies of a wanted card that are for sale or trade, cheapest first. */
