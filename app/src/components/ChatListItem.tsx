@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Nav } from '../app/nav';
+import type { Nav } from '../navigation/nav';
 import type { ChatListEntry } from '../screens/chat/chatListEntries';
 import { timeSince } from '../screens/chat/timeSince';
 import { pictureName } from './pictureName';

@@ -6,7 +6,7 @@ import type { Card, UserRef } from '../service/records';
 import { countDeck, ZERO_COUNTS, type DeckCounts } from './deckCounts';
 import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
-import type { TileNav } from './tileNav';
+import type { TileNav } from '../navigation/tileNav';
 import {
   deckImageHeight,
   deckImageWidth,

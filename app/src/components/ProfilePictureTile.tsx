@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Nav } from '../app/nav';
+import type { Nav } from '../navigation/nav';
 import { logError } from '../platform/log';
 import { startSizes, type SizeTable } from '../platform/sizing';
 import { updatePicture } from '../service/catalogue';

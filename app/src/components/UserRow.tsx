@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TopUser } from '../service/records';
-import type { TileNav } from './tileNav';
+import type { TileNav } from '../navigation/tileNav';
 import { userRowHeight } from './tileSizing';
 import UserTile from './UserTile';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { pictureName } from './pictureName';
 import { serviceImageUrl } from './serviceImage';
-import type { TileNav } from './tileNav';
+import type { TileNav } from '../navigation/tileNav';
 import { userPictureSize, userTileHeight } from './tileSizing';
 
 export interface UserTileProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
 import { pictureName } from '../../components/pictureName';
 import { actionColors } from '../../components/actionColors';

@@ -9,7 +9,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { pictureName } from '../../components/pictureName';
 import ActionIcon from '../../components/ActionIcon';
 import { actionColors } from '../../components/actionColors';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
 import { actionColors } from '../../components/actionColors';
 import { cardLayout } from '../../components/cardLayout';

@@ -11,7 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { Nav, ScreenProps } from '../../app/nav';
+import type { Nav, ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
 import { actionColors } from '../../components/actionColors';
 import CardRow from '../../components/CardRow';
@@ -21,7 +21,7 @@ import ListToggle, {
   type ListChoice,
 } from '../../components/ListToggle';
 import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
-import { openConversationWith } from '../../components/openConversation';
+import { openConversationWith } from '../../navigation/openConversation';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { logError } from '../../platform/log';
 import { textOrEmpty } from '../../service/answers';

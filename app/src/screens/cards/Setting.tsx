@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import appConfig from '../../../app.json';
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { actionColors } from '../../components/actionColors';
 import ProfilePictureTile from '../../components/ProfilePictureTile';
 import ServiceClient from '../../service/ServiceClient';

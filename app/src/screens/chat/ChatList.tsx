@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ChatListItem, { CHAT_LIST_ITEM_HEIGHT } from '../../components/ChatListItem';
 import { logError } from '../../platform/log';
 import { getChats } from '../../service/catalogue';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { SectionList, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { cardLayout, drawableCards } from '../../components/cardLayout';
 import CardRow from '../../components/CardRow';
 import { logError } from '../../platform/log';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { cardLayout, drawableCards } from '../../components/cardLayout';
 import { cardRowLayout } from '../../components/cardRowList';
 import CardRow from '../../components/CardRow';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
 import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
 import type { Deck } from '../../service/records';

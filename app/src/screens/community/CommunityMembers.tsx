@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { fixedRowLayout } from '../../components/fixedRowLayout';
 import { userRowHeight } from '../../components/tileSizing';
 import UserRow from '../../components/UserRow';

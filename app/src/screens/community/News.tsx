@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
 import { deckTileFields, deckTileKey } from '../../components/deckTileList';
 import { rowsOfFive } from '../../components/rows';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
 import { logError } from '../../platform/log';
 import { addToDeck } from '../../service/catalogue';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import type { CardView } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/nav';
+import type { CardView } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
 import { cardRowHeight } from '../../components/cardSizing';
 import { confirm } from '../../platform/dialogs';

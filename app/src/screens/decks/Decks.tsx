@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { logError } from '../../platform/log';

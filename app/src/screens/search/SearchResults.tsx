@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import type { SearchType } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/nav';
+import type { SearchType } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
 import { cardRowHeight } from '../../components/cardSizing';
 import { startDevice } from '../../platform/sizing';
