@@ -1,4 +1,4 @@
-import { rowsOfFive } from '../components/rows';
+import { rowsOfFive } from '../layout/rows';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { getAllDecks, getCard, getTopUsers, searchCards } from '../service/catalogue';
 import type { RouteParams } from '../navigation/routeParams';

@@ -5,9 +5,9 @@ import type { Nav } from '../navigation/nav';
 import type { CardView, SearchType } from '../navigation/routeParams';
 import { logError } from '../platform/log';
 import { getCard } from '../service/catalogue';
-import { cardSizes } from './cardSizing';
+import { cardSizes } from '../layout/cardSizing';
 import CardImage from './CardImage';
-import { pictureName } from './pictureName';
+import { pictureName } from '../display/pictureName';
 
 export interface CardTileProps {
   _id: string;

@@ -6,11 +6,11 @@ import type { Nav } from '../navigation/nav';
 import { logError } from '../platform/log';
 import type { Card } from '../service/records';
 import { priceText } from '@vantor/shared/rules/price';
-import { actionColors } from './actionColors';
-import { demandRowSizes } from './demandRowSizing';
+import { actionColors } from '../look/actionColors';
+import { demandRowSizes } from '../layout/demandRowSizing';
 import { openConversationWith } from '../navigation/openConversation';
-import { pictureName } from './pictureName';
-import { serviceImageUrl } from './serviceImage';
+import { pictureName } from '../display/pictureName';
+import { serviceImageUrl } from '../display/serviceImage';
 
 export interface DemandRowProps {
   /** The card on show, for its picture's URL. */

@@ -6,8 +6,8 @@ import type { Nav } from '../navigation/nav';
 import { logError } from '../platform/log';
 import { startSizes, type SizeTable } from '../platform/sizing';
 import { updatePicture } from '../service/catalogue';
-import { serviceImageUrl } from './serviceImage';
-import { alertWriteFailure } from './alertWriteFailure';
+import { serviceImageUrl } from '../display/serviceImage';
+import { alertWriteFailure } from '../display/alertWriteFailure';
 
 export const pictureTileTable: SizeTable<'height'> = {
   base: { height: 80 },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TopUser } from '../service/records';
 import type { TileNav } from '../navigation/tileNav';
-import { userRowHeight } from './tileSizing';
+import { userRowHeight } from '../layout/tileSizing';
 import UserTile from './UserTile';
 
 export interface UserRowProps {

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
-import { pictureName } from '../../components/pictureName';
+import { pictureName } from '../../display/pictureName';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
+import { actionColors } from '../../look/actionColors';
 import DemandRow from '../../components/DemandRow';
-import { demandRowSizes } from '../../components/demandRowSizing';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { demandRowSizes } from '../../layout/demandRowSizing';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { textField } from '../../service/answers';
@@ -34,7 +34,7 @@ import { cardScreenSizes as sizes, SALE_ROW_HEIGHT } from './cardScreenSizing';
 import { cardDemand, holdsCard, type DemandEntry } from './demand';
 import { demandItems, demandLayout, type DemandItem } from './demandItems';
 import CardImage from '../../components/CardImage';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const SALE_FAILED_TEXT = 'An error occurred. Try again';
 

@@ -3,15 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import type { ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
-import { cardLayout } from '../../components/cardLayout';
+import { actionColors } from '../../look/actionColors';
+import { cardLayout } from '../../layout/cardLayout';
 import CardRow from '../../components/CardRow';
 import ListToggle, {
   LIST_NOT_SHOWN as NOT_SHOWN,
   LIST_SHOWN as SHOWN,
   type ListChoice,
 } from '../../components/ListToggle';
-import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
+import { cardRowKey, cardRowLayout } from '../../layout/cardRowList';
 import ChoicePicker from '../../platform/choicePicker';
 import { logError } from '../../platform/log';
 import { getUser } from '../../service/catalogue';

@@ -13,22 +13,22 @@ import {
 
 import type { Nav, ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
+import { actionColors } from '../../look/actionColors';
 import CardRow from '../../components/CardRow';
 import ListToggle, {
   LIST_NOT_SHOWN as NOT_SHOWN,
   LIST_SHOWN as SHOWN,
   type ListChoice,
 } from '../../components/ListToggle';
-import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
+import { cardRowKey, cardRowLayout } from '../../layout/cardRowList';
 import { openConversationWith } from '../../navigation/openConversation';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { logError } from '../../platform/log';
 import { textOrEmpty } from '../../service/answers';
 import { getUser } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
-import { timeSince } from '../chat/timeSince';
+import { timeSince } from '../../display/timeSince';
 import { profileContent } from './ProfileAnswer';
 import {
   ACTIVITY_LINE_HEIGHT,

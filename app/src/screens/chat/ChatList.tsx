@@ -13,7 +13,7 @@ import ChatListItem, { CHAT_LIST_ITEM_HEIGHT } from '../../components/ChatListIt
 import { logError } from '../../platform/log';
 import { getChats } from '../../service/catalogue';
 import type { Chat } from '../../service/records';
-import { chatListEntries, type ChatListEntry } from './chatListEntries';
+import { chatListEntries, type ChatListEntry } from '../../display/chatListEntries';
 
 export const EMPTY_TEXT = 'No conversations yet.';
 export const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';

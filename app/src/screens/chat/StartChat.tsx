@@ -10,7 +10,7 @@ import ServiceClient from '../../service/ServiceClient';
 import { renderMessageImage } from './ChatCardImage';
 import { newMessageId, type DisplayMessage } from './chatMessages';
 import { composerInputProps } from './composer';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const SENT_TEXT = 'Message Sent!';
 

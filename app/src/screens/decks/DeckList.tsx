@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import type { ScreenProps } from '../../navigation/nav';
 import type { CardView } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
+import { cardRowHeight } from '../../layout/cardSizing';
 import { confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { deleteDeck, getDeck } from '../../service/catalogue';
@@ -23,8 +23,8 @@ import DeckInsights from './insights/DeckInsights';
 import { deckInsights } from './insights/insightsLayout';
 import type { RogueList } from './insights/legality';
 import { loadRogueList } from './insights/loadRogueList';
-import { sectionHeading } from '../../components/sectionHeading';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { sectionHeading } from '../../look/sectionHeading';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const DELETE_FAILED_TEXT = 'Please try again.';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
-import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
+import { deckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { logError } from '../../platform/log';
 import { getOwnDecks } from '../../service/catalogue';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native'
 
 import type { ScreenProps } from '../../navigation/nav';
 import type { SearchType } from '../../navigation/routeParams';
-import { groupRows } from '../../components/rows';
+import { groupRows } from '../../layout/rows';
 import { logError } from '../../platform/log';
 import { searchCards } from '../../service/catalogue';
 import FeaturedSet from './FeaturedSet';

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 import type { ScreenProps } from '../../navigation/nav';
 import type { SearchType } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
+import { cardRowHeight } from '../../layout/cardSizing';
 import { startDevice } from '../../platform/sizing';
 import type { Card } from '../../service/records';
 import { raritySections, type SectionField } from './raritySections';
 import { resultItems, type ResultItem, type ResultItems } from './resultItems';
-import { sectionHeading } from '../../components/sectionHeading';
+import { sectionHeading } from '../../look/sectionHeading';
 
 type SearchResultsState = Record<SectionField, Card[][]> & {
   noCard: string;

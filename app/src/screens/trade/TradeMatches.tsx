@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import type { ScreenProps } from '../../navigation/nav';
 import { openConversationWith } from '../../navigation/openConversation';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getCard, getUser } from '../../service/catalogue';
