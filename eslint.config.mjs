@@ -2,6 +2,27 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
+// The app's layers, lowest first: platform and service; the modules screens and components share
+// (navigation, layout, look, display); components; screens; the shell in app/src/app, which
+// assembles them. A file imports only from its own layer or those below it.
+const LOWER_MODULES = 'app/src/{platform,service,navigation,layout,look,display}/**';
+
+function importsNothingFrom(folders, reason) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+            message: `${reason} Move what both need to a lower module.`,
+          },
+        ],
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,6 +47,24 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: [LOWER_MODULES],
+    rules: importsNothingFrom(
+      ['components', 'screens', 'app'],
+      'The lower modules sit below the components, the screens and the shell.',
+    ),
+  },
+  {
+    files: ['app/src/components/**'],
+    rules: importsNothingFrom(
+      ['screens', 'app'],
+      'Components sit below the screens and the shell.',
+    ),
+  },
+  {
+    files: ['app/src/screens/**'],
+    rules: importsNothingFrom(['app'], 'Screens sit below the shell.'),
   },
   prettier,
 );
