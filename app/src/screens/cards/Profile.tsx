@@ -29,14 +29,14 @@ import { getUser } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { timeSince } from '../../display/timeSince';
-import { profileContent } from './ProfileAnswer';
+import { profileContent } from './profileAnswer';
 import {
   ACTIVITY_LINE_HEIGHT,
   HEAD_TOP_MARGIN,
   profileHeadHeight,
   profileHeaderHeight,
   profileSizes as sizes,
-} from './ProfileSizing';
+} from './profileSizing';
 
 type ActionButton = 'Message' | 'Settings';
 

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../navigation/nav';
 import { actionColors } from '../../look/actionColors';
 import ProfilePictureTile from '../../components/ProfilePictureTile';
 import ServiceClient from '../../service/ServiceClient';
-import { pictureRows, ROW_NAMES, tileId, type PictureRows } from './SettingRows';
+import { pictureRows, ROW_NAMES, tileId, type PictureRows } from './settingRows';
 import { sectionHeading } from '../../look/sectionHeading';
 
 export const RIGHTS_LINE = '© 2019 Vantor Games. All rights reserved.';
