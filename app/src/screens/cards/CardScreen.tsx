@@ -76,19 +76,18 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     wantList: undefined,
   };
 
-  private mounted = false;
+  private unmounted = false;
   /** Writes under way, by button: a second tap while one is in flight sends nothing. */
   private readonly writing = new Set<string>();
   private items: { wantedBy: DemandEntry[]; ownedBy: DemandEntry[]; list: DemandItem[] } | null =
     null;
 
   componentDidMount() {
-    this.mounted = true;
     void this.firstShow();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
   }
 
   private async firstShow() {
@@ -150,7 +149,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     update: Pick<CardScreenState, K> | ((state: CardScreenState) => Pick<CardScreenState, K>),
     done?: () => void,
   ) {
-    if (this.mounted) this.setState(update, done);
+    if (!this.unmounted) this.setState(update, done);
   }
 
   /** Sends one write per button at a time; a refusal shows the service's words and stays. */

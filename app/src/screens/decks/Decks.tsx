@@ -24,11 +24,10 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   state: DecksViewState = { decks: [] };
 
   private unsubscribe?: () => void;
-  private mounted = false;
+  private unmounted = false;
   private loadingRogueList = false;
 
   componentDidMount() {
-    this.mounted = true;
     // Loaded when about to gain focus and again once it has: each visit asks twice, the last
     // answer to arrive is shown.
     this.unsubscribe = this.props.nav.onFocusEvents({
@@ -38,7 +37,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.unsubscribe?.();
   }
 
@@ -46,7 +45,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
     try {
       const decks = await getOwnDecks();
       if (!decks) throw new Error('The decks answer holds no list');
-      if (this.mounted) this.setState({ decks }, () => void this.getRogueList());
+      if (!this.unmounted) this.setState({ decks }, () => void this.getRogueList());
     } catch (error) {
       logError('Loading the decks failed', error);
     }
@@ -58,7 +57,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
     this.loadingRogueList = true;
     const rogueList = await loadRogueList();
     this.loadingRogueList = false;
-    if (this.mounted) this.setState({ rogueList });
+    if (!this.unmounted) this.setState({ rogueList });
   };
 
   createDeck = () => {
