@@ -3,6 +3,27 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The app's layers, lowest first: platform and service; the modules screens and components share
+// (navigation, layout, look, display); components; screens; the shell in app/src/app, which
+// assembles them. A file imports only from its own layer or those below it.
+const LOWER_MODULES = 'app/src/{platform,service,navigation,layout,look,display}/**';
+
+function importsNothingFrom(folders, reason) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+            message: `${reason} Move what both need to a lower module.`,
+          },
+        ],
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +53,24 @@ export default tseslint.config(
     // Plain scripts run by Node itself, before any TypeScript tooling.
     files: ['**/*.mjs'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: [LOWER_MODULES],
+    rules: importsNothingFrom(
+      ['components', 'screens', 'app'],
+      'The lower modules sit below the components, the screens and the shell.',
+    ),
+  },
+  {
+    files: ['app/src/components/**'],
+    rules: importsNothingFrom(
+      ['screens', 'app'],
+      'Components sit below the screens and the shell.',
+    ),
+  },
+  {
+    files: ['app/src/screens/**'],
+    rules: importsNothingFrom(['app'], 'Screens sit below the shell.'),
   },
   prettier,
 );

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ICON_GLYPHS } from '../../src/components/iconGlyphs';
+import { ICON_GLYPHS } from '../../src/look/iconGlyphs';
 
 const root = path.resolve(__dirname, '..', '..');
 const vendor = path.join(
@@ -13,7 +13,7 @@ const vendor = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 const fontOut = path.join(root, 'assets', 'fonts', 'app-icons.ttf');
-const mapOut = path.join(root, 'src', 'components', 'iconGlyphMap.ts');
+const mapOut = path.join(root, 'src', 'look', 'iconGlyphMap.ts');
 
 async function main(): Promise<void> {
   const all = JSON.parse(

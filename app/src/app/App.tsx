@@ -6,7 +6,7 @@ import { inColumn } from '../platform/appWidth';
 import { preparePage } from '../platform/pageAccessibility';
 import { startDevice } from '../platform/sizing';
 import { colors } from './colors';
-import { attachContainer, linking } from './linking';
+import { attachContainer, linking } from '../navigation/linking';
 import RootNavigator from './RootNavigator';
 import { appTheme } from './theme';
 

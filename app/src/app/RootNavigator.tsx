@@ -7,7 +7,7 @@ import { onSessionEnded } from '../service/session';
 import AuthStack from './AuthStack';
 import MainTabs from './MainTabs';
 import { hostFor } from './screenHost';
-import { SESSION_ENDED_TEXT, toLoginAfterSessionEnd } from './sessionEnd';
+import { SESSION_ENDED_TEXT, toLoginAfterSessionEnd } from '../navigation/sessionEnd';
 
 const Root = createNativeStackNavigator();
 

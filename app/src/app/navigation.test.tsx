@@ -6,15 +6,15 @@ import { readToken, writeToken } from '../platform/secureStorage';
 import { tokenRefused } from '../service/session';
 import { tokenFor } from '../service/testing/token';
 
-import { authRoutes, tabs, type ScreenRoute, type TabName } from './routeTable';
+import { authRoutes, tabs, type ScreenRoute, type TabName } from '../navigation/routeTable';
 
 type ScreenRouteEntry = ScreenRoute | [ScreenRoute, object];
-import { SESSION_ENDED_TEXT } from './sessionEnd';
+import { SESSION_ENDED_TEXT } from '../navigation/sessionEnd';
+import { mainState } from '../navigation/testing/mainState';
 import { focusLog, navOf, resetProbes } from './testing/probeScreens';
 import {
   finishAppearing,
   keyOf,
-  mainState,
   renderNavigation,
   shown,
   stackOf,

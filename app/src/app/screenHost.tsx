@@ -12,11 +12,11 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LinkedParams from './LinkedParams';
-import type { ScreenProps } from './nav';
-import type { RouteParams } from './routeParams';
-import type { ScreenRoute } from './routeTable';
+import type { ScreenProps } from '../navigation/nav';
+import type { RouteParams } from '../navigation/routeParams';
+import type { ScreenRoute } from '../navigation/routeTable';
 import { screens } from './screens';
-import { ScreenNav } from './screenNav';
+import { ScreenNav } from '../navigation/screenNav';
 
 type HostProps = NativeStackScreenProps<ParamListBase>;
 

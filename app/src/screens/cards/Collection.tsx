@@ -1,17 +1,16 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
-import { cardLayout } from '../../components/cardLayout';
-import CardRow from '../../components/CardRow';
-import ListToggle, {
+import { actionColors } from '../../look/actionColors';
+import { cardLayout } from '../../layout/cardLayout';
+import CardListsGrid from '../../components/CardListsGrid';
+import {
   LIST_NOT_SHOWN as NOT_SHOWN,
   LIST_SHOWN as SHOWN,
   type ListChoice,
 } from '../../components/ListToggle';
-import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
 import ChoicePicker from '../../platform/choicePicker';
 import { logError } from '../../platform/log';
 import { getUser } from '../../service/catalogue';
@@ -34,8 +33,6 @@ interface CollectionState {
   pickerDisplayed: boolean;
 }
 
-const doNothing = () => undefined;
-
 /** The signed-in user's collection or want list, sortable by the user's prices and by card type. */
 export default class Collection extends React.Component<
   ScreenProps<'Collection'>,
@@ -52,10 +49,9 @@ export default class Collection extends React.Component<
   };
 
   private unsubscribe: (() => void) | undefined;
-  private mounted = false;
+  private unmounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     // Every appearance reloads both lists with the choice the control shows, so the two agree.
     this.unsubscribe = this.props.nav.onFocusEvents({
       willFocus: () => void this.getCards(this.state.filter),
@@ -63,7 +59,7 @@ export default class Collection extends React.Component<
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.unsubscribe?.();
   }
 
@@ -78,7 +74,7 @@ export default class Collection extends React.Component<
         collection: cardLayout(applyFilter(collection, filter, 'owned', profile._id)),
         wantList: cardLayout(applyFilter(wantList, filter, 'wanted', profile._id)),
       };
-      if (this.mounted) this.setState(rows);
+      if (!this.unmounted) this.setState(rows);
     } catch (error) {
       logError('Reading the collection failed', error);
     }
@@ -99,14 +95,10 @@ export default class Collection extends React.Component<
   toWantList = () =>
     this.setState({ viewChoice: 'Want List', selectCollection: NOT_SHOWN, selectWantList: SHOWN });
 
-  private renderRow: ListRenderItem<Card[]> = ({ item }) => (
-    <CardRow cardRow={item} navigation={this.props.nav} handleLoad={doNothing} />
-  );
-
-  private renderHeader() {
-    const { viewChoice, filter, pickerDisplayed, selectCollection, selectWantList } = this.state;
+  private renderHead() {
+    const { viewChoice, filter, pickerDisplayed } = this.state;
     return (
-      <View>
+      <>
         <Pressable
           style={styles.add}
           onPress={this.toAdd}
@@ -130,41 +122,28 @@ export default class Collection extends React.Component<
             />
           </View>
         </View>
-        <ListToggle
-          viewChoice={viewChoice}
-          selectCollection={selectCollection}
-          selectWantList={selectWantList}
-          toCollection={this.toCollection}
-          toWantList={this.toWantList}
-          testIDPrefix="collection"
-          style={styles.toggleRow}
-          textStyle={styles.toggleText}
-        />
-      </View>
+      </>
     );
   }
 
   render() {
-    const { viewChoice, collection, wantList } = this.state;
     return (
-      <FlatList
-        style={styles.screen}
-        data={viewChoice === 'Collection' ? collection : wantList}
-        extraData={this.state}
-        renderItem={this.renderRow}
-        keyExtractor={cardRowKey}
-        getItemLayout={layoutOf}
-        ListHeaderComponent={this.renderHeader()}
-        testID="collection-list"
+      <CardListsGrid
+        lists={this.state}
+        toCollection={this.toCollection}
+        toWantList={this.toWantList}
+        head={this.renderHead()}
+        headerHeight={collectionHeaderHeight}
+        navigation={this.props.nav}
+        testIDPrefix="collection"
+        toggleStyle={styles.toggleRow}
+        toggleTextStyle={styles.toggleText}
       />
     );
   }
 }
 
-const layoutOf = cardRowLayout(collectionHeaderHeight);
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   add: {
     height: sizes.addRow,
     backgroundColor: actionColors.add,

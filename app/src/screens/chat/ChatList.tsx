@@ -8,12 +8,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ChatListItem, { CHAT_LIST_ITEM_HEIGHT } from '../../components/ChatListItem';
 import { logError } from '../../platform/log';
 import { getChats } from '../../service/catalogue';
 import type { Chat } from '../../service/records';
-import { chatListEntries, type ChatListEntry } from './chatListEntries';
+import { chatListEntries, type ChatListEntry } from '../../display/chatListEntries';
 
 export const EMPTY_TEXT = 'No conversations yet.';
 export const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';
@@ -30,7 +30,7 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
   state: ChatListState = { chats: [], load: 'loading' };
 
   private unsubscribeFocus?: () => void;
-  private closed = false;
+  private unmounted = false;
 
   componentDidMount() {
     // Loaded when about to gain focus and again once it has: the answer that arrives last is shown.
@@ -41,7 +41,7 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
   }
 
   componentWillUnmount() {
-    this.closed = true;
+    this.unmounted = true;
     this.unsubscribeFocus?.();
   }
 
@@ -49,11 +49,11 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
     try {
       const chats = await getChats();
       if (!chats) throw new Error('The chats answer holds no list');
-      if (!this.closed) this.setState({ chats, load: 'loaded' });
+      if (!this.unmounted) this.setState({ chats, load: 'loaded' });
     } catch (error) {
       logError('Loading the conversations failed', error);
       // What was shown stays; a list never loaded says so instead of claiming to be empty.
-      if (!this.closed)
+      if (!this.unmounted)
         this.setState((previous) => (previous.load === 'loaded' ? null : { load: 'failed' }));
     }
   };

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { startChat } from '../../service/catalogue';
@@ -10,7 +10,7 @@ import ServiceClient from '../../service/ServiceClient';
 import { renderMessageImage } from './ChatCardImage';
 import { newMessageId, type DisplayMessage } from './chatMessages';
 import { composerInputProps } from './composer';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const SENT_TEXT = 'Message Sent!';
 
@@ -38,7 +38,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
   };
 
   private unsubscribeFocus?: () => void;
-  private closed = false;
+  private unmounted = false;
   private shown = false;
   /**
    * Whether the first message is on its way or stored: later ones are then only shown. A refused
@@ -51,7 +51,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
   }
 
   componentWillUnmount() {
-    this.closed = true;
+    this.unmounted = true;
     this.unsubscribeFocus?.();
   }
 
@@ -61,7 +61,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     const client = new ServiceClient();
     const profile = await client.getProfile();
     const token = await client.getToken();
-    if (this.closed) return;
+    if (this.unmounted) return;
     const { nav } = this.props;
     this.setState({
       self: profile?._id,
@@ -86,13 +86,13 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     } catch (error) {
       this.sending = false;
       logError('Sending the first message failed', error);
-      if (this.closed) return;
+      if (this.unmounted) return;
       alertWriteFailure(error);
       // Nothing was stored: the screen is as before, with the text back in the input bar.
       this.setState({ messages: [], text: message.text });
       return;
     }
-    if (this.closed) return;
+    if (this.unmounted) return;
     alert(SENT_TEXT);
     this.props.nav.goBack(1);
   };

@@ -1,10 +1,9 @@
 import type { Deck } from '../service/records';
-import type { DeckTileProps } from './DeckTile';
 import { fixedRowLayout } from './fixedRowLayout';
 import { deckTileRowHeight } from './tileSizing';
 
 /** What a deck tile shows of a deck record; the hosting screen adds its navigation handle. */
-export function deckTileFields(deck: Deck): Omit<DeckTileProps, 'navigation'> {
+export function deckTileFields(deck: Deck) {
   return {
     deckId: deck._id,
     user: deck.user,

@@ -1,15 +1,21 @@
-import type { Card } from '../service/records';
-import { countDeck } from './deckCounts';
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { countDeck, type CountedCard } from './deckCounts';
 
-const card = (cardType: string | undefined, characteristic?: Card['characteristic']): Card => ({
-  _id: `${cardType}-${String(characteristic)}`,
-  image: 'x.png',
+const card = (cardType: string | undefined, characteristic?: unknown): CountedCard => ({
   cardType,
   characteristic,
 });
 
+const counts = ([ninjas, missions, jutsus, extra]: [number, number, number, number]) => ({
+  ninjasNumber: ninjas,
+  missionsNumber: missions,
+  jutsusNumber: jutsus,
+  extraNumber: extra,
+});
+
 describe('countDeck', () => {
-  it.each<[string, Card[], [number, number, number, number]]>([
+  const cases: [string, CountedCard[], [number, number, number, number]][] = [
     [
       'three Ninjas (one Squad), a Mission and a Client',
       [
@@ -42,21 +48,14 @@ describe('countDeck', () => {
       [card('Jutsu'), card('Jutsu'), card('Jutsu'), card('Mission'), card('Trap'), card(undefined)],
       [0, 1, 3, 0],
     ],
-  ])('%s', (_case, cards, [ninjas, missions, jutsus, extra]) => {
-    expect(countDeck(cards)).toEqual({
-      ninjasNumber: ninjas,
-      missionsNumber: missions,
-      jutsusNumber: jutsus,
-      extraNumber: extra,
-    });
-  });
+  ];
+  for (const [name, cards, expected] of cases) {
+    it(name, () => assert.deepEqual(countDeck(cards), counts(expected)));
+  }
 
-  it.each([undefined, null, 'cards', {}])('counts nothing for %p instead of a list', (cards) => {
-    expect(countDeck(cards as unknown as Card[])).toEqual({
-      ninjasNumber: 0,
-      missionsNumber: 0,
-      jutsusNumber: 0,
-      extraNumber: 0,
+  for (const cards of [undefined, null, 'cards', {}]) {
+    it(`counts nothing for ${JSON.stringify(cards)} instead of a list`, () => {
+      assert.deepEqual(countDeck(cards as unknown as CountedCard[]), counts([0, 0, 0, 0]));
     });
-  });
+  }
 });

@@ -1,21 +1,22 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { ScreenRoute } from '../../app/routeTable';
-import type { keyOf as KeyOf } from '../../app/testing/renderNavigation';
-import { writeToken } from '../../platform/secureStorage';
-import type { RecordingServer } from '../../service/testing/recordingServer';
-import { useRecordingService } from '../../service/testing/loopbackService';
-import { tokenFor } from '../../service/testing/token';
+import type { ScreenRoute } from '../navigation/routeTable';
+import type { keyOf as KeyOf } from './testing/renderNavigation';
+import { mainState } from '../navigation/testing/mainState';
+import { writeToken } from '../platform/secureStorage';
+import type { RecordingServer } from '../service/testing/recordingServer';
+import { useRecordingService } from '../service/testing/loopbackService';
+import { tokenFor } from '../service/testing/token';
 
-type RenderNavigationModule = typeof import('../../app/testing/renderNavigation');
+type RenderNavigationModule = typeof import('./testing/renderNavigation');
 /** A screen of an initial stack: its route, or its route and parameters. */
 type Entry = ScreenRoute | [ScreenRoute, object];
 
 // The deck screens are real; every other screen is a probe, so each flow shows only where it lands.
-jest.mock('../../app/screens', () => {
-  const { screens: probes } = require('../../app/testing/probeScreens');
-  const real = jest.requireActual('../../app/screens').screens;
+jest.mock('./screens', () => {
+  const { screens: probes } = require('./testing/probeScreens');
+  const real = jest.requireActual('./screens').screens;
   return {
     screens: {
       ...probes,
@@ -33,7 +34,7 @@ let keyOf: typeof KeyOf;
 
 useRecordingService((started) => {
   server = started;
-  nav = require('../../app/testing/renderNavigation');
+  nav = require('./testing/renderNavigation');
   keyOf = nav.keyOf;
 });
 
@@ -92,7 +93,7 @@ describe('adding cards ends on the deck view the flow started from', () => {
     ],
   ] satisfies [string, Entry[]][])('%s', async (_case, stack) => {
     const { ref, view } = await nav.renderNavigation(
-      nav.mainState('DecksStack', { DecksStack: stack }),
+      mainState('DecksStack', { DecksStack: stack }),
     );
     const deckViewKey = keyOf(ref, 'DecksStack', 'DeckList');
     await addTwoCopies(view);
@@ -110,7 +111,7 @@ describe('adding cards ends on the deck view the flow started from', () => {
 
   it('from a deck view in the News tab, the Decks tab shows that deck', async () => {
     const { ref, view } = await nav.renderNavigation(
-      nav.mainState('DecksStack', {
+      mainState('DecksStack', {
         NewsStack: ['News', deckView, ['Search', picking], ['Card', { card, ...picking }]],
         DecksStack: ['Decks', ['AddToDeck', { card, deckId: 'd1' }]],
       }),
@@ -127,7 +128,7 @@ describe('adding cards ends on the deck view the flow started from', () => {
 describe('the deck form returns where it was opened', () => {
   it('after creating, to the decks list', async () => {
     const { ref, view } = await nav.renderNavigation(
-      nav.mainState('DecksStack', {
+      mainState('DecksStack', {
         DecksStack: [
           'Decks',
           ['CreateDeck', { mode: 'create', card: { image: 'uploads/default-deck.png' } }],
@@ -147,7 +148,7 @@ describe('the deck form returns where it was opened', () => {
       deckId: 'd1',
     };
     const { ref, view } = await nav.renderNavigation(
-      nav.mainState('DecksStack', { DecksStack: ['Decks', deckView, ['CreateDeck', edit]] }),
+      mainState('DecksStack', { DecksStack: ['Decks', deckView, ['CreateDeck', edit]] }),
     );
     const deckViewKey = keyOf(ref, 'DecksStack', 'DeckList');
     await act(async () => fireEvent.press(view.getByText('Edit Deck')));
@@ -169,7 +170,7 @@ describe('the deck form returns where it was opened', () => {
       deckId: 'd1',
     };
     const { ref, view } = await nav.renderNavigation(
-      nav.mainState('DecksStack', {
+      mainState('DecksStack', {
         NewsStack: ['News', deckView],
         DecksStack: ['Decks', ['CreateDeck', edit]],
       }),
@@ -186,7 +187,7 @@ describe('the deck form returns where it was opened', () => {
 
   it('a main card picked through the search comes back to the same form', async () => {
     const { ref, view } = await nav.renderNavigation(
-      nav.mainState('DecksStack', {
+      mainState('DecksStack', {
         DecksStack: [
           'Decks',
           ['CreateDeck', { mode: 'create', card: { image: 'uploads/default-deck.png' } }],
@@ -199,7 +200,7 @@ describe('the deck form returns where it was opened', () => {
       'Search',
       { searchType: 'Create Deck' },
     ]);
-    const { navOf } = require('../../app/testing/probeScreens');
+    const { navOf } = require('./testing/probeScreens');
     await act(async () => navOf('Search').open('CreateDeck', { card }));
     expect(nav.stackOf(ref, 'DecksStack')).toEqual([
       ['Decks', {}],
@@ -217,7 +218,7 @@ describe('the deck form returns where it was opened', () => {
 
 it('deleting a deck viewed in the News tab opens the decks list in the Decks tab', async () => {
   const { ref, view } = await nav.renderNavigation(
-    nav.mainState('NewsStack', { NewsStack: ['News', deckView] }),
+    mainState('NewsStack', { NewsStack: ['News', deckView] }),
   );
   await view.findByText('Ninjas (1)');
   await act(async () => fireEvent.press(await view.findByText('Delete Deck')));

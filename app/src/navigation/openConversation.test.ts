@@ -1,4 +1,4 @@
-import type { OpenedRoute } from '../app/testing/testNav';
+import type { OpenedRoute } from './testing/testNav';
 import type { RecordingServer } from '../service/testing/recordingServer';
 import { useRecordingService } from '../service/testing/loopbackService';
 

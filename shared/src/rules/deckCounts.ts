@@ -1,5 +1,10 @@
-import { isExtraDeck } from '@vantor/shared/game/extraDeck';
-import type { Card } from '../service/records';
+import { isExtraDeck } from '../game/extraDeck';
+
+/** What the count reads of a card; a deck holds one element per copy. */
+export interface CountedCard {
+  cardType?: unknown;
+  characteristic?: unknown;
+}
 
 /** What a deck tile shows when it does not show the owner. */
 export interface DeckCounts {
@@ -20,7 +25,7 @@ export const ZERO_COUNTS: DeckCounts = {
  * One pass over a deck's cards, one count per element (copies count each time). Clients and any
  * other type are not counted; a list that is not a list counts nothing.
  */
-export function countDeck(cards: readonly Card[] | undefined): DeckCounts {
+export function countDeck(cards: readonly CountedCard[] | undefined): DeckCounts {
   const counts = { ...ZERO_COUNTS };
   if (!Array.isArray(cards)) return counts;
   for (const card of cards) {

@@ -1,5 +1,5 @@
-import { isRecord, textOrEmpty } from '../../service/answers';
-import type { Chat } from '../../service/records';
+import { isRecord, textOrEmpty } from '../service/answers';
+import type { Chat } from '../service/records';
 
 /** What one item of the chat list shows. */
 export interface ChatListEntry {

@@ -1,4 +1,4 @@
-import type { Nav } from '../app/nav';
+import type { Nav } from './nav';
 import { getChats } from '../service/catalogue';
 import { messageTarget, openMessageTarget } from './messageTarget';
 

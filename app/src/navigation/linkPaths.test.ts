@@ -1,6 +1,6 @@
 import { pathForState, routeForPath, stateForPath } from './linkPaths';
 import type { StateLike } from './navState';
-import { mainState } from './testing/renderNavigation';
+import { mainState } from './testing/mainState';
 
 const card = { _id: 'c 1/2', name: 'Shadow Clone' };
 

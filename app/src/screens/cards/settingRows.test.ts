@@ -1,5 +1,5 @@
 import { PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
-import { pictureRows, ROW_NAMES, tileId } from './SettingRows';
+import { pictureRows, ROW_NAMES, tileId } from './settingRows';
 
 describe('settings rows', () => {
   const rows = pictureRows();

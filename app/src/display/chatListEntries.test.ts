@@ -1,4 +1,4 @@
-import type { Chat } from '../../service/records';
+import type { Chat } from '../service/records';
 import { chatListEntries } from './chatListEntries';
 
 const chat = {

@@ -1,4 +1,4 @@
-import { cardLayout } from '../../components/cardLayout';
+import { cardLayout } from '../../layout/cardLayout';
 import type { UserAnswer } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 

@@ -1,5 +1,5 @@
-import { startPushListeners } from '../screens/community/pushListeners';
-import type { NoticeAction } from '../screens/community/openedNotice';
+import { startPushListeners } from './pushListeners';
+import type { NoticeAction } from './openedNotice';
 
 // The native messaging and notification modules are missing here; these stand-ins keep what the
 // app hands them and let a test play the platform's part: a message arriving, a notification tapped.
@@ -44,7 +44,8 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // Loaded after the stand-ins are in place.
-const { pushLayer } = require('./push.native') as typeof import('./push.native');
+const { pushLayer } =
+  require('../../platform/push.native') as typeof import('../../platform/push.native');
 
 function tap(request: Request) {
   const response = { notification: { request, date: 0 }, actionIdentifier: 'default' };

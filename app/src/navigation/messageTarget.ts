@@ -1,4 +1,4 @@
-import type { Nav } from '../app/nav';
+import type { Nav } from './nav';
 import type { Chat } from '../service/records';
 
 /** Where a message button leads: the existing conversation with a user, or a first message. */
