@@ -3,6 +3,47 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The card service's layers, each above those listed after it: a folder imports from the folders
+// after it, never from one before it, nor from what composes the service (service.ts, main.ts and,
+// below the HTTP layer, context.ts) or from its tests. Scripts and tests stand outside.
+const SERVER_LAYERS = [
+  'http',
+  'routes',
+  'chat',
+  'search',
+  'images',
+  'seed',
+  'push',
+  'store',
+  'db',
+  'requests',
+  'cluster',
+  'auth',
+];
+
+const serverLayering = SERVER_LAYERS.map((layer, index) => ({
+  files: [`server/${layer}/**/*.ts`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: [
+              ...SERVER_LAYERS.slice(0, index).map((above) => `../${above}/*`),
+              '../service',
+              '../main',
+              '../test/*',
+              ...(layer === 'http' ? [] : ['../context']),
+            ],
+            message: `server/${layer}/ may only use the layers below it (SERVER_LAYERS in eslint.config.mjs).`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,5 +74,6 @@ export default tseslint.config(
     files: ['**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
+  ...serverLayering,
   prettier,
 );
