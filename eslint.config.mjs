@@ -24,6 +24,38 @@ function importsNothingFrom(folders, reason) {
   };
 }
 
+// The card service's layers, each above those listed after it: a folder imports from the folders
+// after it, never from one before it, nor from what composes the service (service.ts, main.ts and,
+// below the HTTP layer, context.ts) or from its tests. Scripts and tests stand outside.
+const SERVER_LAYERS = [
+  'http',
+  'routes',
+  'chat',
+  'search',
+  'images',
+  'seed',
+  'push',
+  'store',
+  'db',
+  'requests',
+  'cluster',
+  'auth',
+];
+
+const serverLayering = SERVER_LAYERS.map((layer, index) => ({
+  files: [`server/${layer}/**/*.ts`],
+  rules: importsNothingFrom(
+    [
+      ...SERVER_LAYERS.slice(0, index),
+      'service',
+      'main',
+      'test',
+      ...(layer === 'http' ? [] : ['context']),
+    ],
+    `server/${layer}/ may only use the layers below it (SERVER_LAYERS).`,
+  ),
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,5 +104,6 @@ export default tseslint.config(
     files: ['app/src/screens/**'],
     rules: importsNothingFrom(['app'], 'Screens sit below the shell.'),
   },
+  ...serverLayering,
   prettier,
 );

@@ -111,6 +111,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const stores = createStores(sql);
   const now = () => new Date().toISOString();
 
+  const pictures = new PictureCatalogue(stores.cards, stores.announcements);
   // The default origins depend on the port, which is only known once listening when it is 0.
   const context: ServiceContext = {
     stores,
@@ -121,12 +122,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       now,
       new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }, Date.now, redis),
     ),
-    pictures: new PictureCatalogue(stores.cards, stores.announcements),
+    pictures,
+    attachments: { origins: () => publicOrigins, isHosted: (path) => pictures.isHosted(path) },
     get publicUrl() {
       return publicOrigins[0] ?? '';
-    },
-    get publicOrigins() {
-      return publicOrigins;
     },
     log,
     now,
@@ -146,10 +145,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
   });
-  const io = attachChatChannel(app.server, context, {
-    ready,
-    adapter: redis && createAdapter(redis.publisher, redis.subscriber),
-  });
+  const io = attachChatChannel(
+    app.server,
+    {
+      sessions: { tokens, users: stores.users },
+      chats: stores.chats,
+      messenger: context.messenger,
+      attachments: context.attachments,
+      log,
+    },
+    {
+      ready,
+      adapter: redis && createAdapter(redis.publisher, redis.subscriber),
+    },
+  );
   const closeAll = async () => {
     await app.close();
     await redis?.close();

@@ -1,4 +1,4 @@
-import { conflict } from '../http/errors';
+import { conflict } from '../requests/errors';
 import type { PushSender } from '../push/pushSender';
 import type { ChatMessage } from '@vantor/shared/records';
 import type { Stores } from '../store/stores';

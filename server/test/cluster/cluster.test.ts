@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startCluster, type Cluster } from '../../scripts/cluster/startCluster';
 import { freePort } from '../../scripts/servers/ports';
-import { FAILED_LOGIN_LIMITS } from '../../http/loginThrottle';
+import { FAILED_LOGIN_LIMITS } from '../../requests/loginThrottle';
 import type { ChatRecord } from '@vantor/shared/records';
 import { eventually, Player, playersOn } from './players';
 

@@ -1,4 +1,4 @@
-import { badRequest } from '../http/errors';
+import { badRequest } from '../requests/errors';
 import type { CardFilters } from '../store/cards';
 
 const TEXT_KEYS = ['search', 'characteristic', 'cardEffect'] as const;

@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { ContentCoding } from '../http/contentCoding';
+import type { ContentCoding } from '../requests/contentCoding';
 import type { CardFilters } from '../store/cards';
 
 const compressBrotli = promisify(brotliCompress);
