@@ -62,7 +62,7 @@ function pgRun(program: string, args: string[]): Promise<Finished> {
 }
 
 /** Runs a PostgreSQL program, failing with what it said when it fails. */
-async function pgProgram(program: string, args: string[]): Promise<void> {
+export async function runPostgresProgram(program: string, args: string[]): Promise<void> {
   const result = await pgRun(program, args);
   if (result.code !== 0) throw new Error(`${program} failed: ${result.output || result.how}`);
 }
@@ -85,7 +85,7 @@ export async function preparePostgres(options: PostgresOptions = {}): Promise<Po
   const logFile = path.join(folder, 'log');
   if (!existsSync(path.join(dataDir, 'PG_VERSION'))) {
     // The C locale sorts and lowers text byte by byte, as SQLite does.
-    await pgProgram('initdb', [
+    await runPostgresProgram('initdb', [
       '-D',
       dataDir,
       '-A',
@@ -113,13 +113,13 @@ export async function preparePostgres(options: PostgresOptions = {}): Promise<Po
     logFile,
     url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
     start() {
-      starting = pgProgram('pg_ctl', ['-D', dataDir, '-l', logFile, '-w', 'start']);
+      starting = runPostgresProgram('pg_ctl', ['-D', dataDir, '-l', logFile, '-w', 'start']);
       return starting;
     },
     // A stop asked for while the server starts waits for it, or the server would be left running.
     async stop() {
       await starting.catch(() => undefined);
-      await pgProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+      await runPostgresProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
     },
     async dispose() {
       await server.stop().catch(() => undefined);
@@ -143,7 +143,7 @@ async function stopLeftOver(
   const pid = readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0];
   log(`stopping the PostgreSQL server (pid ${pid}) an earlier start left running on ${dataDir}`);
   try {
-    await pgProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+    await runPostgresProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
   } catch (error) {
     throw new Error(
       `a PostgreSQL server (pid ${pid}) still runs on ${dataDir} and could not be stopped ` +

@@ -8,6 +8,7 @@ export interface Answer<T> {
   body: T;
   /** The instance that answered, as the balancer names it. */
   servedBy: string | undefined;
+  contentType: string | undefined;
 }
 
 // No request may hang: one that takes longer than this fails the test.
@@ -59,6 +60,7 @@ export class Player {
               status: response.statusCode ?? 0,
               body: parsed as T,
               servedBy: Array.isArray(servedBy) ? servedBy[0] : servedBy,
+              contentType: response.headers['content-type'],
             });
           });
           response.on('error', reject);
