@@ -64,10 +64,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
 
   try {
     if (options.signal?.aborted) stopNow();
+    log(`cluster folder ${folder}, with every log`);
     const claim = await claimFolder(folder, log);
     teardown.add(async () => claim.release());
     const pidFile = (name: string) => path.join(claim.pidFolder, `${name}.pid`);
-    log(`cluster folder ${folder}, with every log`);
     const instancePorts: number[] = [];
     for (let n = 0; n < options.instances; n += 1) {
       instancePorts.push(

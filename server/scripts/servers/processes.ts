@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { removePidFile, writePidFile } from './pidFiles';
 
 /** A program run in the background, its output appended to a log file. */
@@ -45,23 +45,20 @@ export function runInBackground(
   logFile: string,
   { pidFile, ...options }: BackgroundOptions = {},
 ): Background {
-  const log = createWriteStream(logFile, { flags: 'a' });
-  const child = spawn(command, [...args], {
-    ...options,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.pipe(log, { end: false });
-  child.stderr?.pipe(log, { end: false });
+  // The program writes its log file itself: it keeps logging if this process is killed.
+  const log = openSync(logFile, 'a');
+  let child: ChildProcess;
+  try {
+    child = spawn(command, [...args], { ...options, detached: true, stdio: ['ignore', log, log] });
+  } finally {
+    closeSync(log);
+  }
   if (pidFile && child.pid !== undefined) writePidFile(pidFile, child.pid);
   const exited = new Promise<string>((resolve) => {
     child.once('error', (error) => resolve(`failed to start: ${error.message}`));
     child.once('exit', (code, signal) => resolve(signal ?? `exit ${code ?? '?'}`));
   });
-  void exited.then(() => {
-    if (pidFile) removePidFile(pidFile);
-    log.end();
-  });
+  if (pidFile) void exited.then(() => removePidFile(pidFile));
   return {
     child,
     exited,
