@@ -102,10 +102,10 @@ async function singleRequests(service: RunningService): Promise<Record<string, n
 }
 
 async function enginesCompared(cluster: Cluster): Promise<void> {
-  const postgres = cluster.postgres;
-  if (!postgres) throw new Error('the cluster started no PostgreSQL of its own');
+  const server = cluster.postgres;
+  if (!server) throw new Error('the cluster started no PostgreSQL of its own');
   const folder = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-scale-'));
-  const admin = new pg.Client({ connectionString: postgres.url() });
+  const admin = new pg.Client({ connectionString: server.url() });
   await admin.connect();
   await admin.query("CREATE DATABASE bench_single TEMPLATE template0 LC_COLLATE 'C' LC_CTYPE 'C'");
   try {
@@ -119,7 +119,7 @@ async function enginesCompared(cluster: Cluster): Promise<void> {
       port: 0,
       dataDir: path.join(folder, 'postgres'),
       log: false,
-      databaseUrl: postgres.url('bench_single'),
+      databaseUrl: server.url('bench_single'),
       tokenSecret: randomBytes(32).toString('base64url'),
     });
     const postgres = await singleRequests(onPostgres).finally(() => onPostgres.close());
