@@ -11,7 +11,7 @@ import { startCluster, type Cluster } from '../../scripts/cluster/startCluster';
 import { freePort } from '../../scripts/servers/ports';
 import { runPostgresProgram } from '../../scripts/servers/postgres';
 import { serverRoot } from '../../scripts/support/serverRoot';
-import { FAILED_LOGIN_LIMITS } from '../../http/loginThrottle';
+import { FAILED_LOGIN_LIMITS, SIGN_UP_LIMITS } from '../../http/loginThrottle';
 import type { ChatRecord } from '@vantor/shared/records';
 import { eventually, Player, playersOn } from './players';
 
@@ -446,5 +446,64 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       (await readFile(logFile, 'utf8')).includes(`"GET /api/v1/posts"`),
     );
     assert.ok(!(await readFile(logFile, 'utf8')).includes(marker));
+  });
+
+  it('uses the PostgreSQL, Redis, ports, origins and proxies it is given, starting no server of its own', async () => {
+    const admin = new pg.Client({ connectionString: ownPostgres().url() });
+    await admin.connect();
+    await admin.query(
+      "CREATE DATABASE given_elsewhere TEMPLATE template0 LC_COLLATE 'C' LC_CTYPE 'C'",
+    );
+    const [instancePort, statsPort, port] = [await freePort(), await freePort(), await freePort()];
+    const frontProxy = '127.57.0.1';
+    const publicUrl = 'http://cards.example.test:8080';
+    const given = await startCluster({
+      instances: 1,
+      port,
+      host: '127.0.0.1',
+      instancePort,
+      statsPort,
+      publicUrl,
+      trustedProxies: [frontProxy],
+      databaseUrl: ownPostgres().url('given_elsewhere'),
+      redisUrl: ownRedis().url,
+      tokenSecret: randomBytes(32).toString('base64url'),
+    });
+    try {
+      await given.ready();
+      assert.equal(given.postgres, undefined);
+      assert.equal(given.redis, undefined);
+      assert.equal(given.url, `http://127.0.0.1:${port}`);
+      const health = await fetch(`http://127.0.0.1:${instancePort}/api/health`);
+      assert.equal(((await health.json()) as { redis: string }).redis, 'up');
+      assert.equal((await fetch(`http://127.0.0.1:${statsPort}/stats`)).status, 200);
+
+      // Behind a proxy it was told to trust, each client counts on its own address: more
+      // sign-ups through that proxy than one address is allowed.
+      const proxy = new Player(given.url, frontProxy);
+      for (let n = 0; n <= SIGN_UP_LIMITS.perAddress; n += 1) {
+        proxy.forwardedFor = `127.58.0.${n + 1}`;
+        await proxy.signUp(`proxied${n}x${Date.now()}`);
+      }
+      const announcement = await proxy.send<{ image: string }>(
+        'GET',
+        '/api/v1.1/market/announcements',
+      );
+      assert.ok(announcement.body.image.startsWith(`${publicUrl}/`), announcement.body.image);
+      const inGiven = new pg.Client({ connectionString: ownPostgres().url('given_elsewhere') });
+      await inGiven.connect();
+      try {
+        const users = await inGiven.query(
+          "SELECT count(*)::int AS n FROM users WHERE user_name LIKE 'proxied%'",
+        );
+        assert.equal(users.rows[0].n, SIGN_UP_LIMITS.perAddress + 1);
+      } finally {
+        await inGiven.end();
+      }
+    } finally {
+      await given.stop();
+      await admin.query('DROP DATABASE IF EXISTS given_elsewhere WITH (FORCE)');
+      await admin.end();
+    }
   });
 });

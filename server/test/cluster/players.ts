@@ -21,6 +21,8 @@ const REQUEST_LIMIT_MS = 10_000;
 export class Player {
   token?: string;
   id?: string;
+  /** Sent as X-Forwarded-For: the client this player passes requests on for, as a proxy. */
+  forwardedFor?: string;
 
   constructor(
     readonly url: string,
@@ -35,6 +37,7 @@ export class Player {
     const body = fields ? formBody(fields) : undefined;
     const headers: Record<string, string | number> = {};
     if (this.token) headers.Authorization = this.token;
+    if (this.forwardedFor) headers['X-Forwarded-For'] = this.forwardedFor;
     if (body !== undefined) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       headers['Content-Length'] = Buffer.byteLength(body);
