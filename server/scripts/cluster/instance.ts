@@ -72,6 +72,7 @@ export function serviceInstance(setup: InstanceSetup): Instance {
     },
     running: () => alive(current),
     async start() {
+      clearTimeout(restartTimer);
       const launched = launch();
       // Listening comes before seeding: the instance is up once its health check passes.
       const deadline = Date.now() + 60_000;
