@@ -86,41 +86,21 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         : [['STATS_PORT', options.statsPort, LOOPBACK] satisfies FixedPort]),
     ]);
 
-    let postgres: PostgresServer | undefined;
-    let databaseUrl = options.databaseUrl;
-    if (databaseUrl === undefined) {
-      postgres = await preparePostgres({ folder: path.join(folder, 'postgres'), log });
-      const server = postgres;
-      teardown.add(() => server.stop());
-      await server.start();
-      await createDatabase(server);
-      databaseUrl = server.url(DATABASE_NAME);
-      log(`postgresql on port ${server.port}, data in ${server.dataDir}`);
-    }
-
-    let redis: RedisServer | undefined;
-    let redisUrl = options.redisUrl;
-    if (redisUrl === undefined) {
-      const redisFolder = path.join(folder, 'redis');
-      mkdirSync(redisFolder, { recursive: true, mode: 0o700 });
-      redis = await prepareRedis({ folder: redisFolder, pidFile: pidFile('redis') });
-      const server = redis;
-      teardown.add(() => server.stop());
-      await server.start();
-      redisUrl = server.url;
-      log(`redis on port ${server.port}`);
-    }
-
+    const postgres =
+      options.databaseUrl === undefined ? await ownPostgres(folder, teardown, log) : undefined;
+    const redis =
+      options.redisUrl === undefined ? await ownRedis(folder, teardown, pidFile, log) : undefined;
     const environment: NodeJS.ProcessEnv = {
       ...process.env,
-      // Only the balancer reaches the instances, and it trusts nothing it was not told to.
+      // The instances listen on loopback, where only the balancer reaches them, and trust its
+      // address besides the proxies named in front of it.
       HOST: LOOPBACK,
-      DATABASE_URL: databaseUrl,
-      REDIS_URL: redisUrl,
+      TRUSTED_PROXIES: [LOOPBACK, ...(options.trustedProxies ?? [])].join(','),
+      DATABASE_URL: options.databaseUrl ?? postgres?.url(DATABASE_NAME),
+      REDIS_URL: options.redisUrl ?? redis?.url,
       TOKEN_SECRET: options.tokenSecret ?? clusterTokenSecret(folder, temporary),
       PUBLIC_URL:
         options.publicUrl ?? `http://localhost:${options.port},http://127.0.0.1:${options.port}`,
-      TRUSTED_PROXIES: [LOOPBACK, ...(options.trustedProxies ?? [])].join(','),
     };
     const instances = instancePorts.map((port, n) => {
       const name = `instance${n + 1}`;
@@ -171,6 +151,34 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     await teardown.run();
     throw error;
   }
+}
+
+async function ownPostgres(
+  folder: string,
+  teardown: Teardown,
+  log: (line: string) => void,
+): Promise<PostgresServer> {
+  const postgres = await preparePostgres({ folder: path.join(folder, 'postgres'), log });
+  teardown.add(() => postgres.stop());
+  await postgres.start();
+  await createDatabase(postgres);
+  log(`postgresql on port ${postgres.port}, data in ${postgres.dataDir}`);
+  return postgres;
+}
+
+async function ownRedis(
+  folder: string,
+  teardown: Teardown,
+  pidFile: (name: string) => string,
+  log: (line: string) => void,
+): Promise<RedisServer> {
+  const redisFolder = path.join(folder, 'redis');
+  mkdirSync(redisFolder, { recursive: true, mode: 0o700 });
+  const redis = await prepareRedis({ folder: redisFolder, pidFile: pidFile('redis') });
+  teardown.add(() => redis.stop());
+  await redis.start();
+  log(`redis on port ${redis.port}`);
+  return redis;
 }
 
 /** The balancer's URL from this machine. */

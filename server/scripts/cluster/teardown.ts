@@ -12,10 +12,6 @@ export class Teardown {
     this.stops.push(stop);
   }
 
-  get begun(): boolean {
-    return this.stopping !== undefined;
-  }
-
   /** Stops everything added, each whatever the others do; the same promise however often asked. */
   run(): Promise<void> {
     this.stopping ??= (async () => {

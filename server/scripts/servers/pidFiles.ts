@@ -10,7 +10,7 @@ export interface ProcessMark {
 }
 
 /** When the process started (field 22 of /proc/<pid>/stat), or undefined once it has gone. */
-export function startTimeOf(pid: number): string | undefined {
+function startTimeOf(pid: number): string | undefined {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name in parentheses may hold spaces: fields are counted after its end.

@@ -6,8 +6,6 @@ import { runInBackground, type Background } from './processes';
 export interface RedisServer {
   port: number;
   url: string;
-  /** The settings file in its folder: `redis-server <configFile>` starts it by hand the same way. */
-  configFile: string;
   start(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -15,7 +13,6 @@ export interface RedisServer {
 export interface RedisOptions {
   /** Where its settings, its append-only file and its log are. */
   folder: string;
-  port?: number;
   /** Where the running server's pid is recorded. */
   pidFile?: string;
 }
@@ -32,8 +29,9 @@ export async function startRedis(options: RedisOptions): Promise<RedisServer> {
 }
 
 /** The server, its settings file written, not started yet. */
-export async function prepareRedis({ folder, port, pidFile }: RedisOptions): Promise<RedisServer> {
-  const chosen = port ?? (await freePort());
+export async function prepareRedis({ folder, pidFile }: RedisOptions): Promise<RedisServer> {
+  const chosen = await freePort();
+  // The settings are a file in its folder: `redis-server <folder>/redis.conf` starts it by hand alike.
   const configFile = path.join(folder, 'redis.conf');
   writeFileSync(
     configFile,
@@ -52,7 +50,6 @@ export async function prepareRedis({ folder, port, pidFile }: RedisOptions): Pro
   return {
     port: chosen,
     url: `redis://127.0.0.1:${chosen}`,
-    configFile,
     async start() {
       running = runInBackground('redis-server', [configFile], path.join(folder, 'redis.log'), {
         pidFile,
