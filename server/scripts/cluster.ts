@@ -20,9 +20,11 @@ async function main(): Promise<number> {
     console.log(`${signal}: stopping the cluster`);
     stopping.abort();
   };
-  // Listening from the very start: a signal while starting stops what has started so far.
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // Listening from the very start: a signal while starting stops what has started so far. A
+  // closed terminal (SIGHUP) stops it too, as it would stop programs that run in its own group.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // With its terminal gone, writing fails; the stop must go on regardless.
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
   const stopped = new Promise((resolve) => stopping.signal.addEventListener('abort', resolve));
   let cluster: Cluster;
   try {

@@ -12,6 +12,7 @@ import {
   runCluster,
   type ClusterRun,
 } from './clusterScript';
+import { eventually } from './players';
 
 const STOP_LIMIT_MS = 30_000;
 
@@ -28,8 +29,14 @@ async function stopAndCheck(
       setTimeout(() => resolve('running'), STOP_LIMIT_MS).unref(),
     ),
   ]);
-  assert.equal(code, 0, run.lines.join('\n'));
-  assert.deepEqual(processesOf(run), [], 'processes left running');
+  if (signal === 'SIGHUP') {
+    // npm itself ends on SIGHUP, at once; the script goes on stopping what it started.
+    await eventually('the script has stopped everything', () => processesOf(run).length === 0);
+  } else {
+    // As docker stop and systemd take it: once npm has exited, nothing of it is left.
+    assert.equal(code, 0, run.lines.join('\n'));
+    assert.deepEqual(processesOf(run), [], 'processes left running');
+  }
   for (const port of portsNamedBy(run.lines)) {
     assert.ok(await portFree(port), `port ${port} is still held\n${run.lines.join('\n')}`);
   }
@@ -40,8 +47,9 @@ describe('npm run cluster, stopped', { timeout: 300_000 }, () => {
   const moments: [string, NodeJS.Signals, 'npm' | 'group', RegExp][] = [
     ['SIGTERM to npm once ready', 'SIGTERM', 'npm', /^cluster ready/],
     ['Ctrl-C once ready', 'SIGINT', 'group', /^cluster ready/],
+    ['closing its terminal (SIGHUP) once ready', 'SIGHUP', 'group', /^cluster ready/],
     ['SIGTERM to npm while PostgreSQL is set up', 'SIGTERM', 'npm', /^cluster folder/],
-    ['Ctrl-C while Redis starts', 'SIGINT', 'group', /^postgresql on port/],
+    ['Ctrl-C once PostgreSQL is up', 'SIGINT', 'group', /^postgresql on port/],
     ['SIGTERM to npm while the instances start', 'SIGTERM', 'npm', /^starting instance1/],
     ['Ctrl-C before the health checks pass', 'SIGINT', 'group', /^haproxy on port/],
   ];
