@@ -36,14 +36,25 @@ for (const engine of enginesUnderTest()) {
       assert.ok(!stored.includes(first) && !stored.includes(other), stored);
     });
 
-    it('lets only one of two instances starting together with different secrets go on', async () => {
-      const [one, two] = await engine.openTogether();
-      const outcomes = await Promise.allSettled([
-        requireKnownSecret(one, newSecret()),
-        requireKnownSecret(two, newSecret()),
-      ]);
-      assert.deepEqual(outcomes.map((outcome) => outcome.status).sort(), ['fulfilled', 'rejected']);
-    });
+    // One process owns a SQLite file; instances share a database server.
+    const shared = engine.engine === 'postgres';
+    it(
+      'lets only one of two instances starting together with different secrets go on',
+      { skip: !shared && 'a SQLite file has one process' },
+      async () => {
+        const [one, two] = await engine.openTogether();
+        const outcomes = await Promise.allSettled([
+          requireKnownSecret(one, newSecret()),
+          requireKnownSecret(two, newSecret()),
+        ]);
+        assert.deepEqual(outcomes.map((outcome) => outcome.status).sort(), [
+          'fulfilled',
+          'rejected',
+        ]);
+        const refused = outcomes.find((outcome) => outcome.status === 'rejected');
+        assert.match(String(refused?.reason), /TOKEN_SECRET differs/);
+      },
+    );
   });
 }
 
