@@ -1,8 +1,10 @@
 import unhomoglyph from 'unhomoglyph';
 
-// Latin small capitals that Unicode's confusables.txt (as unhomoglyph ships it) leaves unmapped,
-// though it maps their siblings ᴄ ᴏ ɪ ꜱ … to the lower-case letter: "ᴅemo" must read as "demo".
-// Each is named LATIN LETTER SMALL CAPITAL <letter> in Unicode's UnicodeData.txt.
+// Latin small capitals: each is the capital of its letter drawn at the height of the small ones,
+// named LATIN LETTER SMALL CAPITAL <letter> in Unicode's UnicodeData.txt. Names are compared
+// whatever their case, so each stands for its letter: "ᴅemo" is "demo". Unicode's confusables.txt
+// (as unhomoglyph ships it) maps ᴄ ɪ ᴏ ꜱ … so already, leaves those below unmapped, and maps ᴋ
+// and ᴍ to other letters ("ĸ", "ʍ"), which these take the place of.
 const SMALL_CAPITALS: Record<string, string> = {
   '\u0262': 'g',
   '\u0274': 'n',
@@ -14,6 +16,8 @@ const SMALL_CAPITALS: Record<string, string> = {
   '\u1D05': 'd',
   '\u1D07': 'e',
   '\u1D0A': 'j',
+  '\u1D0B': 'k',
+  '\u1D0D': 'm',
   '\u1D18': 'p',
   '\u1D1B': 't',
   '\uA730': 'f',
