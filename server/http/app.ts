@@ -17,6 +17,7 @@ import { userRoutes } from '../routes/users';
 import { registerAnswers } from './answers';
 import { registerAuth } from './auth';
 import { registerFormBodies } from './formBody';
+import { answerFrameworkError } from './frameworkErrors';
 import { registerOpenApi } from './openapi';
 import { registerPreflightCheck } from './preflight';
 import { registerRequestLog } from './requestLog';
@@ -49,6 +50,7 @@ export async function buildHttpApp(
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: answerFrameworkError,
     trustProxy: settings.trustedProxies?.length ? [...settings.trustedProxies] : false,
   });
   app.addHook('onRequest', async (request) => {

@@ -155,6 +155,25 @@ describe('text that no engine can store, anywhere in a request', () => {
   });
 });
 
+describe('a path that is not UTF-8', () => {
+  let service: TestService;
+
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  for (const path of ['/api/v1/decks/%ED%A0%80', '/uploads/%FF.png', '/api/v1/posts/%C0%80']) {
+    it(`is refused with a JSON 400 like every other refusal: ${path}`, async () => {
+      const response = await fetch(`${service.url}${path}`);
+      assert.equal(response.status, 400);
+      assert.deepEqual(await response.json(), {
+        error: 'The path holds a broken escape or text that is not UTF-8',
+      });
+    });
+  }
+});
+
 describe('a refused preflight', () => {
   let service: TestService;
 
