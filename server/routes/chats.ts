@@ -77,10 +77,14 @@ export const chatRoutes: FastifyPluginAsync<ChatRouteOptions> = async (app, opti
 
       // Counted only by the request that starts the conversation: first messages sent at once
       // open one conversation, and count as one.
-      const sender = await users.byId(request.userId);
-      const chatId = await chats.openBetween(request.userId, messageTo, now(), () =>
-        messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? ''),
-      );
+      const startConversation = async () => {
+        const sender = await users.byId(request.userId);
+        return chats.openBetween(request.userId, messageTo, now(), () =>
+          messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? ''),
+        );
+      };
+      const chatId =
+        (await chats.between(request.userId, messageTo)) ?? (await startConversation());
       const sent = await messenger.send({
         id: messageId,
         chatId,
