@@ -17,7 +17,7 @@ function requireStorableFields(fields: unknown): void {
     return;
   }
   for (const [name, value] of Object.entries(fields)) {
-    requireStorable(name, name);
+    requireStorable('a field name', name);
     requireStorable(name, value);
   }
 }

@@ -82,7 +82,7 @@ export class UserStore {
     return rows.find((row) => row.email === email) ?? rows[0];
   }
 
-  /** The member whose name looks like this one: same compatibility form, whatever the case. */
+  /** The member whose name looks like this one: the same key (userNameKey), the same skeleton. */
   byUserName(userName: string): Promise<UserRow | undefined> {
     return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_key = ?`, [
       userNameKey(userName),
