@@ -28,6 +28,8 @@ const REQUESTS: {
   method: string;
   path: string;
   json?: unknown;
+  /** A form-encoded body, as the app sends it. */
+  form?: string;
   /** Whether the route needs a login, which a signed-out request hears of before its body is read. */
   body?: 'needs a login';
 }[] = [
@@ -77,6 +79,29 @@ const REQUESTS: {
     path: '/api/v1/users/login',
     json: { email: 'demo@vantor.test\u0000', password: 'x' },
   },
+  {
+    family: 'users',
+    where: 'form field',
+    method: 'POST',
+    path: '/api/v1/users/signup',
+    form: `name=Nul&location=${NUL}&userName=nul&email=nul%40example.test&password=Shuriken123`,
+  },
+  {
+    family: 'chat',
+    where: 'form field',
+    method: 'POST',
+    path: '/api/v1.1/chat/',
+    body: 'needs a login',
+    form: `message=hello${NUL}&messageTo=someone`,
+  },
+  {
+    family: 'collection',
+    where: 'form field name',
+    method: 'POST',
+    path: '/api/v1/posts/some-card/want',
+    body: 'needs a login',
+    form: `amount=1&value=2&x${NUL}=1`,
+  },
 ];
 
 describe('text that no engine can store, anywhere in a request', () => {
@@ -113,10 +138,11 @@ describe('text that no engine can store, anywhere in a request', () => {
         const headers: Record<string, string> = {};
         if (api.token) headers.Authorization = api.token;
         if (request.json) headers['Content-Type'] = 'application/json';
+        if (request.form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
         const response = await fetch(`${service.url}${request.path}`, {
           method: request.method,
           headers,
-          body: request.json === undefined ? undefined : JSON.stringify(request.json),
+          body: request.json === undefined ? request.form : JSON.stringify(request.json),
         });
         const body = (await response.json()) as Refusal;
         assert.equal(response.status, 400, JSON.stringify(body));
