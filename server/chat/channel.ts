@@ -4,6 +4,7 @@ import { sessionOfToken, type SessionSources } from '../auth/session';
 import { DatabaseUnavailable } from '../db/sql';
 import type { LogSink } from '../log';
 import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
+import { requireStorable } from '../requests/storableText';
 import type { ChatStore } from '../store/chats';
 import type { ChatRecord } from '@vantor/shared/records';
 import type { AttachmentHost } from './attachments';
@@ -172,6 +173,7 @@ export function attachChatChannel(
           if (endIfExpired(socket, event)) return;
           const named = messageId === undefined ? {} : { _id: messageId };
           try {
+            requireStorable(`the ${event} event`, args);
             await handle(...args);
           } catch (error) {
             if (error instanceof HttpError) {
@@ -201,7 +203,7 @@ export function attachChatChannel(
       const messageId = isObject(message) ? message._id : undefined;
       guarded(
         'message',
-        async () => {
+        async (message: unknown, chatId: unknown) => {
           const id = chatIdOf(chatId);
           await requireParticipant(chats, id, socket.data.userId);
           if (!isObject(message)) throw new HttpError(400, 'a message is required');
@@ -225,7 +227,7 @@ export function attachChatChannel(
           }
         },
         typeof messageId === 'string' ? messageId : undefined,
-      )();
+      )(message, chatId);
     });
 
     socket.on(

@@ -17,8 +17,11 @@ import { userRoutes } from '../routes/users';
 import { registerAnswers } from './answers';
 import { registerAuth } from './auth';
 import { registerFormBodies } from './formBody';
+import { answerFrameworkError } from './frameworkErrors';
 import { registerOpenApi } from './openapi';
+import { registerPreflightCheck } from './preflight';
 import { registerRequestLog } from './requestLog';
+import { registerStorableInput } from './storableInput';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
@@ -47,6 +50,7 @@ export async function buildHttpApp(
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: answerFrameworkError,
     trustProxy: settings.trustedProxies?.length ? [...settings.trustedProxies] : false,
   });
   app.addHook('onRequest', async (request) => {
@@ -65,6 +69,7 @@ export async function buildHttpApp(
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   registerFormBodies(app);
+  registerPreflightCheck(app);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
   await app.register(cors, {
@@ -76,6 +81,7 @@ export async function buildHttpApp(
   // Answers go out compressed to clients that accept it; request bodies are taken as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   registerRequestLog(app, context.log);
+  registerStorableInput(app);
   registerAuth(app, { tokens: context.tokens, users: context.stores.users });
   registerAnswers(app, context.log);
   await registerOpenApi(app);

@@ -1,5 +1,6 @@
 import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { emailKey } from '../auth/emailKeys';
 import { counterName } from '../cluster/limitStore';
 import { HttpError } from './errors';
 
@@ -64,7 +65,7 @@ export async function registerLoginThrottle(
 
   return {
     async admit(request, email) {
-      attemptEmail.set(request, email.toLowerCase());
+      attemptEmail.set(request, emailKey(email));
       for (const limiter of limiters) {
         const limit = await limiter(request);
         if (!limit.isAllowed && limit.isExceeded) {

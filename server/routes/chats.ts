@@ -75,11 +75,16 @@ export const chatRoutes: FastifyPluginAsync<ChatRouteOptions> = async (app, opti
       if (!(await users.byId(messageTo))) throw notFound('No user with that id');
       const message = await checkMessage(attachments, text, image);
 
-      if (!(await chats.between(request.userId, messageTo))) {
+      // Counted only by the request that starts the conversation: first messages sent at once
+      // open one conversation, and count as one.
+      const startConversation = async () => {
         const sender = await users.byId(request.userId);
-        await messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? '');
-      }
-      const chatId = await chats.openBetween(request.userId, messageTo, now());
+        return chats.openBetween(request.userId, messageTo, now(), () =>
+          messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? ''),
+        );
+      };
+      const chatId =
+        (await chats.between(request.userId, messageTo)) ?? (await startConversation());
       const sent = await messenger.send({
         id: messageId,
         chatId,

@@ -25,6 +25,7 @@ export interface DeckRouteOptions {
 }
 
 const NAME_LIMIT = 60;
+const NO_DECK = 'No deck with that id';
 const DECK_NAME_RULES = { max: NAME_LIMIT, trim: true };
 
 /** A change to one's own deck: the deck after it, or why not. */
@@ -53,10 +54,16 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
     }
     return image;
   };
+  // A deck deleted while a change to it was under way is gone, as it would be for a later change.
+  const deckAfterChange = async (deckId: string) => {
+    const deck = await decks.byId(deckId);
+    if (!deck) throw notFound(NO_DECK);
+    return deck;
+  };
   /** Only a deck's owner may change it. */
   const requireOwnDeck = async (deckId: string, userId: string): Promise<void> => {
     const owner = await decks.ownerOf(deckId);
-    if (owner === undefined) throw notFound('No deck with that id');
+    if (owner === undefined) throw notFound(NO_DECK);
     if (owner !== userId) throw forbidden('Only the owner of this deck may change it');
   };
   const readCardId = async (form: Form): Promise<string> => {
@@ -82,7 +89,7 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
     },
     async (request) => {
       const deck = await decks.byId(request.params.id);
-      if (!deck) throw notFound('No deck with that id');
+      if (!deck) throw notFound(NO_DECK);
       return deck;
     },
   );
@@ -111,14 +118,14 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
     await requireOwnDeck(deckId, request.userId);
     const form = new Form(request.body);
     const current = await decks.byId(deckId);
-    if (!current) throw notFound('No deck with that id');
+    if (!current) throw notFound(NO_DECK);
     if (!form.has('image') && !form.has('name')) throw badRequest('image or name is required');
     const image = form.has('image') ? await readImage(form) : current.image;
     const name = form.isEmpty('name')
       ? ''
       : (form.optionalText('name', DECK_NAME_RULES) ?? current.name);
     await decks.rename(deckId, name, image, now());
-    return decks.byId(deckId);
+    return deckAfterChange(deckId);
   });
 
   app.delete<{ Params: IdParams }>(
@@ -145,6 +152,7 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
       const form = new Form(request.body);
       const times = form.integer('times', 1, 3);
       const refusal = await decks.addCopies(deckId, await readCardId(form), times, now());
+      if (refusal?.reason === 'no deck') throw notFound(NO_DECK);
       if (refusal?.reason === 'copies') {
         throw badRequest(
           `A deck holds at most ${MAX_COPIES_PER_CARD} copies of one card; ` +
@@ -156,7 +164,7 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
           `A deck holds at most ${MAX_CARDS_PER_DECK} cards; this one holds ${refusal.held}`,
         );
       }
-      return decks.byId(deckId);
+      return deckAfterChange(deckId);
     },
   );
 
@@ -170,7 +178,7 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
       if (!(await decks.removeOneCopy(deckId, cardId, now()))) {
         throw notFound('That card is not in this deck');
       }
-      return decks.byId(deckId);
+      return deckAfterChange(deckId);
     },
   );
 };
