@@ -30,7 +30,7 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
   state: ChatListState = { chats: [], load: 'loading' };
 
   private unsubscribeFocus?: () => void;
-  private closed = false;
+  private unmounted = false;
 
   componentDidMount() {
     // Loaded when about to gain focus and again once it has: the answer that arrives last is shown.
@@ -41,7 +41,7 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
   }
 
   componentWillUnmount() {
-    this.closed = true;
+    this.unmounted = true;
     this.unsubscribeFocus?.();
   }
 
@@ -49,11 +49,11 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
     try {
       const chats = await getChats();
       if (!chats) throw new Error('The chats answer holds no list');
-      if (!this.closed) this.setState({ chats, load: 'loaded' });
+      if (!this.unmounted) this.setState({ chats, load: 'loaded' });
     } catch (error) {
       logError('Loading the conversations failed', error);
       // What was shown stays; a list never loaded says so instead of claiming to be empty.
-      if (!this.closed)
+      if (!this.unmounted)
         this.setState((previous) => (previous.load === 'loaded' ? null : { load: 'failed' }));
     }
   };

@@ -38,7 +38,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
   };
 
   private unsubscribeFocus?: () => void;
-  private closed = false;
+  private unmounted = false;
   private shown = false;
   /**
    * Whether the first message is on its way or stored: later ones are then only shown. A refused
@@ -51,7 +51,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
   }
 
   componentWillUnmount() {
-    this.closed = true;
+    this.unmounted = true;
     this.unsubscribeFocus?.();
   }
 
@@ -61,7 +61,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     const client = new ServiceClient();
     const profile = await client.getProfile();
     const token = await client.getToken();
-    if (this.closed) return;
+    if (this.unmounted) return;
     const { nav } = this.props;
     this.setState({
       self: profile?._id,
@@ -86,13 +86,13 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     } catch (error) {
       this.sending = false;
       logError('Sending the first message failed', error);
-      if (this.closed) return;
+      if (this.unmounted) return;
       alertWriteFailure(error);
       // Nothing was stored: the screen is as before, with the text back in the input bar.
       this.setState({ messages: [], text: message.text });
       return;
     }
-    if (this.closed) return;
+    if (this.unmounted) return;
     alert(SENT_TEXT);
     this.props.nav.goBack(1);
   };
