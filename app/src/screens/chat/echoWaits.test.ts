@@ -1,25 +1,9 @@
-import { EchoWaits, type Wait } from './echoWaits';
-
-/** Waits that end only when the test says so. */
-function heldWaits() {
-  const running = new Map<number, { ms: number; fire: () => void }>();
-  let next = 0;
-  const wait: Wait = (ms, fire) => {
-    const key = next++;
-    running.set(key, { ms, fire });
-    return () => running.delete(key);
-  };
-  const endAll = () => {
-    const ending = [...running.values()];
-    running.clear();
-    for (const { fire } of ending) fire();
-  };
-  return { wait, running, endAll };
-}
+import { EchoWaits } from './echoWaits';
+import { heldWaits } from './testing/heldWaits';
 
 describe('echo waits', () => {
   it.each<[string, (waits: EchoWaits) => void, string[]]>([
-    ['a wait ends unanswered', () => undefined, ['a', 'b']],
+    ['each wait ends unanswered', () => undefined, ['a', 'b']],
     ['a cancelled wait never fires', (waits) => waits.cancel('a'), ['b']],
     ['cancelling every wait', (waits) => waits.cancelAll(), []],
     ['keeping only some waits', (waits) => waits.keepOnly(new Set(['b', 'c'])), ['b']],
@@ -39,9 +23,11 @@ describe('echo waits', () => {
     expect(ended).toEqual(fired);
   });
 
-  it('waits as long as it was made to', () => {
+  it('waits as long as it was made to, once per message', () => {
     const held = heldWaits();
-    new EchoWaits(held.wait, 5000).start('a', () => undefined);
-    expect([...held.running.values()].map(({ ms }) => ms)).toEqual([5000]);
+    const waits = new EchoWaits(held.wait, 5000);
+    waits.start('a', () => undefined);
+    waits.start('a', () => undefined);
+    expect(held.lengths()).toEqual([5000]);
   });
 });
