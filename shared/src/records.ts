@@ -1,7 +1,9 @@
 // The records the card service answers with, as schemas: the service declares its answers with them
 // and the app checks what it receives against them. Ids are opaque texts, times ISO 8601 UTC texts,
 // image fields server-relative paths unless noted.
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+// WARNING: through "/type" the app's bundler takes the CommonJS build; its ES build declares a
+// module-level `Object`, which the bundler's module wrapper then reads in place of the global one.
+import { Type, type Static, type TSchema } from '@sinclair/typebox/type';
 
 /** The least a user record carries wherever a field holds a user rather than an id. */
 export const UserRefSchema = Type.Object({

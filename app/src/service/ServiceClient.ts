@@ -4,22 +4,14 @@ import { readToken, removeToken, writeToken } from '../platform/secureStorage';
 import { isRecord } from './answers';
 import { decodeBase64Url } from './base64Url';
 import { encodeForm } from './formBody';
+import { exchange, type DecodedAnswer } from './exchange';
 import type { TokenPayload } from './records';
-import { refusesToken } from './session';
 
 /** What a caller may give `fetch`; each member given replaces the default one as a whole. */
 export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
-}
-
-/** An answer's status and its body decoded as JSON. */
-export interface DecodedAnswer {
-  status: number;
-  body: unknown;
-  /** The service answered 401 to the login token the request carried: the session has ended. */
-  tokenRefused: boolean;
 }
 
 const SIGNUP_LOGIN_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
@@ -133,10 +125,7 @@ export default class ServiceClient {
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     const token = await this.getToken();
     if (token) headers.Authorization = token;
-    const request = { headers, ...options };
-    const response = await fetch(url, request);
-    const refused = refusesToken(response.status, request.headers.Authorization);
-    return { status: response.status, body: await response.json(), tokenRefused: refused };
+    return exchange(url, { headers, ...options });
   }
 
   /** Started without waiting: storage runs in issue order, so the next request still sees it. */

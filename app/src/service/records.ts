@@ -1,54 +1,79 @@
-// What the app reads of the service's records (their shapes are the shared ones). Answers may be
-// partial or damaged, and some lists carry fewer fields than the whole record, so beyond the id
-// each field is optional here and read with care.
-import type * as Service from '@vantor/shared/records';
+// What the app reads of the service's records, as schemas picked from the shared ones: each view
+// type is its schema's static type, and answers are decoded against the same schema (decode.ts).
+// Answers may be partial or damaged, and some lists carry fewer fields than the whole record, so
+// beyond the id each field is read with care. Screens take only the types from here: the schemas
+// travel in the web's answer schemas chunk, and a value imported elsewhere would pull the schema
+// library into the first download.
+// The same build of the schema library as the shared records' (see there).
+import { Type, type Static } from '@sinclair/typebox/type';
+import * as Service from '@vantor/shared/records';
 
 export type { Announcement, TokenPayload, TopUser, UserRef } from '@vantor/shared/records';
+export { AnnouncementSchema, TopUserSchema } from '@vantor/shared/records';
+
+/** A user as a record or as its id, depending on the answer. */
+const UserFieldSchema = Type.Union([Service.UserRefSchema, Type.String()]);
 
 /** An element of a card's `owned` or `wanted`. */
-export type ListingEntry = Pick<
-  Service.ListingEntry<Service.UserField>,
-  '_id' | 'user' | 'amount'
-> & {
-  /** Price per copy in dollars; older answers sent it as numeric text. */
-  value: number | string;
-  /** Only owned entries carry it. */
-  forSale?: boolean;
-};
+const ListingEntrySchema = Type.Composite([
+  Type.Pick(Service.ListingEntryWithIdSchema, ['_id', 'amount']),
+  Type.Object({
+    user: UserFieldSchema,
+    /** Price per copy in dollars; older answers sent it as numeric text. */
+    value: Type.Union([Type.Number(), Type.String()]),
+    /** Only owned entries carry it. */
+    forSale: Type.Optional(Type.Boolean()),
+  }),
+]);
+export type ListingEntry = Static<typeof ListingEntrySchema>;
 
 /** A card; the service calls it a post. Some lists (a user's collection, a deck) carry fewer fields. */
-export type Card = Pick<Service.CardSummary, '_id' | 'image'> &
-  Partial<Pick<Service.CardDetails, 'name' | 'rarity' | 'cardType' | 'entranceCost'>> & {
+export const CardSchema = Type.Composite([
+  Type.Pick(Service.CardSummarySchema, ['_id', 'image']),
+  Type.Partial(
+    Type.Pick(Service.CardDetailsSchema, ['name', 'rarity', 'cardType', 'entranceCost']),
+  ),
+  Type.Object({
     /** One text, or its words as a list. */
-    characteristic?: string | string[];
-    owned?: ListingEntry[];
-    wanted?: ListingEntry[];
-  };
+    characteristic: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+    owned: Type.Optional(Type.Array(ListingEntrySchema)),
+    wanted: Type.Optional(Type.Array(ListingEntrySchema)),
+  }),
+]);
+export type Card = Static<typeof CardSchema>;
 
-export type UserProfile = Pick<
-  Service.UserProfile,
-  'userName' | 'picture' | 'location' | 'createdAt'
-> &
-  Partial<Pick<Service.UserProfile, '_id' | 'lastActive'>>;
+export const UserProfileSchema = Type.Composite([
+  Type.Pick(Service.UserProfileSchema, ['userName', 'picture', 'location', 'createdAt']),
+  Type.Partial(Type.Pick(Service.UserProfileSchema, ['_id', 'lastActive'])),
+]);
+export type UserProfile = Static<typeof UserProfileSchema>;
 
 /** The answer of a single-user request. */
-export interface User {
-  profile: UserProfile;
-  collection: Card[];
-  wantList: Card[];
-}
+export const UserSchema = Type.Object({
+  profile: UserProfileSchema,
+  collection: Type.Array(CardSchema),
+  wantList: Type.Array(CardSchema),
+});
+export type User = Static<typeof UserSchema>;
 
-export type Deck = Pick<
-  Service.DeckRecord<Service.UserField>,
-  '_id' | 'name' | 'image' | 'user'
-> & {
-  /** One element per copy. */
-  deck?: Card[];
-};
+export const DeckSchema = Type.Composite([
+  Type.Pick(Service.DeckWithIdSchema, ['_id', 'name', 'image']),
+  Type.Object({
+    user: UserFieldSchema,
+    /** One element per copy. */
+    deck: Type.Optional(Type.Array(CardSchema)),
+  }),
+]);
+export type Deck = Static<typeof DeckSchema>;
 
 export type ChatMessage = Service.ChatMessage;
 
-export type Chat = Pick<Service.ChatRecord, '_id' | 'chatTo' | 'updatedAt' | 'unreadCount'> & {
-  /** In the order the service sends it. */
-  conversation: ChatMessage[];
-};
+/** `conversation` is in the order the service sends it. */
+export const ChatSchema = Type.Pick(Service.ChatRecordSchema, [
+  '_id',
+  'chatTo',
+  'updatedAt',
+  'unreadCount',
+  'conversation',
+]);
+export type Chat = Static<typeof ChatSchema>;

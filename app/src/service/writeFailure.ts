@@ -1,5 +1,5 @@
 import { isRecord } from './answers';
-import type { DecodedAnswer } from './ServiceClient';
+import type { DecodedAnswer } from './exchange';
 
 /** A write the service did not store, or could not be sent; the message is for the user. */
 export class WriteFailure extends Error {

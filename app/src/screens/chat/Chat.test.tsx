@@ -14,6 +14,7 @@ jest.mock(
 );
 
 type ChatModule = typeof import('./Chat');
+type ControllerModule = typeof import('./conversationController');
 
 const payload = { _id: 'u1', username: 'ann', profilePic: 'uploads/ann.png' };
 const TOKEN = `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;
@@ -49,7 +50,8 @@ const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 
 useLoopbackService(startChatServer, (started) => {
   server = started;
-  ({ default: Chat, ECHO_WAIT_MS: echoWaitMs } = require('./Chat') as ChatModule);
+  ({ default: Chat } = require('./Chat') as ChatModule);
+  ({ ECHO_WAIT_MS: echoWaitMs } = require('./conversationController') as ControllerModule);
 });
 beforeEach(async () => {
   server.arrivals.length = 0;

@@ -1,23 +1,18 @@
-import { asRecord, booleanField, isRecord, listField, textField } from '../answers';
-import type { Card, ListingEntry } from '../records';
-import { clientRequest, clientWrite, directWrite, segment } from './send';
+import type { Static } from '@sinclair/typebox/type';
+
+import type * as Answers from '../answerSchemas';
+import type { Card } from '../records';
+import { decodedRecord, getList, getRecord, requestName } from './decoded';
+import { clientWrite, directWrite, segment } from './send';
 
 /** One query part: a filter key and its value. */
 export type QueryPair = readonly [string, string];
 
-export interface SearchAnswer {
-  /** Absent when the answer holds no list here, which tells a failure from no cards. */
-  posts?: Card[];
-  /** A text shown above the results. */
-  result?: string;
-}
+/** `posts` is absent when the answer holds no list there, which tells a failure from no cards. */
+export type SearchAnswer = Static<typeof Answers.search>;
 
 /** Each list is absent when the answer holds no list there. */
-export interface RogueListAnswer {
-  banned?: Card[];
-  limited?: Card[];
-  semiLim?: Card[];
-}
+export type RogueListAnswer = Static<typeof Answers.rogueList>;
 
 /**
  * Each pair is written as key=value&, both percent-encoded: a typed "&", "=", "#" or "?" cannot
@@ -30,20 +25,15 @@ export function searchPath(query: readonly QueryPair[]): string {
   return `/api/v1/posts?${parts.join('')}`;
 }
 
-export async function searchCards(query: readonly QueryPair[]): Promise<SearchAnswer> {
-  const answer = asRecord(await clientRequest('GET', searchPath(query)));
-  return { posts: listField<Card>(answer.posts), result: textField(answer.result) };
+export function searchCards(query: readonly QueryPair[]): Promise<SearchAnswer> {
+  return getRecord(searchPath(query), (answers) => answers.search);
 }
 
 /** The whole card with users as records; null when the answer is not a card. */
 export async function getCard(id: string): Promise<Card | null> {
-  const answer = await clientRequest('GET', `/api/v1/posts/${segment(id)}`);
-  if (!isRecord(answer) || typeof answer._id !== 'string') return null;
-  return {
-    ...(answer as unknown as Card),
-    owned: listField<ListingEntry>(answer.owned),
-    wanted: listField<ListingEntry>(answer.wanted),
-  };
+  const card = await getRecord(`/api/v1/posts/${segment(id)}`, (answers) => answers.card);
+  // An answer without a card's id is an error body, not a card that lacks fields.
+  return typeof card._id === 'string' ? card : null;
 }
 
 // The writes below reject with a WriteFailure carrying the service's message unless stored.
@@ -79,31 +69,29 @@ export async function unwantCard(id: string): Promise<void> {
 }
 
 /** The service switches the flag itself and answers with the new one. */
-export async function switchForSale(id: string): Promise<{ forSale?: boolean }> {
-  const answer = asRecord(await clientWrite('GET', `/api/v1/posts/${segment(id)}/sale`));
-  return { forSale: booleanField(answer.forSale) };
+export function switchForSale(id: string): Promise<Static<typeof Answers.sale>> {
+  const path = `/api/v1/posts/${segment(id)}/sale`;
+  return decodedRecord(
+    clientWrite('GET', path),
+    (answers) => answers.sale,
+    requestName('GET', path),
+  );
 }
 
-export async function getRogueList(): Promise<RogueListAnswer> {
-  const answer = asRecord(await clientRequest('GET', '/api/v1/posts/list/view'));
-  return {
-    banned: listField<Card>(answer.banned),
-    limited: listField<Card>(answer.limited),
-    semiLim: listField<Card>(answer.semiLim),
-  };
+export function getRogueList(): Promise<RogueListAnswer> {
+  return getRecord('/api/v1/posts/list/view', (answers) => answers.rogueList);
 }
 
 /** Absent unless the answer is a list, as for every list answer. */
-export async function getOwnedCards(): Promise<Card[] | undefined> {
-  return listField<Card>(await clientRequest('GET', '/api/v1/posts/list/owned'));
+export function getOwnedCards(): Promise<Card[] | undefined> {
+  return getList('/api/v1/posts/list/owned', (answers) => answers.ownedCards);
 }
 
-export async function getWantedCards(): Promise<Card[] | undefined> {
-  return listField<Card>(await clientRequest('GET', '/api/v1/posts/list/wanted'));
+export function getWantedCards(): Promise<Card[] | undefined> {
+  return getList('/api/v1/posts/list/wanted', (answers) => answers.wantedCards);
 }
 
 /** `erratas` is absent when the answer holds no list there. */
-export async function getErratas(): Promise<{ erratas?: Card[] }> {
-  const answer = asRecord(await clientRequest('GET', '/api/v1/posts/list/erratas'));
-  return { erratas: listField<Card>(answer.erratas) };
+export function getErratas(): Promise<Static<typeof Answers.erratas>> {
+  return getRecord('/api/v1/posts/list/erratas', (answers) => answers.erratas);
 }

@@ -1,26 +1,20 @@
-import { asRecord, listField, recordField, textField } from '../answers';
-import type { Chat, ChatMessage, UserRef } from '../records';
-import { clientRequest, formWrite, segment } from './send';
+import type { Static } from '@sinclair/typebox/type';
 
-export interface ChatAnswer {
-  _id?: string;
-  chatTo?: UserRef;
-  conversation?: ChatMessage[];
-}
+import type * as Answers from '../answerSchemas';
+import type { Chat } from '../records';
+import { getList, getRecord } from './decoded';
+import { formWrite, segment } from './send';
+
+export type ChatAnswer = Static<typeof Answers.chat>;
 
 /** The signed-in user's chats; absent unless the answer is a list. */
-export async function getChats(): Promise<Chat[] | undefined> {
-  return listField<Chat>(await clientRequest('GET', '/api/v1.1/chat/'));
+export function getChats(): Promise<Chat[] | undefined> {
+  return getList('/api/v1.1/chat/', (answers) => answers.chats);
 }
 
 /** One chat with its whole conversation. */
-export async function getChat(id: string): Promise<ChatAnswer> {
-  const answer = asRecord(await clientRequest('GET', `/api/v1.1/chat/${segment(id)}`));
-  return {
-    _id: textField(answer._id),
-    chatTo: recordField<UserRef>(answer.chatTo),
-    conversation: listField<ChatMessage>(answer.conversation),
-  };
+export function getChat(id: string): Promise<ChatAnswer> {
+  return getRecord(`/api/v1.1/chat/${segment(id)}`, (answers) => answers.chat);
 }
 
 /**

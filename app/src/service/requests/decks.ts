@@ -1,34 +1,25 @@
-import { asRecord, isRecord, listField, textField } from '../answers';
-import type { Card, Deck, UserRef } from '../records';
-import { clientRequest, clientWrite, directWrite, segment } from './send';
+import type { Static } from '@sinclair/typebox/type';
 
-export interface DeckAnswer {
-  name?: string;
-  image?: string;
-  /** The owner's id. */
-  user?: string | UserRef;
-  deck?: Card[];
-}
+import type * as Answers from '../answerSchemas';
+import type { Deck } from '../records';
+import { getList, getRecord } from './decoded';
+import { clientWrite, directWrite, segment } from './send';
+
+/** A single deck: `user` is the owner's id or record. */
+export type DeckAnswer = Static<typeof Answers.deck>;
 
 /** The signed-in user's decks; absent unless the answer is a list. */
-export async function getOwnDecks(): Promise<Deck[] | undefined> {
-  return listField<Deck>(await clientRequest('GET', '/api/v1/decks'));
+export function getOwnDecks(): Promise<Deck[] | undefined> {
+  return getList('/api/v1/decks', (answers) => answers.ownDecks);
 }
 
 /** Community decks; `user` is a record with `userName` and `picture`. Absent unless a list. */
-export async function getAllDecks(): Promise<Deck[] | undefined> {
-  return listField<Deck>(await clientRequest('GET', '/api/v1/decks/list/all'));
+export function getAllDecks(): Promise<Deck[] | undefined> {
+  return getList('/api/v1/decks/list/all', (answers) => answers.allDecks);
 }
 
-export async function getDeck(id: string): Promise<DeckAnswer> {
-  const answer = asRecord(await clientRequest('GET', `/api/v1/decks/${segment(id)}`));
-  const user = answer.user;
-  return {
-    name: textField(answer.name),
-    image: textField(answer.image),
-    user: typeof user === 'string' || isRecord(user) ? (user as string | UserRef) : undefined,
-    deck: listField<Card>(answer.deck),
-  };
+export function getDeck(id: string): Promise<DeckAnswer> {
+  return getRecord(`/api/v1/decks/${segment(id)}`, (answers) => answers.deck);
 }
 
 // The deck changes reject with a WriteFailure carrying the service's message unless stored.

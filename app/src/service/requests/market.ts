@@ -1,12 +1,8 @@
-import { asRecord, textField } from '../answers';
-import type { Announcement } from '../records';
-import { clientRequest } from './send';
+import type { Static } from '@sinclair/typebox/type';
 
-export async function getAnnouncement(): Promise<Partial<Announcement>> {
-  const answer = asRecord(await clientRequest('GET', '/api/v1.1/market/announcements'));
-  return {
-    title: textField(answer.title),
-    message: textField(answer.message),
-    image: textField(answer.image),
-  };
+import type * as Answers from '../answerSchemas';
+import { getRecord } from './decoded';
+
+export function getAnnouncement(): Promise<Static<typeof Answers.announcement>> {
+  return getRecord('/api/v1.1/market/announcements', (answers) => answers.announcement);
 }

@@ -1,6 +1,6 @@
-import ServiceClient, { type DecodedAnswer } from '../ServiceClient';
+import ServiceClient from '../ServiceClient';
+import { exchange, type DecodedAnswer } from '../exchange';
 import { encodeForm, type FormField } from '../formBody';
-import { refusesToken } from '../session';
 import { asWriteFailure, checkWriteAnswer } from '../writeFailure';
 
 /** Ids go into paths encoded, so an id holding "/", "?" or "#" cannot reach another resource. */
@@ -46,13 +46,11 @@ export async function sendFormAnswer(
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = token;
   headers['Content-Type'] = 'application/x-www-form-urlencoded';
-  const response = await fetch(`${new ServiceClient().domain}${path}`, {
+  return exchange(`${new ServiceClient().domain}${path}`, {
     method,
     headers,
     body: encodeForm(fields),
   });
-  const refused = refusesToken(response.status, token);
-  return { status: response.status, body: await response.json(), tokenRefused: refused };
 }
 
 /** Runs a write and checks that it was stored; any failure rejects with a WriteFailure. */

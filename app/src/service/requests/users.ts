@@ -1,19 +1,17 @@
+import type { Static } from '@sinclair/typebox/type';
+
 import ServiceClient from '../ServiceClient';
-import { asRecord, listField, recordField, textField } from '../answers';
-import type { Card, TopUser, UserProfile } from '../records';
-import { clientRequest, directRequest, directWrite, segment, sendFormAnswer } from './send';
+import type * as Answers from '../answerSchemas';
+import { decodedRecord, getRecord, requestName } from './decoded';
+import { directRequest, directWrite, segment, sendFormAnswer } from './send';
+
+const LOGIN_PATH = '/api/v1/users/login';
 
 /** What sign-up and login answers give: the login token on success. */
-export interface TokenAnswer {
-  token?: string;
-}
+export type TokenAnswer = Static<typeof Answers.signup>;
 
-export interface UserAnswer {
-  profile?: UserProfile;
-  /** Absent when the answer holds no list here, which callers log as a failure. */
-  collection?: Card[];
-  wantList?: Card[];
-}
+/** Each list is absent when the answer holds no list there, which callers log as a failure. */
+export type UserAnswer = Static<typeof Answers.user>;
 
 /** Signs up through the client, which starts storing the answered token itself. */
 export async function signup(
@@ -23,8 +21,13 @@ export async function signup(
   email: string,
   password: string,
 ): Promise<TokenAnswer> {
-  const answer = await new ServiceClient().signup(name, userName, location, email, password);
-  return { token: textField(asRecord(answer).token) };
+  const sent = new ServiceClient().signup(name, userName, location, email, password);
+  const { token } = await decodedRecord(
+    sent,
+    (answers) => answers.signup,
+    requestName('POST', '/api/v1/users/signup'),
+  );
+  return { token };
 }
 
 /** A login answer: the token on success, else the status and the service's own words. */
@@ -35,32 +38,31 @@ export interface LoginAnswer extends TokenAnswer {
 
 /** Direct and without `Authorization`; the caller stores the token. */
 export async function login(email: string, password: string): Promise<LoginAnswer> {
-  const { status, body } = await sendFormAnswer(
+  const sent = sendFormAnswer(
     'POST',
-    '/api/v1/users/login',
+    LOGIN_PATH,
     [
       ['email', email],
       ['password', password],
     ],
     null,
   );
-  const answer = asRecord(body);
-  return { token: textField(answer.token), status, error: textField(answer.error) };
+  const body = sent.then((answer) => answer.body);
+  const { token, error } = await decodedRecord(
+    body,
+    (answers) => answers.login,
+    requestName('POST', LOGIN_PATH),
+  );
+  return { token, status: (await sent).status, error };
 }
 
 /** `users` is absent when the answer holds no list there. */
-export async function getTopUsers(): Promise<{ users?: TopUser[] }> {
-  const answer = asRecord(await clientRequest('GET', '/api/v1/users/list/top'));
-  return { users: listField<TopUser>(answer.users) };
+export function getTopUsers(): Promise<Static<typeof Answers.topUsers>> {
+  return getRecord('/api/v1/users/list/top', (answers) => answers.topUsers);
 }
 
-export async function getUser(id: string): Promise<UserAnswer> {
-  const answer = asRecord(await clientRequest('GET', `/api/v1/users/${segment(id)}`));
-  return {
-    profile: recordField<UserProfile>(answer.profile),
-    collection: listField<Card>(answer.collection),
-    wantList: listField<Card>(answer.wantList),
-  };
+export function getUser(id: string): Promise<UserAnswer> {
+  return getRecord(`/api/v1/users/${segment(id)}`, (answers) => answers.user);
 }
 
 export async function registerPushToken(pushToken: string): Promise<void> {

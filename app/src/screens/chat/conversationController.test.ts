@@ -1,0 +1,306 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { removeToken, writeToken } from '../../platform/secureStorage';
+import type { UserRef } from '../../service/records';
+import { useLoopbackService } from '../../service/testing/loopbackService';
+import { tokenFor } from '../../service/testing/token';
+import type { DisplayMessage } from './chatMessages';
+import { typedMessage } from './composer';
+import type { ConversationController as Controller } from './conversationController';
+import { keepOutbox, loadOutbox } from './outboxStore';
+import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
+import { heldWaits, type HeldWaits } from './testing/heldWaits';
+
+type ControllerModule = typeof import('./conversationController');
+
+const ann = { _id: 'u1', userName: 'ann', picture: 'uploads/ann.png' };
+const bob = { _id: 'u2', userName: 'bob', picture: 'uploads/bob.png' };
+const h1 = {
+  _id: 'h1',
+  chatTo: bob,
+  updatedAt: '2026-03-01T10:00:00.000Z',
+  unreadCount: 0,
+  conversation: [{ _id: 'm1', message: 'Hi', createdOn: '2026-03-01T09:00:00.000Z', user: bob }],
+};
+
+let server: ChatServer;
+let ConversationController: ControllerModule['ConversationController'];
+let ECHO_WAIT_MS: number;
+let REFUSED_TEXT: string;
+const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+useLoopbackService(startChatServer, (started) => {
+  server = started;
+  ({ ConversationController, ECHO_WAIT_MS, REFUSED_TEXT } =
+    require('./conversationController') as ControllerModule);
+});
+
+const open: Controller[] = [];
+beforeEach(async () => {
+  server.arrivals.length = 0;
+  server.answerWith(200, JSON.stringify(h1));
+  logged.mockClear();
+  await AsyncStorage.clear();
+  await writeToken(tokenFor('u1'));
+});
+afterEach(async () => {
+  for (const conversation of open.splice(0)) conversation.close();
+  await waitFor(() => expect(server.connected()).toBe(0));
+});
+afterAll(() => removeToken());
+
+const names = () => server.arrivals.map((arrival) => arrival.what);
+const events = (name: string): Arrival[] => server.arrivals.filter((a) => a.what === name);
+const sentTexts = () => events('message').map((event) => (event.args[0] as { text: string }).text);
+
+interface Opened {
+  conversation: Controller;
+  held: HeldWaits;
+  /** Every list the view was given, in order. */
+  shown: DisplayMessage[][];
+  partners: UserRef[];
+  refusals: string[];
+}
+
+/** A controller showing h1 to ann, joined on its channel. */
+async function opened(): Promise<Opened> {
+  const held = heldWaits();
+  const shown: DisplayMessage[][] = [];
+  const partners: UserRef[] = [];
+  const refusals: string[] = [];
+  const conversation = new ConversationController(
+    {
+      showMessages: (messages) => shown.push(messages),
+      showPartner: (partner) => partners.push(partner),
+      showRefusal: (text) => refusals.push(text),
+    },
+    held.wait,
+  );
+  open.push(conversation);
+  conversation.connect();
+  await conversation.show('u1', 'h1');
+  await waitFor(() => expect(names()).toContain('userJoined'));
+  return { conversation, held, shown, partners, refusals };
+}
+
+/** What the view showed of the message with `text`, each change once: how it went. */
+function course(shown: DisplayMessage[][], text: string): string[] {
+  const states: string[] = [];
+  for (const messages of shown) {
+    const message = messages.find((candidate) => candidate.text === text);
+    let state = message?.pending ? 'on its way' : message?.failed ? 'not sent' : 'stored';
+    if (!message) state = states.length === 0 ? '' : 'gone';
+    if (state !== '' && state !== states[states.length - 1]) states.push(state);
+  }
+  return states;
+}
+
+function typed(text: string): DisplayMessage {
+  const message = typedMessage(text, 'u1', new Date());
+  if (!message) throw new Error('nothing typed');
+  return message;
+}
+
+/** Sends a message as the screen does once it is typed. */
+function type(conversation: Controller, text: string): DisplayMessage {
+  const message = typed(text);
+  conversation.add([message]);
+  conversation.send(message);
+  return message;
+}
+
+const echoOf = (message: DisplayMessage) => ({
+  ...h1,
+  conversation: [
+    ...h1.conversation,
+    { _id: message._id, message: message.text, createdOn: '2026-03-01T09:10:00.000Z', user: ann },
+  ],
+});
+
+async function refused(opened: Opened, message: DisplayMessage, error = 'Too fast') {
+  server.refuse('message', error, message._id);
+  await waitFor(() => expect(opened.refusals).toHaveLength(1));
+}
+
+/** Drops the connection and waits until the controller has noticed: what was on its way is not sent. */
+async function cut(opened: Opened, onItsWay: string) {
+  server.arrivals.length = 0;
+  server.dropConnections();
+  await waitFor(() => expect(course(opened.shown, onItsWay).at(-1)).toBe('not sent'));
+}
+
+describe('a conversation on show', () => {
+  it('loads, names the other participant, joins as the player and shows the stored messages', async () => {
+    const { partners, shown } = await opened();
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2']);
+    expect(partners).toEqual([bob]);
+    expect(shown.at(-1)?.map((message) => message.text)).toEqual(['Hi']);
+  });
+
+  it('reads every conversation the channel brings and shows it', async () => {
+    const { shown } = await opened();
+    const m9 = {
+      _id: 'm9',
+      message: 'From elsewhere',
+      createdOn: '2026-03-01T09:20:00.000Z',
+      user: bob,
+    };
+    server.push({ ...h1, conversation: [m9, ...h1.conversation] });
+    await waitFor(() => expect(events('read')).toHaveLength(1));
+    expect(events('read')[0].args).toEqual(['u1', 'h1', 'u2']);
+    expect(shown.at(-1)?.map((message) => message.text)).toEqual(['From elsewhere', 'Hi']);
+  });
+});
+
+describe('an own message', () => {
+  it.each<
+    [string, (opened: Opened, message: DisplayMessage) => Promise<void>, string[], number, number]
+  >([
+    [
+      'is stored once the service sends it back',
+      async (_opened, message) => server.push(echoOf(message)),
+      ['on its way', 'stored'],
+      1,
+      0,
+    ],
+    [
+      'is not sent when nothing comes back in time',
+      async ({ held }) => held.endAll(),
+      ['on its way', 'not sent'],
+      1,
+      0,
+    ],
+    [
+      // Sent again, it keeps its mark until its echo or the end of its wait.
+      'is not sent while the channel is down, and goes again once it is back',
+      async (opened, message) => {
+        await cut(opened, message.text);
+        await waitFor(() =>
+          expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']),
+        );
+      },
+      ['on its way', 'not sent'],
+      1,
+      1,
+    ],
+    [
+      'is not sent when the service refuses it',
+      async (opened, message) => refused(opened, message),
+      ['on its way', 'not sent'],
+      1,
+      0,
+    ],
+    [
+      'goes again when sent again after a refusal',
+      async (opened, message) => {
+        await refused(opened, message);
+        opened.conversation.retry(message._id);
+        await waitFor(() => expect(events('message')).toHaveLength(2));
+      },
+      ['on its way', 'not sent', 'on its way'],
+      2,
+      1,
+    ],
+    [
+      'is gone when deleted after a refusal',
+      async (opened, message) => {
+        await refused(opened, message);
+        opened.conversation.remove(message._id);
+      },
+      ['on its way', 'not sent', 'gone'],
+      1,
+      0,
+    ],
+  ])('%s', async (_case, then, expected, sends, waitsLeft) => {
+    const state = await opened();
+    const message = type(state.conversation, 'Deal');
+    await waitFor(() => expect(events('message')).toHaveLength(1));
+    expect(events('message')[0].args).toEqual([
+      expect.objectContaining({ _id: message._id, text: 'Deal' }),
+      'h1',
+      'u2',
+    ]);
+    await then(state, message);
+    await waitFor(() => expect(course(state.shown, 'Deal')).toEqual(expected));
+    expect(events('message')).toHaveLength(sends);
+    expect(state.held.lengths()).toHaveLength(waitsLeft);
+  });
+
+  it('waits five seconds for its echo', async () => {
+    const { conversation, held } = await opened();
+    type(conversation, 'Deal');
+    expect(held.lengths()).toEqual([5000]);
+  });
+
+  it.each([
+    ['in its own words', 'You are sending messages too fast', 'You are sending messages too fast'],
+    ['without words', '', undefined],
+  ])('a refusal is told %s', async (_case, error, told) => {
+    const state = await opened();
+    const message = type(state.conversation, 'Deal');
+    await refused(state, message, error);
+    expect(state.refusals).toEqual([told ?? REFUSED_TEXT]);
+  });
+
+  it('stays on the device when refused, until it is deleted', async () => {
+    const state = await opened();
+    const message = type(state.conversation, 'Deal');
+    await refused(state, message);
+    await waitFor(async () =>
+      expect(await loadOutbox('u1', 'h1')).toEqual([
+        { message: expect.objectContaining({ _id: message._id }), state: 'refused' },
+      ]),
+    );
+    state.conversation.remove(message._id);
+    await waitFor(async () => expect(await loadOutbox('u1', 'h1')).toEqual([]));
+  });
+});
+
+describe('a lost connection', () => {
+  it('reloads, joins again and sends what waits once, in the order typed, but not a refused message', async () => {
+    const state = await opened();
+    const refusedOne = type(state.conversation, 'Refused');
+    await refused(state, refusedOne);
+    type(state.conversation, 'first');
+    await waitFor(() => expect(sentTexts()).toEqual(['Refused', 'first']));
+    await cut(state, 'first');
+    type(state.conversation, 'second');
+    expect(course(state.shown, 'second').at(-1)).toBe('not sent');
+
+    await waitFor(() => expect(events('message')).toHaveLength(2), { timeout: 8000 });
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message', 'message']);
+    expect(sentTexts()).toEqual(['first', 'second']);
+    // Nothing more follows: each message went once.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(events('message')).toHaveLength(2);
+  }, 15000);
+});
+
+describe('what was left unsent', () => {
+  it('comes back as not sent when the conversation is shown again, and goes once it has loaded', async () => {
+    const left = typed('typed in a tunnel');
+    keepOutbox('u1', 'h1', [{ message: left, state: 'pending' }]);
+    await waitFor(async () => expect(await loadOutbox('u1', 'h1')).toHaveLength(1));
+
+    const { shown, held } = await opened();
+    await waitFor(() => expect(sentTexts()).toEqual(['typed in a tunnel']));
+    expect(names().indexOf('userJoined')).toBeLessThan(names().indexOf('message'));
+    expect(course(shown, 'typed in a tunnel')).toEqual(['not sent']);
+    expect(held.lengths()).toEqual([ECHO_WAIT_MS]);
+  });
+});
+
+describe('closing', () => {
+  it('ends the connection and tells the view nothing more', async () => {
+    const { conversation, held, shown } = await opened();
+    type(conversation, 'Deal');
+    const told = shown.length;
+    conversation.close();
+    expect(held.lengths()).toEqual([]);
+    await waitFor(() => expect(server.connected()).toBe(0));
+    held.endAll();
+    expect(shown).toHaveLength(told);
+  });
+});

@@ -1,0 +1,318 @@
+import { SERVICE_URL } from '../../platform/config';
+import { logError } from '../../platform/log';
+import { getChat } from '../../service/catalogue';
+import type { UserRef } from '../../service/records';
+import ServiceClient from '../../service/ServiceClient';
+import { openChatChannel, type ChatChannel } from './chatChannel';
+import {
+  carriedChat,
+  reuseUnchanged,
+  toDisplayMessages,
+  type Converted,
+  type DisplayMessage,
+} from './chatMessages';
+import { EchoWaits, timerWait, type Wait } from './echoWaits';
+import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
+import { keepOutbox, loadOutbox } from './outboxStore';
+
+export const REFUSED_TEXT = 'The message was not sent.';
+/** How long an own message waits for the service to send it back before it shows "Not sent". */
+export const ECHO_WAIT_MS = 5000;
+
+/** What the screen is told of its conversation. */
+export interface ConversationView {
+  /** What to show, newest first: own messages not stored yet on top of the stored ones. */
+  showMessages(messages: DisplayMessage[]): void;
+  /** The conversation has loaded with the other participant. */
+  showPartner(partner: UserRef): void;
+  /** The service refused a message, in its own words. */
+  showRefusal(text: string): void;
+}
+
+const idOf = (entry: OutboxEntry) => String(entry.message._id);
+
+/**
+ * One live conversation: loaded over REST, then kept current over the chat channel, with the own
+ * messages the stored conversation does not hold yet (the outbox, kept on the device per player
+ * and conversation) and a wait per message on its way for the service to send it back.
+ */
+export class ConversationController {
+  private channel: Promise<ChatChannel | null> = Promise.resolve(null);
+  private closed = false;
+  private selfId?: string;
+  private chatId?: string;
+  /** The other participant's id, known once the conversation has loaded. */
+  private messageTo?: string;
+  /** The conversation has loaded, so messages can name the other participant. */
+  private hasLoaded = false;
+  /** The channel is up now; messages are only sent then, never queued blindly. */
+  private connected = false;
+  /** The last conversation the service gave, newest first. */
+  private stored: DisplayMessage[] = [];
+  /** Own messages the stored conversation does not hold yet, oldest first. */
+  private outbox: OutboxEntry[] = [];
+  /** Messages sent since the channel last connected: a reload does not send them twice. */
+  private sentOnThisConnection = new Set<string>();
+  private echoWaits: EchoWaits;
+  /** Tells an answer for the conversation on show from one for a conversation left since. */
+  private loadCount = 0;
+
+  constructor(
+    private readonly view: ConversationView,
+    wait: Wait = timerWait,
+  ) {
+    this.echoWaits = new EchoWaits(wait, ECHO_WAIT_MS);
+  }
+
+  get loaded(): boolean {
+    return this.hasLoaded;
+  }
+
+  /** Opens the channel; it is taken up again by itself whenever it is lost. */
+  connect(): void {
+    this.openChannel();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.echoWaits.cancelAll();
+    void this.channel.then((channel) => channel?.close());
+  }
+
+  /** Shows `chatId` to `selfId`: what was left unsent there comes back, then it loads. */
+  async show(selfId: string | undefined, chatId: string | undefined): Promise<void> {
+    this.selfId = selfId;
+    this.chatId = chatId;
+    await this.restoreOutbox();
+    void this.load();
+  }
+
+  /** Another conversation on the same screen: shown from the start, on a fresh connection. */
+  async switchTo(chatId: string): Promise<void> {
+    this.hasLoaded = false;
+    this.stored = [];
+    this.outbox = [];
+    this.echoWaits.cancelAll();
+    this.loadCount += 1;
+    // A fresh connection, so the conversation left no longer reaches this one.
+    this.openChannel();
+    this.chatId = chatId;
+    this.messageTo = undefined;
+    this.refresh();
+    await this.restoreOutbox();
+    void this.load();
+  }
+
+  /** Loads the conversation, then joins it on the channel and sends what is waiting. */
+  async load(): Promise<void> {
+    const { chatId } = this;
+    if (!chatId) return;
+    const count = this.loadCount;
+    let answer;
+    try {
+      answer = await getChat(chatId);
+    } catch (error) {
+      logError('Loading the conversation failed', error);
+      return;
+    }
+    if (this.closed || count !== this.loadCount) return;
+    const { chatTo, conversation } = answer;
+    if (!chatTo || typeof chatTo._id !== 'string' || !conversation) {
+      logError(
+        'Loading the conversation failed',
+        new TypeError('the answer is not a conversation'),
+      );
+      return;
+    }
+    const messageTo = chatTo._id;
+    this.messageTo = messageTo;
+    this.view.showPartner(chatTo);
+    this.takeStored(toDisplayMessages(conversation, SERVICE_URL));
+    this.refresh();
+    this.hasLoaded = true;
+    this.withChannel((channel) => channel.joined(this.selfId, chatId, messageTo));
+    this.flush();
+  }
+
+  /** Own messages typed here join the outbox, on their way. */
+  add(messages: DisplayMessage[]): void {
+    const added = messages.map((message): OutboxEntry => ({ message, state: 'pending' }));
+    this.setOutbox([...this.outbox, ...added]);
+    this.refresh();
+  }
+
+  /** Sends an own message at once when the channel is up; otherwise it waits in the outbox. */
+  send(message: DisplayMessage): void {
+    this.attempt(message);
+    this.refresh();
+  }
+
+  /** A message that was not sent goes again. */
+  retry(id: string): void {
+    const entry = this.waiting(id);
+    if (!entry) return;
+    this.mark('unsent', new Set([id]));
+    this.attempt(entry.message);
+    this.refresh();
+  }
+
+  /** A message that was not sent is let go. */
+  remove(id: string): void {
+    const entry = this.waiting(id);
+    if (!entry) return;
+    this.echoWaits.cancel(id);
+    this.setOutbox(this.outbox.filter((candidate) => candidate !== entry));
+    this.refresh();
+  }
+
+  private waiting(id: string): OutboxEntry | undefined {
+    return this.closed ? undefined : this.outbox.find((entry) => idOf(entry) === id);
+  }
+
+  private openChannel() {
+    const previous = this.channel;
+    this.connected = false;
+    this.sentOnThisConnection.clear();
+    this.channel = previous.then(async (old) => {
+      old?.close();
+      if (this.closed) return null;
+      const token = await new ServiceClient().getToken();
+      if (this.closed) return null;
+      return openChatChannel(SERVICE_URL, token, {
+        onConversation: this.onReceivedMessage,
+        onConnected: this.onConnected,
+        onDisconnected: this.onDisconnected,
+        onRefused: this.onRefused,
+      });
+    });
+  }
+
+  /** Runs on the channel once it is open, in the order asked. */
+  private withChannel(use: (channel: ChatChannel) => void) {
+    void this.channel.then((channel) => {
+      if (channel && !this.closed) use(channel);
+    });
+  }
+
+  /** Messages left unsent when this conversation was last open come back, to be sent again. */
+  private async restoreOutbox() {
+    const { selfId, chatId } = this;
+    if (!selfId || !chatId) return;
+    const kept = await loadOutbox(selfId, chatId);
+    if (this.closed || chatId !== this.chatId || kept.length === 0) return;
+    const typed = new Set(this.outbox.map(idOf));
+    this.outbox = [...kept.filter((entry) => !typed.has(idOf(entry))), ...this.outbox];
+    this.refresh();
+  }
+
+  /** Takes the service's conversation as the stored one; own messages it holds leave the outbox. */
+  private takeStored({ messages, dropped }: Converted) {
+    if (dropped > 0) {
+      logError(
+        'Showing the conversation',
+        new TypeError(`${dropped} unreadable messages left out`),
+      );
+    }
+    this.stored = reuseUnchanged(this.stored, messages);
+    const left = unsettled(this.outbox, this.stored);
+    if (left.length === this.outbox.length) return;
+    this.echoWaits.keepOnly(new Set(left.map(idOf)));
+    this.setOutbox(left);
+  }
+
+  private refresh() {
+    if (!this.closed) this.view.showMessages(withOutbox(this.stored, this.outbox));
+  }
+
+  private setOutbox(outbox: OutboxEntry[]) {
+    this.outbox = outbox;
+    if (this.selfId && this.chatId) keepOutbox(this.selfId, this.chatId, outbox);
+  }
+
+  private mark(state: OutboxState, ids?: ReadonlySet<string>, only?: OutboxState) {
+    this.setOutbox(marked(this.outbox, state, ids, only));
+  }
+
+  /** Sends every message that is not sent yet, in the order typed, once sending is possible. */
+  private flush() {
+    for (const entry of this.outbox) {
+      if (entry.state !== 'refused' && !this.sentOnThisConnection.has(idOf(entry))) {
+        this.attempt(entry.message);
+      }
+    }
+  }
+
+  /**
+   * One try at sending an own message: on its way until the service sends it back, not sent when
+   * the channel is down or nothing comes back in time. Before the conversation has loaded it
+   * waits on its way, to go once it has.
+   */
+  private attempt(message: DisplayMessage) {
+    const id = String(message._id);
+    this.echoWaits.cancel(id);
+    if (this.hasLoaded && !this.connected) {
+      this.mark('unsent', new Set([id]));
+      return;
+    }
+    this.mark('pending', new Set([id]));
+    this.echoWaits.start(id, () => {
+      this.mark('unsent', new Set([id]), 'pending');
+      this.refresh();
+    });
+    const { chatId, messageTo } = this;
+    if (!this.hasLoaded || !chatId || !messageTo) return;
+    this.sentOnThisConnection.add(id);
+    this.withChannel((channel) => channel.send(message, chatId, messageTo));
+  }
+
+  private onReceivedMessage = (value: unknown) => {
+    if (this.closed) return;
+    const chat = carriedChat(value);
+    if (!chat) {
+      logError('The chat channel', new TypeError('a message event did not carry a conversation'));
+      return;
+    }
+    // Only a conversation left for another one on this screen can still be in flight here.
+    if (chat.chatId !== undefined && this.chatId !== undefined && chat.chatId !== this.chatId) {
+      return;
+    }
+    this.takeStored(toDisplayMessages(chat.conversation, SERVICE_URL));
+    this.refresh();
+    this.withChannel((channel) =>
+      channel.read(this.selfId, this.chatId ?? '', this.messageTo ?? ''),
+    );
+  };
+
+  private onConnected = (again: boolean) => {
+    this.connected = true;
+    // Whatever arrived while the connection was down is in the stored conversation; the reload
+    // joins again and sends what is waiting.
+    if (again) void this.load();
+    else this.flush();
+  };
+
+  private onDisconnected = () => {
+    this.connected = false;
+    this.sentOnThisConnection.clear();
+    this.echoWaits.cancelAll();
+    this.mark('unsent', undefined, 'pending');
+    this.refresh();
+  };
+
+  private onRefused = (event: string, error: string, messageId?: string) => {
+    if (event !== 'message') {
+      logError('The chat channel', new Error(`${event} refused: ${error}`));
+      return;
+    }
+    this.view.showRefusal(error || REFUSED_TEXT);
+    const refused = this.outbox.find((entry) => idOf(entry) === messageId);
+    if (!refused) {
+      // The stored conversation replaces the message that was only shown here.
+      void this.load();
+      return;
+    }
+    this.echoWaits.cancel(idOf(refused));
+    this.mark('refused', new Set([idOf(refused)]));
+    this.refresh();
+  };
+}

@@ -1,0 +1,27 @@
+import { refusesToken } from './session';
+
+/** An answer's status and its body decoded as JSON. */
+export interface DecodedAnswer {
+  status: number;
+  body: unknown;
+  /** The service answered 401 to the login token the request carried: the session has ended. */
+  tokenRefused: boolean;
+}
+
+/** A request as it goes out: its headers exactly as given, the login token among them or not. */
+export interface OutgoingRequest {
+  method?: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/**
+ * The one way a request reaches the service. The token check comes before the body is decoded,
+ * so a refusal whose body cannot be read still ends the session; the body is decoded as JSON
+ * whatever the status, and a body that is not JSON rejects.
+ */
+export async function exchange(url: string, request: OutgoingRequest): Promise<DecodedAnswer> {
+  const response = await fetch(url, request);
+  const tokenRefused = refusesToken(response.status, request.headers.Authorization);
+  return { status: response.status, body: await response.json(), tokenRefused };
+}
