@@ -56,7 +56,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     databaseUrl: database?.url,
     // A database server needs the secret given, as every instance on it shares one; a test keeps
     // it where the service would keep its own, so a restart on the folder finds it again.
-    tokenSecret: database && !options.tokenSecret ? secretKeptIn(dataDir) : undefined,
+    tokenSecret:
+      (database || options.databaseUrl) && !options.tokenSecret ? secretKeptIn(dataDir) : undefined,
     signUpsPerAddress: 100_000,
     ...serviceOptions,
     dataDir,
