@@ -94,11 +94,11 @@ export const UserProfileSchema = Type.Object({
 export type UserProfile = Static<typeof UserProfileSchema>;
 
 /** The single-user answer. */
-export const UserRecordSchema = Type.Object({
-  profile: UserProfileSchema,
-  collection: Type.Array(CardWithIdsSchema),
-  wantList: Type.Array(CardWithIdsSchema),
-});
+/** A single-user answer of the given profile and card shapes (the app reads looser ones). */
+export const userRecordOf = <P extends TSchema, C extends TSchema>(profile: P, card: C) =>
+  Type.Object({ profile, collection: Type.Array(card), wantList: Type.Array(card) });
+
+export const UserRecordSchema = userRecordOf(UserProfileSchema, CardWithIdsSchema);
 export type UserRecord = Static<typeof UserRecordSchema>;
 
 /** An element of the top-users answer. */

@@ -49,11 +49,7 @@ export const UserProfileSchema = Type.Composite([
 export type UserProfile = Static<typeof UserProfileSchema>;
 
 /** The answer of a single-user request. */
-export const UserSchema = Type.Object({
-  profile: UserProfileSchema,
-  collection: Type.Array(CardSchema),
-  wantList: Type.Array(CardSchema),
-});
+export const UserSchema = Service.userRecordOf(UserProfileSchema, CardSchema);
 export type User = Static<typeof UserSchema>;
 
 export const DeckSchema = Type.Composite([
