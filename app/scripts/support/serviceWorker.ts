@@ -15,8 +15,8 @@ export async function writeServiceWorker(outDir: string): Promise<void> {
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,json,png,jpg,ico,ttf,woff,woff2}'],
-    // The export's build record is not part of the app.
-    globIgnores: ['metadata.json', WORKER_FILE],
+    // The export's build record is not part of the app; the worker and its runtime load apart.
+    globIgnores: ['metadata.json', WORKER_FILE, 'workbox-*.js'],
     // Names carrying a content hash change with their content; no revision needed.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     // The conversation screens' chunk is well over Workbox's 2 MiB default.
@@ -28,7 +28,6 @@ export async function writeServiceWorker(outDir: string): Promise<void> {
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
     sourcemap: false,
     mode: 'production',
   });

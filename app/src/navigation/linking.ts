@@ -66,7 +66,8 @@ export function takePending(branch: RootBranch): LinkState | undefined {
 /**
  * Addresses go through the start-up gate: an address of the main area opens directly only while
  * the main area is shown; otherwise it waits for the gate or a sign-in to open the main area, and
- * the app starts (again) on the gate. Account screens open directly only while they are shown.
+ * the app starts (again) on the gate. Account screens open directly while they are shown, and
+ * otherwise when the gate opens them.
  */
 function openPath(path: string): ResultState | undefined {
   const state = stateForPath(path);
