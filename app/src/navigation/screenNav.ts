@@ -7,7 +7,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { takePendingMain } from './linking';
+import { branchOpened } from './branchGate';
+import { takePending } from './linking';
 import { subscribeFocusEvents, type ScreenNavigation } from './focusEvents';
 import type { FocusListeners, Nav } from './nav';
 import { readNavState, type NavTargets } from './navState';
@@ -28,7 +29,8 @@ function perform(container: Container, action: NavAction, targets: NavTargets): 
     case 'switchRoot': {
       // Resetting the root discards the branch that is left, so a branch entered again starts fresh,
       // or on the screen of an address opened before the gate let it in.
-      const state = action.branch === 'Main' ? takePendingMain() : undefined;
+      const state = takePending(action.branch);
+      branchOpened(container, action.branch);
       container.dispatch(
         targeted(
           CommonActions.reset({ index: 0, routes: [{ name: action.branch, state }] }),
