@@ -15,6 +15,12 @@ export interface UserAnswer {
   wantList?: Card[];
 }
 
+/** A sign-up answer: the token on success, else the status and the service's own words. */
+export interface SignUpAnswer extends TokenAnswer {
+  status: number;
+  error?: string;
+}
+
 /** Signs up through the client, which starts storing the answered token itself. */
 export async function signup(
   name: string,
@@ -22,9 +28,11 @@ export async function signup(
   location: string,
   email: string,
   password: string,
-): Promise<TokenAnswer> {
-  const answer = await new ServiceClient().signup(name, userName, location, email, password);
-  return { token: textField(asRecord(answer).token) };
+): Promise<SignUpAnswer> {
+  const client = new ServiceClient();
+  const { status, body } = await client.signupAnswer(name, userName, location, email, password);
+  const answer = asRecord(body);
+  return { token: textField(answer.token), status, error: textField(answer.error) };
 }
 
 /** A login answer: the token on success, else the status and the service's own words. */
