@@ -169,6 +169,22 @@ describe('the lists', () => {
   });
 });
 
+describe('the header and the window', () => {
+  it.each(['self', 'u2'])('on the profile of %s are named after the user', async (user) => {
+    server.answerWith({ body: userAnswer() });
+    const { nav } = await showProfile(user);
+    await waitFor(() => expect(screen.getByText('bob')).toBeOnTheScreen());
+    expect(nav.param('title')).toBe('bob');
+  });
+
+  it('keep their title when the load fails', async () => {
+    server.answerWith({ status: 404, body: '{"error":"No user with that id"}' });
+    const { nav } = await showProfile('u2');
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(nav.param('title')).toBeUndefined();
+  });
+});
+
 describe('empty lists', () => {
   const emptyAnswer = (userName: string) =>
     JSON.stringify({

@@ -107,8 +107,11 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
       const content = profileContent(await getUser(id));
       if (!content) throw new TypeError('the user answer holds no profile or lists');
       // An answer for a user shown before is not this profile's any more.
-      if (!this.unmounted && this.state._id === id)
-        this.setState({ ...content, listsLoaded: true });
+      if (this.unmounted || this.state._id !== id) return;
+      this.setState({ ...content, listsLoaded: true });
+      // The header and the window are named after the user shown.
+      const name = textOrEmpty(content.User.userName);
+      if (name !== '') this.props.nav.setParams({ title: name });
     } catch (error) {
       logError('Loading the profile failed', error);
     }
