@@ -189,6 +189,17 @@ describe('sign-up fields', () => {
     expect(field).toHaveDisplayValue(after);
   });
 
+  it.each(['signup-email', 'signup-location', 'signup-name', 'signup-username'])(
+    '%s keeps what was typed into it when it gains focus again',
+    (testID) => {
+      showSignUp();
+      type(testID, 'typed by the player');
+      fireEvent(screen.getByTestId(testID), 'blur');
+      fireEvent(screen.getByTestId(testID), 'focus');
+      expect(screen.getByTestId(testID)).toHaveDisplayValue('typed by the player');
+    },
+  );
+
   it('shows the password rule as a note only', () => {
     showSignUp();
     expect(

@@ -73,6 +73,11 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
     this.setState((state) => ({ ...state, [field]: text }));
   };
 
+  /** A field still holding its sample empties on focus; what the player typed stays. */
+  clearSample = (field: TextField) => {
+    this.setState((state) => (state[field] === SAMPLES[field] ? { ...state, [field]: '' } : null));
+  };
+
   toLogin = () => this.props.nav.open('Login');
 
   /** Marks a field the shown refusal is about and ties it to the message. */
@@ -92,7 +97,7 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
             testID={`signup-${field}`}
             value={this.state[field]}
             onChangeText={(text) => this.setField(field, text)}
-            onFocus={() => this.setField(field, '')}
+            onFocus={() => this.clearSample(field)}
             autoCapitalize={field === 'email' || field === 'username' ? 'none' : 'words'}
             keyboardType={field === 'email' ? 'email-address' : 'default'}
             {...this.checkProps(field)}
