@@ -85,7 +85,7 @@ describe('keyboard and screen readers', () => {
       '/lists/erratas',
       '/chats',
       `/chats/${chat._id}`,
-      ...(user ? [`/users/${user._id}`] : []),
+      ...(user ? [`/users/${user._id}`, `/users/${user._id}/message`] : []),
     ];
     for (const path of paths) {
       await signedIn.goto(`${appUrl()}${path}`, { waitUntil: 'domcontentloaded' });
