@@ -34,6 +34,15 @@ async function assertNoFaults(page: Page, where: string): Promise<void> {
   assert.deepEqual(faults, [], `accessibility faults on ${where}`);
 }
 
+/** Signs up with the demo player's address, which the service refuses as taken. */
+async function showSignUpRefusal(page: Page): Promise<void> {
+  await page.getByTestId('signup-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('signup-username').fill(`taken${Date.now()}`);
+  await page.getByTestId('signup-password').fill('Shuriken2024');
+  await page.getByTestId('signup-password').press('Enter');
+  await screenOf(page, 'SignUp').getByRole('alert').waitFor();
+}
+
 describe('keyboard and screen readers', () => {
   it('has no critical or serious fault on any screen', async () => {
     const token = await demoToken();
@@ -45,6 +54,8 @@ describe('keyboard and screen readers', () => {
     const page = await session.newPage();
     await screenOf(page, 'SignUp').waitFor();
     await assertNoFaults(page, 'the sign-up screen');
+    await showSignUpRefusal(page);
+    await assertNoFaults(page, 'the sign-up screen with a message shown');
     await page.getByTestId('signup-to-login').click();
     await screenOf(page, 'Login').waitFor();
     await assertNoFaults(page, 'the login screen');
@@ -74,7 +85,7 @@ describe('keyboard and screen readers', () => {
       '/lists/erratas',
       '/chats',
       `/chats/${chat._id}`,
-      ...(user ? [`/users/${user._id}`] : []),
+      ...(user ? [`/users/${user._id}`, `/users/${user._id}/message`] : []),
     ];
     for (const path of paths) {
       await signedIn.goto(`${appUrl()}${path}`, { waitUntil: 'domcontentloaded' });
@@ -95,7 +106,9 @@ describe('keyboard and screen readers', () => {
       if (now.testId?.startsWith('login-')) order.push(now.testId);
     }
     assert.deepEqual(order, ['login-email', 'login-password', 'login-submit']);
+    // The field starts with the demo address, which it keeps on focus: it is typed over.
     await page.getByTestId('login-email').focus();
+    await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(DEMO_ACCOUNT.email);
     await page.keyboard.press('Tab');
     await page.keyboard.type(DEMO_ACCOUNT.password);
@@ -132,6 +145,40 @@ describe('keyboard and screen readers', () => {
     await page.getByRole('tab', { name: 'Decks' }).focus();
     await page.keyboard.press('Space');
     await screenOf(page, 'Decks').waitFor({ state: 'visible' });
+  });
+
+  it('reads out a refused sign-up and ties the fields it concerns to it', async () => {
+    const page = await session.newPage();
+    await screenOf(page, 'SignUp').waitFor();
+    await showSignUpRefusal(page);
+    const message = screenOf(page, 'SignUp').getByRole('alert');
+    assert.equal(await message.textContent(), 'That e-mail address is already registered');
+    const id = await message.getAttribute('id');
+    assert.ok(id, 'the message has an id to be pointed at');
+    for (const [field, marked] of [
+      ['signup-email', true],
+      ['signup-username', true],
+      ['signup-name', false],
+      ['signup-password', false],
+    ] as const) {
+      const input = page.getByTestId(field);
+      assert.equal(await input.getAttribute('aria-invalid'), String(marked), field);
+      assert.equal(await input.getAttribute('aria-describedby'), marked ? id : null, field);
+    }
+  });
+
+  it('logs in with Enter in the password field, and searches with Enter in the name field', async () => {
+    const page = await session.newPage();
+    await page.getByTestId('signup-to-login').click();
+    await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('login-password').press('Enter');
+    await screenOf(page, 'News').waitFor({ state: 'visible' });
+    await page.getByRole('tab', { name: 'Search' }).click();
+    const query = screenOf(page, 'Search').getByTestId('search-query');
+    await query.waitFor({ state: 'visible' });
+    await query.fill('a');
+    await query.press('Enter');
+    await screenOf(page, 'SearchResults').waitFor({ state: 'visible' });
   });
 
   it("holds focus in the conversation's action sheet until it is closed", async () => {

@@ -79,8 +79,10 @@ describe('an address per screen', () => {
     // Each screen shows what it loaded from the service, not only its frame.
     const loaded = {
       Card: () => titled(page, card.name),
-      DeckList: () =>
-        screenOf(page, 'DeckList').locator('[data-testid^="card-tile-"]').first().waitFor(),
+      DeckList: async () => {
+        await screenOf(page, 'DeckList').locator('[data-testid^="card-tile-"]').first().waitFor();
+        await titled(page, deck.name);
+      },
       Chat: () => screenOf(page, 'Chat').getByText(message).first().waitFor(),
       SearchResults: () =>
         screenOf(page, 'SearchResults').locator('[data-testid^="card-tile-"]').first().waitFor(),

@@ -82,7 +82,8 @@ async function signUp(userName: string): Promise<Account & { email: string }> {
 async function logInAs(email: string): Promise<Page> {
   const page = await session.newPage();
   await page.getByTestId('signup-to-login').click();
-  await typeInto(page, 'login-email', email);
+  // The field starts with the demo address and keeps it on focus.
+  await page.getByTestId('login-email').fill(email);
   await typeInto(page, 'login-password', PASSWORD);
   await page.getByTestId('login-submit').click();
   await waitForMainArea(page);

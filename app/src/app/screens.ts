@@ -43,6 +43,12 @@ export interface ScreenEntry<R extends ScreenRoute> {
   headerRight?: ComponentType<ScreenProps<R>>;
 }
 
+/** A title the screen sets itself once it knows what it shows, `fallback` until then. */
+const ownTitle =
+  (fallback: string) =>
+  (params: { title?: string }): string =>
+    params.title ?? fallback;
+
 export type ScreenRegistry = { [R in ScreenRoute]: ScreenEntry<R> };
 
 /** The component each route shows. */
@@ -54,7 +60,7 @@ export const screens: ScreenRegistry = {
   CommunityMembers: { component: CommunityMembers, title: '' },
   CommunityDecks: { component: CommunityDecks, title: '' },
   Banlist: { component: Banlist, title: 'Rogue List' },
-  CardList: { component: CardList, title: '' },
+  CardList: { component: CardList, title: ownTitle('') },
   Characteristics: { component: Characteristics, title: 'Rulebook' },
   ChatList: { component: ChatList, title: 'Chats' },
   Search: { component: Search, title: 'Search' },
@@ -65,11 +71,11 @@ export const screens: ScreenRegistry = {
   AddtoWantList: { component: AddtoWantList, title: cardTitle },
   Collection: { component: Collection, headerRight: TradeMatchesButton },
   TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
-  Profile: { component: Profile, title: 'Profile' },
-  MyProfile: { component: MyProfile, title: 'Profile' },
+  Profile: { component: Profile, title: ownTitle('Profile') },
+  MyProfile: { component: MyProfile, title: ownTitle('Profile') },
   Setting: { component: Setting, title: 'Settings' },
   Decks: { component: Decks, title: 'Decks' },
-  DeckList: { component: DeckList, title: '' },
+  DeckList: { component: DeckList, title: ownTitle('') },
   CreateDeck: { component: CreateDeck, title: '' },
   AddToDeck: { component: AddToDeck, title: '' },
   Chat: {

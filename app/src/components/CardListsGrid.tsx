@@ -12,6 +12,7 @@ import {
 import { cardRowKey, cardRowLayout } from '../layout/cardRowList';
 import type { Card } from '../service/records';
 import CardRow, { type CardRowProps } from './CardRow';
+import EmptyListLine from './EmptyListLine';
 import ListToggle, { type ListChoice } from './ListToggle';
 
 /** Both lists as rows of cards and the toggle's choice of the one drawn, as a screen keeps them. */
@@ -37,6 +38,8 @@ export interface CardListsGridProps {
   testIDPrefix: string;
   toggleStyle?: StyleProp<ViewStyle>;
   toggleTextStyle?: StyleProp<TextStyle>;
+  /** The line each list shows when it holds no card; given only once the lists have loaded. */
+  emptyTexts?: Record<ListChoice, string>;
 }
 
 const doNothing = () => undefined;
@@ -53,6 +56,7 @@ export default function CardListsGrid({
   testIDPrefix,
   toggleStyle,
   toggleTextStyle,
+  emptyTexts,
 }: CardListsGridProps) {
   const renderRow: ListRenderItem<Card[]> = useCallback(
     ({ item }) => (
@@ -88,6 +92,11 @@ export default function CardListsGrid({
             textStyle={toggleTextStyle}
           />
         </View>
+      }
+      ListEmptyComponent={
+        emptyTexts ? (
+          <EmptyListLine text={emptyTexts[viewChoice]} testID={`${testIDPrefix}-empty`} />
+        ) : undefined
       }
       testID={`${testIDPrefix}-list`}
     />

@@ -7,6 +7,7 @@ import type { ChatListEntry } from '../display/chatListEntries';
 import { timeSince } from '../display/timeSince';
 import { pictureName } from '../display/pictureName';
 import { serviceImageUrl } from '../display/serviceImage';
+import { SECONDARY_GREY } from '../look/textColors';
 
 /** Every item is this high, so the list can place rows without measuring them. */
 export const CHAT_LIST_ITEM_HEIGHT = 76;
@@ -84,6 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#2f95dc',
     marginLeft: 8,
   },
-  message: { flex: 1, color: 'grey', fontSize: 14, marginTop: 4 },
-  time: { color: 'grey', fontSize: 13, marginLeft: 8, marginTop: 4 },
+  message: { flex: 1, color: SECONDARY_GREY, fontSize: 14, marginTop: 4 },
+  time: { color: SECONDARY_GREY, fontSize: 13, marginLeft: 8, marginTop: 4 },
 });

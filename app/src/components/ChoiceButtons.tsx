@@ -18,19 +18,24 @@ interface ChoiceButtonsProps {
 function ChoiceButtons({ choices, height }: ChoiceButtonsProps) {
   return (
     <View style={[styles.row, { height }]}>
-      {choices.map((choice) => (
-        <Pressable
-          key={choice.label}
-          onPress={choice.onPress}
-          style={[styles.button, { backgroundColor: choice.backgroundColor }]}
-          accessibilityRole="button"
-          accessibilityLabel={choice.label}
-          accessibilityState={{ selected: choice.backgroundColor !== UNSELECTED.backgroundColor }}
-          testID={choice.testID}
-        >
-          <Text style={[styles.label, { color: choice.color }]}>{choice.label}</Text>
-        </Pressable>
-      ))}
+      {choices.map((choice) => {
+        const selected = choice.backgroundColor !== UNSELECTED.backgroundColor;
+        return (
+          <Pressable
+            key={choice.label}
+            onPress={choice.onPress}
+            style={[styles.button, { backgroundColor: choice.backgroundColor }]}
+            accessibilityRole="button"
+            accessibilityLabel={choice.label}
+            accessibilityState={{ selected }}
+            // The web reads no accessibilityState: a toggle button says it is on by aria-pressed.
+            aria-pressed={selected}
+            testID={choice.testID}
+          >
+            <Text style={[styles.label, { color: choice.color }]}>{choice.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { logError } from '../platform/log';
 import { startSizes, type SizeTable } from '../platform/sizing';
 import { updatePicture } from '../service/catalogue';
 import { serviceImageUrl } from '../display/serviceImage';
+import { filePictureName } from '../display/pictureName';
 import { alertWriteFailure } from '../display/alertWriteFailure';
 
 export const pictureTileTable: SizeTable<'height'> = {
@@ -36,18 +37,19 @@ function ProfilePictureTile({ image, navigation, testID }: ProfilePictureTilePro
     }
     navigation.backToFirst();
   }, [image, navigation]);
+  const name = filePictureName(image, 'Profile picture');
 
   return (
     <Pressable
       style={styles.tile}
       onPress={choosePicture}
       accessibilityRole="button"
-      accessibilityLabel="Profile picture"
+      accessibilityLabel={name}
       testID={testID}
     >
       <Image
         source={{ uri: serviceImageUrl(image) }}
-        accessibilityLabel="Profile picture"
+        accessibilityLabel={name}
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"

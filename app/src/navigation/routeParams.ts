@@ -42,13 +42,14 @@ export interface RouteParams {
   Banlist: NoParams;
   Characteristics: NoParams;
   ChatList: NoParams;
-  CardList: { type?: 'owned' | 'wanted' | 'erratas' };
+  /** `title` is set by the screen itself for its header and the window, as on the screens below. */
+  CardList: { type?: 'owned' | 'wanted' | 'erratas'; title?: string };
   CommunityMembers: { users?: TopUser[][]; count?: number; userList?: TopUser[] };
   CommunityDecks: { decks?: Deck[] };
-  DeckList: { deck?: string };
+  DeckList: { deck?: string; title?: string };
   /** `user` is a user id, or "self" for the signed-in user. */
-  Profile: { user?: string };
-  MyProfile: { user?: 'self' };
+  Profile: { user?: string; title?: string };
+  MyProfile: { user?: 'self'; title?: string };
   Search: { searchType?: SearchType; deckId?: string; chat_id?: string };
   /** `query` is the search that found `cards`, so a link can search again. */
   SearchResults: {

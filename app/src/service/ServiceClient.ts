@@ -32,7 +32,18 @@ export default class ServiceClient {
     email: string,
     password: string,
   ): Promise<unknown> {
-    const answer = await this.fetch(`${this.domain}/api/v1/users/signup`, {
+    return (await this.signupAnswer(name, userName, location, email, password)).body;
+  }
+
+  /** As `signup`, keeping the status, which tells a taken address or name from other refusals. */
+  async signupAnswer(
+    name: string,
+    userName: string,
+    location: string,
+    email: string,
+    password: string,
+  ): Promise<DecodedAnswer> {
+    const answer = await this.fetchAnswer(`${this.domain}/api/v1/users/signup`, {
       method: 'POST',
       headers: { 'Content-Type': SIGNUP_LOGIN_CONTENT_TYPE },
       body: encodeForm([
@@ -43,7 +54,7 @@ export default class ServiceClient {
         ['password', password],
       ]),
     });
-    this.storeAnsweredToken(answer);
+    this.storeAnsweredToken(answer.body);
     return answer;
   }
 

@@ -5,15 +5,24 @@ import { HINT_COLOR } from '../../look/hintColor';
 interface FieldRowProps extends TextInputProps {
   /** The label shown before the field, e.g. "Email:". */
   label: string;
+  /** Set while a shown message asks for this field to be changed. */
+  invalid?: boolean;
+  /** The `nativeID` of the message the field is described by. */
+  describedBy?: string;
 }
 
-/** A label and its text field on one row; the keyboard's return key reads "done". */
-export default function FieldRow({ label, style, ...input }: FieldRowProps) {
+/**
+ * A label and its text field on one row; the keyboard's return key reads "done". A field marked
+ * invalid is read out with the message that describes it.
+ */
+export default function FieldRow({ label, invalid, describedBy, style, ...input }: FieldRowProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label.replace(/:$/, '')}
+        aria-invalid={invalid}
+        aria-describedby={describedBy}
         returnKeyType="done"
         autoCorrect={false}
         placeholderTextColor={HINT_COLOR}

@@ -133,7 +133,8 @@ describe('login in flight', () => {
 
 describe('login fields', () => {
   it.each([
-    ['login-email', 'demo@vantor.test', ''],
+    ['login-email', 'demo@vantor.test', 'demo@vantor.test'],
+    ['login-email', 'someone@vantor.test', 'someone@vantor.test'],
     ['login-password', 'typed secret', 'typed secret'],
   ])('%s holding %j shows %j after gaining focus', (testID, before, after) => {
     showLogin();
@@ -141,6 +142,24 @@ describe('login fields', () => {
     fireEvent.changeText(field, before);
     fireEvent(field, 'focus');
     expect(field).toHaveDisplayValue(after);
+  });
+
+  it('keeps the demo e-mail it starts with when the field gains focus', () => {
+    showLogin();
+    const field = screen.getByTestId('login-email');
+    fireEvent(field, 'focus');
+    expect(field).toHaveDisplayValue('demo@vantor.test');
+  });
+
+  it('logs in on Enter in the password field', async () => {
+    server.answerWith({ body: '{"token":"new.session.token"}' });
+    const { opened } = showLogin();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Ninja2024Demo');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(opened).toEqual(['Main']));
+    expect(server.requests.map(({ body }) => body)).toEqual([
+      'email=demo%40vantor.test&password=Ninja2024Demo',
+    ]);
   });
 
   it('masks the password and offers "done" on both keyboards', () => {

@@ -8,7 +8,7 @@ import ServiceClient from '../../service/ServiceClient';
 import FieldRow from './FieldRow';
 import AuthForm from './AuthForm';
 
-/** The demo account's address, so a newcomer only has to type the password. */
+/** The demo account's address, a real value kept on focus: a newcomer only types the password. */
 export const SAMPLE_EMAIL = 'demo@vantor.test';
 export const NO_TOKEN_TEXT = 'Wrong e-mail or password.';
 
@@ -64,7 +64,6 @@ export default class Login extends React.Component<ScreenProps<'Login'>, LoginSt
           testID="login-email"
           value={this.state.email}
           onChangeText={(email) => this.setState({ email })}
-          onFocus={() => this.setState({ email: '' })}
           keyboardType="email-address"
           autoCapitalize="none"
         />
@@ -73,6 +72,7 @@ export default class Login extends React.Component<ScreenProps<'Login'>, LoginSt
           testID="login-password"
           value={this.state.password}
           onChangeText={(password) => this.setState({ password })}
+          onSubmitEditing={this.login}
           placeholder="Enter Password"
           secureTextEntry
           autoCapitalize="none"

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { fakeNav } from './testing/fakeNav';
+import { WARNING_RED } from '../../look/textColors';
 import { useRecordingService } from '../../service/testing/loopbackService';
 
 type SignUpModule = typeof import('./SignUp');
@@ -64,7 +65,7 @@ describe('sign up', () => {
     ['a refusal without a token', { status: 400, body: '{"message":"Username taken"}' }],
     ['an empty token', { body: '{"token":""}' }],
     ['an HTML error page', { status: 500, contentType: 'text/html', body: '<html>Oops</html>' }],
-  ])('on %s alerts, stores nothing and keeps the fields', async (_case, answer) => {
+  ])('on %s says so, stores nothing and keeps the fields', async (_case, answer) => {
     server.answerWith(answer);
     const { opened } = showSignUp();
     type('signup-username', 'kai');
@@ -72,14 +73,8 @@ describe('sign up', () => {
     fireEvent.changeText(screen.getByTestId('signup-password'), 'short');
     fireEvent.press(screen.getByTestId('signup-submit'));
 
-    await waitFor(() =>
-      expect(alerts).toHaveBeenCalledWith(
-        SIGNUP_FAILED_TEXT,
-        undefined,
-        undefined,
-        expect.anything(),
-      ),
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(SIGNUP_FAILED_TEXT);
+    expect(alerts).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
     await expect(readToken()).resolves.toBeNull();
     expect(screen.getByTestId('signup-username')).toHaveDisplayValue('kai');
@@ -90,7 +85,7 @@ describe('sign up', () => {
 
   it.each([
     ['succeeds', { status: 201, body: '{"token":"new.session.token"}' }, ['Main'], []],
-    ['is refused', { status: 409, body: '{"error":"taken"}' }, [], ['refusal']],
+    ['is refused', { status: 409, body: '{"error":"taken"}' }, [], ['taken']],
   ])(
     'a second tap while the first sign-up %s sends nothing more',
     async (_case, answer, pages, texts) => {
@@ -99,13 +94,77 @@ describe('sign up', () => {
       type('signup-username', 'kai');
       fireEvent.press(screen.getByTestId('signup-submit'));
       fireEvent.press(screen.getByTestId('signup-submit'));
-      await waitFor(() => expect(opened.length + alerts.mock.calls.length).toBe(1));
+      const messages = () => screen.queryAllByRole('alert').map((shown) => shown.props.children);
+      await waitFor(() => expect(opened.length + messages().length).toBe(1));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(server.requests).toHaveLength(1);
       expect(opened).toEqual(pages);
-      expect(alerts.mock.calls.map(([text]) => text)).toEqual(texts.map(() => SIGNUP_FAILED_TEXT));
+      expect(messages()).toEqual(texts);
     },
   );
+
+  it.each([
+    [
+      'a taken e-mail address',
+      '{"error":"That e-mail address is already registered"}',
+      'That e-mail address is already registered',
+    ],
+    [
+      'a taken user name',
+      '{"error":"That user name is taken, or one that looks just like it"}',
+      'That user name is taken, or one that looks just like it',
+    ],
+  ])('on %s shows the service’s words', async (_case, body, words) => {
+    server.answerWith({ status: 409, body });
+    showSignUp();
+    type('signup-username', 'kai');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(words);
+    expect(screen.queryByText(SIGNUP_FAILED_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['a taken name', 409, '{"error":"That user name is taken"}', ['email', 'username']],
+    ['a refused password', 400, '{"error":"password too short"}', ['password']],
+  ])(
+    'on %s marks the fields to change, each described by the message',
+    async (_case, status, body, marked) => {
+      server.answerWith({ status, body });
+      showSignUp();
+      type('signup-username', 'kai');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      const message = await screen.findByRole('alert');
+      for (const field of ['email', 'location', 'name', 'username', 'password']) {
+        const input = screen.getByTestId(`signup-${field}`);
+        const isMarked = marked.includes(field);
+        expect([field, input.props['aria-invalid']]).toEqual([field, isMarked]);
+        expect(input.props['aria-describedby']).toBe(isMarked ? message.props.nativeID : undefined);
+      }
+    },
+  );
+
+  it('takes the message away when the next sign-up succeeds', async () => {
+    server.answerWith({ status: 409, body: '{"error":"That user name is taken"}' });
+    const { opened } = showSignUp();
+    type('signup-username', 'kai');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await screen.findByRole('alert');
+    server.answerWith({ status: 201, body: '{"token":"new.session.token"}' });
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(opened).toEqual(['Main']));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('signs up on Enter in the password field', async () => {
+    server.answerWith({ status: 201, body: '{"token":"new.session.token"}' });
+    const { opened } = showSignUp();
+    type('signup-username', 'kai');
+    fireEvent.changeText(screen.getByTestId('signup-password'), 'Shuriken2024');
+    fireEvent(screen.getByTestId('signup-password'), 'submitEditing');
+    await waitFor(() => expect(opened).toEqual(['Main']));
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].body).toContain('userName=kai');
+  });
 
   it('opens Login from its Login button', () => {
     const { opened } = showSignUp();
@@ -130,13 +189,24 @@ describe('sign-up fields', () => {
     expect(field).toHaveDisplayValue(after);
   });
 
+  it.each(['signup-email', 'signup-location', 'signup-name', 'signup-username'])(
+    '%s keeps what was typed into it when it gains focus again',
+    (testID) => {
+      showSignUp();
+      type(testID, 'typed by the player');
+      fireEvent(screen.getByTestId(testID), 'blur');
+      fireEvent(screen.getByTestId(testID), 'focus');
+      expect(screen.getByTestId(testID)).toHaveDisplayValue('typed by the player');
+    },
+  );
+
   it('shows the password rule as a note only', () => {
     showSignUp();
     expect(
       screen.getByText(
         'Password must contain at least one capital letter, one number and longer than 8 characters',
       ),
-    ).toHaveStyle({ color: 'red' });
+    ).toHaveStyle({ color: WARNING_RED });
     expect(screen.getByTestId('signup-password')).toHaveProp('secureTextEntry', true);
   });
 });

@@ -2,10 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/nav';
 import TextButton from '../../components/TextButton';
-import { alert } from '../../platform/dialogs';
 import { signup } from '../../service/catalogue';
+import { WARNING_RED } from '../../look/textColors';
 import FieldRow from './FieldRow';
 import AuthForm from './AuthForm';
+import { signUpRefusal, type SignUpField, type SignUpRefusal } from './signUpRefusal';
+
+export { SIGNUP_FAILED_TEXT } from './signUpRefusal';
 
 /** Sample values are real field content: they are sent as they stand unless changed. */
 export const SAMPLES = {
@@ -14,7 +17,6 @@ export const SAMPLES = {
   name: 'Alex Morgan',
   username: 'alexmorgan',
 };
-export const SIGNUP_FAILED_TEXT = 'Please set an appropriate password.';
 
 interface SignUpState {
   name: string;
@@ -22,7 +24,11 @@ interface SignUpState {
   location: string;
   username: string;
   password: string;
+  /** Display only: the last refusal, shown under the fields until the next sign-up is sent. */
+  refusal?: SignUpRefusal;
 }
+
+const MESSAGE_ID = 'signup-message';
 
 type TextField = 'email' | 'location' | 'name' | 'username';
 
@@ -44,18 +50,19 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
     // The sample username is nobody's choice yet: pressing Sign Up with it does nothing.
     if (username === SAMPLES.username || this.sending) return;
     this.sending = true;
+    this.setState({ refusal: undefined });
     let opened = false;
     try {
       // The client starts storing the answered token itself.
-      const { token } = await signup(name, username, location, email, password);
+      const { token, status, error } = await signup(name, username, location, email, password);
       if (token) {
         this.props.nav.open('Main');
         opened = true;
       } else {
-        alert(SIGNUP_FAILED_TEXT);
+        this.setState({ refusal: signUpRefusal(status, error) });
       }
     } catch {
-      alert(SIGNUP_FAILED_TEXT);
+      this.setState({ refusal: signUpRefusal(undefined, undefined) });
     } finally {
       // Once the main area opens this screen is on its way out and sends nothing more.
       if (!opened) this.sending = false;
@@ -66,9 +73,21 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
     this.setState((state) => ({ ...state, [field]: text }));
   };
 
+  /** A field still holding its sample empties on focus; what the player typed stays. */
+  clearSample = (field: TextField) => {
+    this.setState((state) => (state[field] === SAMPLES[field] ? { ...state, [field]: '' } : null));
+  };
+
   toLogin = () => this.props.nav.open('Login');
 
+  /** Marks a field the shown refusal is about and ties it to the message. */
+  private checkProps(field: SignUpField) {
+    const invalid = this.state.refusal?.fields.includes(field) ?? false;
+    return { invalid, describedBy: invalid ? MESSAGE_ID : undefined };
+  }
+
   render() {
+    const { refusal } = this.state;
     return (
       <AuthForm>
         {TEXT_FIELDS.map(({ field, label }) => (
@@ -78,9 +97,10 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
             testID={`signup-${field}`}
             value={this.state[field]}
             onChangeText={(text) => this.setField(field, text)}
-            onFocus={() => this.setField(field, '')}
+            onFocus={() => this.clearSample(field)}
             autoCapitalize={field === 'email' || field === 'username' ? 'none' : 'words'}
             keyboardType={field === 'email' ? 'email-address' : 'default'}
+            {...this.checkProps(field)}
           />
         ))}
         <FieldRow
@@ -88,13 +108,26 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
           testID="signup-password"
           value={this.state.password}
           onChangeText={(password) => this.setState({ password })}
+          onSubmitEditing={this.signUp}
           placeholder="Enter Password"
           secureTextEntry
           autoCapitalize="none"
+          {...this.checkProps('password')}
         />
         <Text style={styles.note}>
           Password must contain at least one capital letter, one number and longer than 8 characters
         </Text>
+        {refusal ? (
+          <Text
+            nativeID={MESSAGE_ID}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={styles.message}
+            testID={MESSAGE_ID}
+          >
+            {refusal.text}
+          </Text>
+        ) : null}
         <View style={styles.actions}>
           <TextButton title="Sign Up" testID="signup-submit" onPress={this.signUp} />
           <Text style={styles.or}>OR</Text>
@@ -106,7 +139,8 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
 }
 
 const styles = StyleSheet.create({
-  note: { color: 'red', fontSize: 12, marginTop: 8 },
+  note: { color: WARNING_RED, fontSize: 12, marginTop: 8 },
+  message: { color: WARNING_RED, fontSize: 16, marginTop: 16 },
   actions: { marginTop: 24, alignItems: 'stretch' },
   or: { textAlign: 'center', marginVertical: 12, fontSize: 16 },
 });

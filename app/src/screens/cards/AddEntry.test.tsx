@@ -182,6 +182,33 @@ describe('add to want list', () => {
   });
 });
 
+describe('choice buttons', () => {
+  const CHOICES = ['quantity-1', 'quantity-2', 'quantity-3', 'printing-foil', 'printing-regular'];
+  /** Each choice button's selected state, as native readers and the web each read it. */
+  const selection = () =>
+    CHOICES.map((testID) => {
+      const button = screen.getByTestId(testID);
+      return [testID, button.props.accessibilityState?.selected, button.props['aria-pressed']];
+    });
+
+  it.each<['AddtoCollection' | 'AddtoWantList', string[], string[]]>([
+    ['AddtoCollection', [], []],
+    ['AddtoCollection', ['quantity-2', 'printing-foil'], ['quantity-2', 'printing-foil']],
+    [
+      'AddtoWantList',
+      ['quantity-1', 'quantity-3', 'printing-regular'],
+      ['quantity-3', 'printing-regular'],
+    ],
+    ['AddtoWantList', ['printing-foil', 'printing-regular'], ['printing-regular']],
+  ])('on %s after pressing %j say %j are selected', (kind, pressed, selected) => {
+    show(kind);
+    for (const testID of pressed) press(testID);
+    expect(selection()).toEqual(
+      CHOICES.map((testID) => [testID, selected.includes(testID), selected.includes(testID)]),
+    );
+  });
+});
+
 describe('price field', () => {
   it.each<[string[], string]>([
     [['1', '12', '123', '1234'], '123.00'],

@@ -11,7 +11,7 @@ import { leftPrice, typedPrice } from '@vantor/shared/rules/price';
 import { alert, confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import type { Card } from '../../service/records';
-import { addEntrySizes as sizes } from './addEntrySizing';
+import { addEntrySizes as sizes, SUBMIT_MARGIN } from './addEntrySizing';
 import { cardParam } from './cardParam';
 import {
   buildAmount,
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   headingText: { fontSize: 22, fontWeight: '500' },
   submit: {
     height: sizes.submit,
-    margin: 10,
+    margin: SUBMIT_MARGIN,
     borderRadius: 8,
     backgroundColor: actionColors.add,
     flexDirection: 'row',

@@ -169,6 +169,39 @@ describe('collection screen', () => {
     expect(logged).toHaveBeenCalled();
   });
 
+  it.each<[string, unknown, string, string]>([
+    [
+      'both lists empty',
+      { profile: { userName: 'me' }, collection: [], wantList: [] },
+      'Your collection is empty.',
+      'Your want list is empty.',
+    ],
+    ['only the want list empty', { ...ANSWER, wantList: [] }, '', 'Your want list is empty.'],
+  ])('with %s says so in a line where a list holds no card', async (_case, answer, own, wanted) => {
+    server.answerWith({ body: JSON.stringify(answer) });
+    const handle = screenNav<'Collection'>();
+    render(<Collection nav={handle.nav} />);
+    await act(async () => handle.comeIntoView());
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const line = () => screen.queryByTestId('collection-empty')?.props.children ?? '';
+    await waitFor(() => expect(line() !== '' || shownCards().length > 0).toBe(true));
+    expect(line()).toBe(own);
+    fireEvent.press(screen.getByTestId('collection-toggle-Want List'));
+    expect(line()).toBe(wanted);
+  });
+
+  it.each<[string, { status?: number; contentType?: string; body: string }]>([
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['an answer without lists', { body: '{"profile":{"userName":"me"}}' }],
+  ])('says nothing of empty lists when the first load fails with %s', async (_case, answer) => {
+    server.answerWith(answer);
+    const handle = screenNav<'Collection'>();
+    render(<Collection nav={handle.nav} />);
+    await act(async () => handle.comeIntoView());
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(screen.queryByTestId('collection-empty')).toBeNull();
+  });
+
   it('a pressed card opens the card screen with no pick mode', async () => {
     const { opened } = await showCollection();
     server.answerWith({

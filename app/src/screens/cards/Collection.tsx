@@ -22,6 +22,7 @@ import {
   collectionSizes as sizes,
   FILTER_ROW_HEIGHT,
 } from './collectionSizing';
+import { OWN_EMPTY_LISTS } from './emptyListTexts';
 
 interface CollectionState {
   viewChoice: ListChoice;
@@ -31,6 +32,8 @@ interface CollectionState {
   wantList: Card[][];
   filter: string;
   pickerDisplayed: boolean;
+  /** Display only: set once both lists have been read, so an empty one can say so. */
+  listsLoaded?: boolean;
 }
 
 /** The signed-in user's collection or want list, sortable by the user's prices and by card type. */
@@ -74,7 +77,7 @@ export default class Collection extends React.Component<
         collection: cardLayout(applyFilter(collection, filter, 'owned', profile._id)),
         wantList: cardLayout(applyFilter(wantList, filter, 'wanted', profile._id)),
       };
-      if (!this.unmounted) this.setState(rows);
+      if (!this.unmounted) this.setState({ ...rows, listsLoaded: true });
     } catch (error) {
       logError('Reading the collection failed', error);
     }
@@ -138,6 +141,7 @@ export default class Collection extends React.Component<
         testIDPrefix="collection"
         toggleStyle={styles.toggleRow}
         toggleTextStyle={styles.toggleText}
+        emptyTexts={this.state.listsLoaded ? OWN_EMPTY_LISTS : undefined}
       />
     );
   }

@@ -169,6 +169,64 @@ describe('the lists', () => {
   });
 });
 
+describe('the header and the window', () => {
+  it.each(['self', 'u2'])('on the profile of %s are named after the user', async (user) => {
+    server.answerWith({ body: userAnswer() });
+    const { nav } = await showProfile(user);
+    await waitFor(() => expect(screen.getByText('bob')).toBeOnTheScreen());
+    expect(nav.param('title')).toBe('bob');
+  });
+
+  it('keep their title when the load fails', async () => {
+    server.answerWith({ status: 404, body: '{"error":"No user with that id"}' });
+    const { nav } = await showProfile('u2');
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(nav.param('title')).toBeUndefined();
+  });
+});
+
+describe('empty lists', () => {
+  const emptyAnswer = (userName: string) =>
+    JSON.stringify({
+      profile: { userName, picture: 'uploads/x.png' },
+      collection: [],
+      wantList: [],
+    });
+
+  it.each([
+    ['self', 'Your collection is empty.', 'Your want list is empty.'],
+    ['u2', 'No cards in this collection yet.', 'No cards on this want list yet.'],
+  ])('on the profile of %s say so in a line each', async (user, collectionLine, wantLine) => {
+    server.answerWith({ body: emptyAnswer('newcomer') });
+    await showProfile(user);
+    expect(await screen.findByText(collectionLine)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('profile-toggle-Want List'));
+    expect(screen.getByText(wantLine)).toBeOnTheScreen();
+    expect(screen.queryByText(collectionLine)).toBeNull();
+  });
+
+  it('say nothing while a list holds cards', async () => {
+    server.answerWith({ body: userAnswer() });
+    await showProfile('u2');
+    await waitFor(() => expect(screen.getByTestId('card-tile-c4')).toBeOnTheScreen());
+    expect(screen.queryByTestId('profile-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('profile-toggle-Want List'));
+    expect(screen.getByTestId('profile-empty')).toHaveTextContent(
+      'No cards on this want list yet.',
+    );
+  });
+
+  it.each([
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['an error record', { status: 404, body: '{"error":"No user with that id"}' }],
+  ])('say nothing when the first load fails with %s', async (_case, answer) => {
+    server.answerWith(answer);
+    await showProfile('u2');
+    await waitFor(() => expect(logged).toHaveBeenCalled());
+    expect(screen.queryByTestId('profile-empty')).toBeNull();
+  });
+});
+
 describe('"Message"', () => {
   const chat = (id: string, other: string) => ({ _id: id, chatTo: { _id: other } });
 

@@ -20,6 +20,7 @@ import { getUser } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { timeSince } from '../../display/timeSince';
+import { OTHER_EMPTY_LISTS, OWN_EMPTY_LISTS } from './emptyListTexts';
 import { profileContent } from './profileAnswer';
 import {
   ACTIVITY_LINE_HEIGHT,
@@ -44,6 +45,8 @@ interface ProfileState {
   viewChoice: ListChoice;
   selectCollection: string;
   selectWantList: string;
+  /** Display only: set once the lists have been read, so an empty one can say so. */
+  listsLoaded?: boolean;
 }
 
 const ONLINE_GREEN = '#49F901';
@@ -104,7 +107,11 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
       const content = profileContent(await getUser(id));
       if (!content) throw new TypeError('the user answer holds no profile or lists');
       // An answer for a user shown before is not this profile's any more.
-      if (!this.unmounted && this.state._id === id) this.setState(content);
+      if (this.unmounted || this.state._id !== id) return;
+      this.setState({ ...content, listsLoaded: true });
+      // The header and the window are named after the user shown.
+      const name = textOrEmpty(content.User.userName);
+      if (name !== '') this.props.nav.setParams({ title: name });
     } catch (error) {
       logError('Loading the profile failed', error);
     }
@@ -184,6 +191,11 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
     );
   }
 
+  private emptyTexts() {
+    if (!this.state.listsLoaded) return undefined;
+    return this.state.searchType === '' ? OWN_EMPTY_LISTS : OTHER_EMPTY_LISTS;
+  }
+
   render() {
     return (
       <CardListsGrid
@@ -197,6 +209,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
         testIDPrefix="profile"
         toggleStyle={styles.toggleRow}
         toggleTextStyle={styles.toggleText}
+        emptyTexts={this.emptyTexts()}
       />
     );
   }

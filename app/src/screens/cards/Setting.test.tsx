@@ -46,6 +46,24 @@ describe('settings', () => {
   });
 
   it.each([
+    ['r1-0', 'Ember Fox'],
+    ['r1-1', 'River Otter'],
+    ['r3-1', 'Mist Crane'],
+  ])('names the picture %s %j, button and image alike', (id, name) => {
+    showSettings();
+    const tile = screen.getByTestId(id);
+    expect(tile).toHaveAccessibleName(name);
+    expect(screen.getAllByLabelText(name)).toHaveLength(2);
+  });
+
+  it('names all 24 pictures apart', () => {
+    showSettings();
+    const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    const pictures = names.filter((name) => name !== undefined);
+    expect(new Set(pictures).size).toBe(24);
+  });
+
+  it.each([
     ['r1-0', PROFILE_PICTURES[0]],
     ['r3-1', PROFILE_PICTURES[7]],
     ['r8-2', PROFILE_PICTURES[23]],

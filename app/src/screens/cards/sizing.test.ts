@@ -1,7 +1,7 @@
 import { demandRowTable } from '../../layout/demandRowSizing';
 import { scaledSizeFor } from '../../layout/scaledSize';
 import { resolveSizes, type Device } from '../../platform/sizing';
-import { addEntrySizesFor, addEntryTable } from './addEntrySizing';
+import { addEntrySizesFor, addEntryTable, SUBMIT_MARGIN } from './addEntrySizing';
 import { cardScreenSizesFor, cardScreenTable } from './cardScreenSizing';
 import { collectionTable } from './collectionSizing';
 
@@ -67,8 +67,9 @@ describe('sizing tables', () => {
   );
 
   it.each<[string, Device, number, number]>([
-    ['a browser window', BROWSER, 524, 540],
-    ['a phone', PHONE, 484.5, 500.5],
+    // Both narrowed by the rows below the picture, which must fit above the tab bar.
+    ['a browser window', BROWSER, 358, 374],
+    ['a phone', PHONE, 251, 267],
   ])(
     'the add screen area on %s holds the picture with 8 on each side',
     (_case, d, picture, area) => {
@@ -86,6 +87,27 @@ describe('sizing tables', () => {
   ])('owner rows on %s', (_case, d, expected) => {
     expect(resolveSizes(d, demandRowTable)).toMatchObject(expected);
   });
+
+  it.each<[string, Device]>([
+    ['a browser window', BROWSER],
+    ['a phone', PHONE],
+    ['a tall phone', TALL_PHONE],
+    ['an iPhone of 390 by 844', device(390, 844, 3, 'ios')],
+    ['a small phone', SMALL],
+    ['an Android phone', ANDROID],
+    ['a big Android', ANDROID_TALL],
+    ['a tablet', TABLET],
+  ])(
+    'the add screen on %s fits the price field and the submit button above the tab bar',
+    (_case, d) => {
+      const sizes = addEntrySizesFor(d);
+      const screen =
+        sizes.imageArea + sizes.heading + 3 * sizes.choiceRow + sizes.submit + 2 * SUBMIT_MARGIN;
+      expect(sizes.frame + screen).toBeLessThanOrEqual(d.height);
+      expect(sizes.pictureHeight).toBeGreaterThan(0);
+      expect(sizes.pictureWidth / sizes.pictureHeight).toBeCloseTo(5 / 7, 2);
+    },
+  );
 
   it.each<[string, Device, Record<string, number>]>([
     ['a phone', PHONE, { imageArea: 500.5, heading: 40, choiceRow: 60, submit: 46.5 }],

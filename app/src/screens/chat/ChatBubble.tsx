@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Bubble, Message, type BubbleProps, type MessageProps } from 'react-native-gifted-chat';
 
-import { readableBubbleWrapper } from './chatLook';
+import { fittingBubble, readableBubbleWrapper } from './chatLook';
 import type { DisplayMessage } from './chatMessages';
 
 export const NOT_SENT_TEXT = 'Not sent · tap to retry';
@@ -26,9 +26,18 @@ export function renderMessageStatus(message: DisplayMessage) {
   return null;
 }
 
+/** Only addresses are links: numbers, dates and prices read as the text they are. */
+const LINKS = { phone: false, email: false } as const;
+
 /** A message bubble that shows where an own message stands. */
 export const renderBubble = (props: BubbleProps<DisplayMessage>) => (
-  <Bubble {...props} renderTicks={renderMessageStatus} wrapperStyle={readableBubbleWrapper} />
+  <Bubble
+    {...props}
+    renderTicks={renderMessageStatus}
+    wrapperStyle={readableBubbleWrapper}
+    containerStyle={fittingBubble}
+    messageTextProps={{ ...props.messageTextProps, ...LINKS }}
+  />
 );
 
 /**

@@ -55,6 +55,8 @@ function type(text: string) {
 }
 
 const alertTexts = () => alerts.mock.calls.map((call) => call[0]);
+/** The requests that send a message; the recipient's name is looked up beside them. */
+const sent = () => server.requests.filter((request) => request.method === 'POST');
 
 describe('the first message', () => {
   it.each([
@@ -72,7 +74,7 @@ describe('the first message', () => {
       const { back } = await showStartChat(params);
       type('Is it for trade?');
       await waitFor(() => expect(back).toEqual([1]));
-      expect(server.requests).toEqual([
+      expect(sent()).toEqual([
         {
           method: 'POST',
           url: '/api/v1.1/chat/',
@@ -90,7 +92,7 @@ describe('the first message', () => {
     type('first');
     type('second');
     await waitFor(() => expect(back).toEqual([1]));
-    expect(server.requests).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(screen.getByText('second')).toBeOnTheScreen();
   });
 
@@ -121,7 +123,7 @@ describe('the first message', () => {
       server.answerWith({ status: 201, body: '{}' });
       fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
       await waitFor(() => expect(back).toEqual([1]));
-      expect(server.requests).toHaveLength(2);
+      expect(sent()).toHaveLength(2);
       expect(alertTexts()).toEqual([text, 'Message Sent!']);
     },
   );
@@ -132,7 +134,7 @@ describe('the first message', () => {
     type('first');
     type('second');
     await waitFor(() => expect(alertTexts()).toEqual(['Too fast']));
-    expect(server.requests).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     // Nothing was stored, so nothing of it stays shown as if it had been.
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.getByTestId('chat-input')).toHaveDisplayValue('first');
@@ -140,9 +142,42 @@ describe('the first message', () => {
     server.answerWith({ status: 201, body: '{}' });
     fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
     await waitFor(() => expect(back).toEqual([1]));
-    expect(server.requests.map((request) => request.body.split('&')[0])).toEqual([
+    expect(sent().map((request) => request.body.split('&')[0])).toEqual([
       'message=first',
       'message=first',
     ]);
+  });
+});
+
+describe('the head of a first message', () => {
+  const bob = JSON.stringify({ profile: { userName: 'bob' }, collection: [], wantList: [] });
+
+  it.each([
+    ['with a card', { messageTo: 'u2', card_url: CARD }, CARD],
+    ['without a card', { messageTo: 'u2' }, null],
+  ])('%s names the recipient and shows the card attached', async (_case, params, card) => {
+    server.answerWith({ body: bob });
+    await showStartChat(params);
+    expect(await screen.findByText('To bob')).toBeOnTheScreen();
+    expect(server.requests.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      'GET /api/v1/users/u2',
+    ]);
+    const picture = screen.queryByTestId('start-chat-card');
+    expect(picture?.props.source).toEqual(card === null ? undefined : [{ uri: card }]);
+    if (card !== null) expect(picture).toHaveAccessibleName('Attached card');
+  });
+
+  it.each([
+    ['a refusal', { status: 404, body: '{"error":"No user with that id"}' }],
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+  ])('on %s still shows the card and lets the message go', async (_case, answer) => {
+    server.answerWith(answer);
+    await showStartChat({ messageTo: 'u2', card_url: CARD });
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByText('To')).toBeOnTheScreen();
+    expect(screen.getByTestId('start-chat-card')).toBeOnTheScreen();
+    server.answerWith({ status: 201, body: '{}' });
+    type('Hello');
+    await waitFor(() => expect(sent()).toHaveLength(1));
   });
 });

@@ -5,11 +5,12 @@ import { GiftedChat } from 'react-native-gifted-chat';
 import type { ScreenProps } from '../../navigation/nav';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
-import { startChat } from '../../service/catalogue';
+import { getUser, startChat } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
 import { renderMessageImage } from './ChatCardImage';
 import { newMessageId, type DisplayMessage } from './chatMessages';
 import { composerInputProps } from './composer';
+import MessageRecipient from './MessageRecipient';
 import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const SENT_TEXT = 'Message Sent!';
@@ -24,6 +25,8 @@ interface StartChatState {
   messageTo?: string;
   /** What is typed in the input bar. */
   text: string;
+  /** Display only: the user name of `messageTo`, once looked up. */
+  recipient?: string;
 }
 
 /** A first message to a user: it creates the conversation, then the screen closes. */
@@ -63,12 +66,22 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     const token = await client.getToken();
     if (this.unmounted) return;
     const { nav } = this.props;
-    this.setState({
-      self: profile?._id,
-      token,
-      messageTo: nav.param('messageTo'),
-      image: nav.param('card_url') || '',
-    });
+    const messageTo = nav.param('messageTo');
+    this.setState({ self: profile?._id, token, messageTo, image: nav.param('card_url') || '' });
+    if (messageTo) void this.getRecipient(messageTo);
+  };
+
+  /** Only names the recipient: without the name the message can still be sent. */
+  getRecipient = async (id: string) => {
+    try {
+      const { profile } = await getUser(id);
+      const name = profile?.userName;
+      if (!this.unmounted && typeof name === 'string' && name !== '') {
+        this.setState({ recipient: name });
+      }
+    } catch (error) {
+      logError('Looking up the recipient failed', error);
+    }
   };
 
   onSend = (messages: DisplayMessage[]) => {
@@ -111,6 +124,7 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
   render() {
     return (
       <View style={styles.screen} testID="start-chat-screen">
+        <MessageRecipient name={this.state.recipient} cardImage={this.state.image} />
         <GiftedChat<DisplayMessage>
           messages={this.state.messages}
           onSend={this.onSend}

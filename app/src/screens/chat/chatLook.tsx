@@ -46,6 +46,12 @@ function renderAvatar(props: Omit<AvatarProps<DisplayMessage>, 'renderAvatar'>) 
 /** The bubbles' colours: own messages on the blue above, the other user's as the view draws them. */
 export const readableBubbleWrapper = { right: { backgroundColor: OWN_BUBBLE } };
 
+/**
+ * A bubble may shrink to its message row, which keeps it to most of the screen's width: a long
+ * message then wraps instead of running off the screen, as it did on the web.
+ */
+export const fittingBubble = { left: { flexShrink: 1 }, right: { flexShrink: 1 } };
+
 /** The conversation view's look where its own colours or unnamed pictures would not do. */
 export const readableChatLook: Partial<ComponentProps<typeof GiftedChat<DisplayMessage>>> = {
   // Every message asks for its picture, so the grouping above decides and no unnamed stand-in shows.

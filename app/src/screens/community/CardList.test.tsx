@@ -48,6 +48,15 @@ describe('card list', () => {
     expect(server.requests.map((r) => [r.method, r.url])).toEqual([['GET', url]]);
   });
 
+  it.each([
+    ['owned', 'Owned Cards'],
+    ['wanted', 'Wanted Cards'],
+    ['erratas', 'Card Erratas'],
+  ])('"%s" names its header and the window "%s"', (type, title) => {
+    const { nav } = showList(type);
+    expect(nav.param('title')).toBe(title);
+  });
+
   it('leaves out elements no tile can draw', async () => {
     server.answerWith({
       body: JSON.stringify([{}, ...cards(2), { _id: 'no-picture' }, { image: 'x.png' }, null]),
@@ -61,7 +70,8 @@ describe('card list', () => {
   });
 
   it('an unknown type sends nothing and shows an empty heading with "Loading..."', async () => {
-    showList('sold');
+    const { nav } = showList('sold');
+    expect(nav.param('title')).toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toEqual([]);
     expect(screen.getByText('Loading...')).toBeTruthy();

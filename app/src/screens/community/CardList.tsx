@@ -56,6 +56,7 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
     const type = this.props.nav.param('type');
     if (type !== 'owned' && type !== 'wanted' && type !== 'erratas') return;
     const { pageName, load } = LISTS[type];
+    this.props.nav.setParams({ title: pageName.trim() });
     try {
       const cards = await load();
       this.setState({ pageName, cardLayout: cardLayout(drawableCards(cards)) });

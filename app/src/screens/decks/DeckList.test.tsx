@@ -176,6 +176,26 @@ describe('loading a deck', () => {
   });
 });
 
+describe('the deck’s name in the header and the window', () => {
+  it('is set once the deck has loaded', async () => {
+    const { nav } = await showDeck();
+    await waitFor(() => expect(nav.param('title')).toBe('Leaf Rush'));
+  });
+
+  it.each([
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['a deck without a name', { body: JSON.stringify({ ...DECK, name: undefined }) }],
+  ])('stays unset on %s', async (_case, given) => {
+    server.answerWith(given);
+    const { nav, raise } = screenNav<'DeckList'>({ deck: 'd1' });
+    render(<DeckList nav={nav} />);
+    act(() => raise('willFocus'));
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {});
+    expect(nav.param('title')).toBeUndefined();
+  });
+});
+
 describe('owner and guest view', () => {
   it.each<[string, string | null, string, Card[], string, boolean]>([
     ['the owner', 'u1', 'u1', DECK.deck, 'Ninjas (3)', true],

@@ -93,6 +93,8 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
     }
     if (this.unmounted) return;
     this.deckLoaded = true;
+    // The header and the window are named after the deck.
+    if (answer.name) this.props.nav.setParams({ title: answer.name });
     this.setState(
       {
         deckName: answer.name ?? '',

@@ -14,10 +14,11 @@ type DecksModule = typeof import('./Decks');
 
 let server: RecordingServer;
 let Decks: DecksModule['default'];
+let NO_DECKS_TEXT: string;
 
 useRecordingService((started) => {
   server = started;
-  ({ default: Decks } = require('./Decks') as DecksModule);
+  ({ default: Decks, NO_DECKS_TEXT } = require('./Decks') as DecksModule);
 });
 
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -84,5 +85,38 @@ describe('own decks', () => {
     expect(opened).toEqual([
       { route: 'CreateDeck', params: { card: { image: DEFAULT_DECK_IMAGE }, mode: 'create' } },
     ]);
+  });
+});
+
+describe('a player without decks', () => {
+  it('is told so once the service answers an empty list', async () => {
+    server.answerWith({ body: '[]' });
+    const { raise } = showDecks();
+    expect(screen.queryByText(NO_DECKS_TEXT)).toBeNull();
+    act(() => raise('willFocus'));
+    expect(await screen.findByText(NO_DECKS_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Create New Deck')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['an error record', { status: 401, body: '{"error":"Unauthorized"}' }],
+  ])('is told nothing when the load fails with %s', async (_case, answer) => {
+    server.answerWith(answer);
+    const { raise } = showDecks();
+    act(() => raise('willFocus'));
+    await waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(screen.queryByText(NO_DECKS_TEXT)).toBeNull();
+  });
+
+  it('loses the line once a deck is made', async () => {
+    server.answerWith({ body: '[]' });
+    const { raise } = showDecks();
+    act(() => raise('willFocus'));
+    await screen.findByText(NO_DECKS_TEXT);
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    act(() => raise('willFocus'));
+    await screen.findByText('Leaf Rush');
+    expect(screen.queryByText(NO_DECKS_TEXT)).toBeNull();
   });
 });

@@ -11,13 +11,19 @@ import DeckButton, { GREEN } from './DeckButton';
 import { tileVerdict, type RogueList } from './insights/legality';
 import { loadRogueList } from './insights/loadRogueList';
 import MarkedDeckTile from './insights/MarkedDeckTile';
+import EmptyListLine from '../../components/EmptyListLine';
 
 interface DecksState {
   decks: Deck[];
 }
 
-/** The rogue list the tiles are marked by: undefined until it has answered, null when it failed. */
-type DecksViewState = DecksState & { rogueList?: RogueList | null };
+/**
+ * Display only: the rogue list the tiles are marked by (undefined until it has answered, null when
+ * it failed), and whether a list of decks has been read, so an empty one can say so.
+ */
+type DecksViewState = DecksState & { rogueList?: RogueList | null; decksLoaded?: boolean };
+
+export const NO_DECKS_TEXT = 'You have no decks yet.';
 
 /** The signed-in user's own decks and the way to start a new one. */
 export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksViewState> {
@@ -45,7 +51,9 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
     try {
       const decks = await getOwnDecks();
       if (!decks) throw new Error('The decks answer holds no list');
-      if (!this.unmounted) this.setState({ decks }, () => void this.getRogueList());
+      if (!this.unmounted) {
+        this.setState({ decks, decksLoaded: true }, () => void this.getRogueList());
+      }
     } catch (error) {
       logError('Loading the decks failed', error);
     }
@@ -81,6 +89,11 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
         renderItem={this.renderDeck}
         extraData={this.state.rogueList}
         getItemLayout={layoutOf}
+        ListEmptyComponent={
+          this.state.decksLoaded ? (
+            <EmptyListLine text={NO_DECKS_TEXT} testID="decks-empty" />
+          ) : undefined
+        }
         ListFooterComponent={
           <View style={styles.footer}>
             <DeckButton

@@ -336,15 +336,28 @@ describe('searching', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
-  it('"done" on the keyboard only closes it and sends nothing', async () => {
-    showSearch();
-    const field = screen.getByTestId('search-query');
-    expect(field).toHaveProp('returnKeyType', 'done');
-    expect(field).toHaveProp('submitBehavior', 'blurAndSubmit');
-    fireEvent(field, 'submitEditing');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests).toEqual([]);
+  it('Enter in the name field searches with the name typed', async () => {
+    server.answerWith({ body: '{"posts":[]}' });
+    const { opened } = showSearch();
+    type('search-query', 'Doran');
+    fireEvent(screen.getByTestId('search-query'), 'submitEditing');
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(server.requests.map(unfilteredPath)).toEqual(['/api/v1/posts?search=Doran&']);
+    expect(opened[0].params).toMatchObject({ query: [['search', 'Doran']] });
   });
+
+  it.each(['search-characteristic', 'search-effect'])(
+    '"done" on the keyboard of %s only closes it and sends nothing',
+    async (testID) => {
+      showSearch();
+      const field = screen.getByTestId(testID);
+      expect(field).toHaveProp('returnKeyType', 'done');
+      expect(field).toHaveProp('submitBehavior', 'blurAndSubmit');
+      fireEvent(field, 'submitEditing');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(server.requests).toEqual([]);
+    },
+  );
 });
 
 describe('leaving and coming back', () => {

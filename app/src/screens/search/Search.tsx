@@ -163,6 +163,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
           <SearchField
             testID="search-query"
             accessibilityLabel="Card name"
+            onSubmitEditing={this.search}
             {...this.textProps('query')}
           />
           <SearchButton onPress={this.search} />

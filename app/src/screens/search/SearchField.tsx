@@ -3,12 +3,12 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 type SearchFieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'onFocus' | 'testID' | 'accessibilityLabel'
+  'value' | 'onChangeText' | 'onFocus' | 'onSubmitEditing' | 'testID' | 'accessibilityLabel'
 >;
 
 /**
- * A single-line, underlined text field. Its return key reads "done" and only closes the keyboard:
- * a search starts from the "Search" control alone.
+ * A single-line, underlined text field. Its return key reads "done" and closes the keyboard; it
+ * searches only where the screen gives it `onSubmitEditing`.
  */
 function SearchField(props: SearchFieldProps) {
   return (

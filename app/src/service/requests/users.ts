@@ -13,6 +13,12 @@ export type TokenAnswer = Static<typeof Answers.signup>;
 /** Each list is absent when the answer holds no list there, which callers log as a failure. */
 export type UserAnswer = Static<typeof Answers.user>;
 
+/** A sign-up answer: the token on success, else the status and the service's own words. */
+export interface SignUpAnswer extends TokenAnswer {
+  status: number;
+  error?: string;
+}
+
 /** Signs up through the client, which starts storing the answered token itself. */
 export async function signup(
   name: string,
@@ -20,14 +26,15 @@ export async function signup(
   location: string,
   email: string,
   password: string,
-): Promise<TokenAnswer> {
-  const sent = new ServiceClient().signup(name, userName, location, email, password);
-  const { token } = await decodedRecord(
-    sent,
-    (answers) => answers.signup,
+): Promise<SignUpAnswer> {
+  const sent = new ServiceClient().signupAnswer(name, userName, location, email, password);
+  // A refused sign-up says why in `error`, as a refused login does.
+  const { token, error } = await decodedRecord(
+    sent.then((answer) => answer.body),
+    (answers) => answers.login,
     requestName('POST', '/api/v1/users/signup'),
   );
-  return { token };
+  return { token, status: (await sent).status, error };
 }
 
 /** A login answer: the token on success, else the status and the service's own words. */
