@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { hashPassword } from './auth/passwords';
 import { checkTokenSecret, loadOrCreateTokenSecret } from './auth/tokenSecret';
@@ -16,7 +17,7 @@ import { connectRedis, type SharedRedis } from './cluster/redis';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
 import { PictureCatalogue } from './images/catalogue';
-import { logSinkFor, type LogSink } from './log';
+import { createLogger, type LogOutput } from './log';
 import { logPushSender } from './push/pushSender';
 import { DEMO_ACCOUNT } from './seed/demo';
 import { seedDatabase } from './seed/seed';
@@ -40,8 +41,12 @@ export interface ServiceOptions {
   tokenSecret?: string;
   /** Seed an empty database with the demo game (default true). */
   seed?: boolean;
-  /** `false` prints nothing; a function receives every log line instead of the console. */
-  log?: boolean | LogSink;
+  /** `false` logs nothing; a function receives every log line instead of stdout. */
+  log?: LogOutput;
+  /** The least severe level logged (default info); health checks are logged at debug. */
+  logLevel?: string;
+  /** Names this process in every log line; the host name and port when unset. */
+  instanceName?: string;
   /** FULL (default) unless measuring what it costs. */
   durability?: Durability;
   /** The chat limits of CHAT_LIMITS, some changed to measure or test beyond them. */
@@ -88,13 +93,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     // Each instance would otherwise make its own, and refuse the tokens the others signed.
     throw new Error('TOKEN_SECRET must be set, the same for every instance, when REDIS_URL is set');
   }
-  const log = logSinkFor(options.log);
+  const { logger: log, nameInstance } = createLogger(options.log, options.logLevel ?? 'info');
   const folderWarning = makePrivateFolder(options.dataDir);
-  if (folderWarning) log(`warning: ${folderWarning}`);
+  if (folderWarning) log.warn(folderWarning);
   const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
   const sql = await openDatabase(
     options.databaseUrl
-      ? { engine: 'postgres', url: options.databaseUrl, log }
+      ? { engine: 'postgres', url: options.databaseUrl, log: (line) => log.warn(line) }
       : {
           engine: 'sqlite',
           file: path.join(options.dataDir, DATABASE_FILE),
@@ -103,7 +108,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   );
   let redis: SharedRedis | undefined;
   try {
-    redis = options.redisUrl ? await connectRedis(options.redisUrl, log) : undefined;
+    redis = options.redisUrl
+      ? await connectRedis(options.redisUrl, (line) => log.warn(line))
+      : undefined;
   } catch (error) {
     await sql.close();
     throw error;
@@ -144,6 +151,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     trustedProxies: options.trustedProxies,
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
+    logger: log,
   });
   const io = attachChatChannel(
     app.server,
@@ -163,6 +171,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await app.close();
     await redis?.close();
     await sql.close();
+    log.flush();
   };
   // WARNING: closing the transports, not disconnecting the sockets: a socket the service
   // disconnects does not come back by itself, while one whose connection drops reconnects, to the
@@ -178,6 +187,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  nameInstance(options.instanceName ?? `${os.hostname()}:${port}`);
   if (publicOrigins.length === 0) publicOrigins = loopbackOrigins(port);
   const publicUrl = context.publicUrl;
 
@@ -193,7 +203,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       });
       // Statistics let the planner pick the narrower card index when two filters combine.
       if (seeded) await sql.run('ANALYZE');
-      if (seeded) log(`seeded the demo game in ${Date.now() - started} ms`);
+      if (seeded) log.info({ durationMs: Date.now() - started }, 'seeded the demo game');
     } catch (error) {
       await closeAll();
       throw error;
@@ -201,7 +211,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   started = true;
   startedUp();
-  log(`card service listening on port ${port}, pictures at ${publicUrl}`);
+  log.info({ port, publicUrl }, 'card service listening');
 
   return {
     url: `http://127.0.0.1:${port}`,

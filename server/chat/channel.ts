@@ -2,7 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { sessionOfToken, type SessionSources } from '../auth/session';
 import { DatabaseUnavailable } from '../db/sql';
-import type { LogSink } from '../log';
+import type { Logger } from '../log';
 import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
 import type { ChatStore } from '../store/chats';
 import type { ChatRecord } from '@vantor/shared/records';
@@ -69,7 +69,7 @@ export interface ChannelParts {
   chats: ChatStore;
   messenger: Messenger;
   attachments: AttachmentHost;
-  log: LogSink;
+  log: Logger;
 }
 
 export interface ChannelSettings {
@@ -143,7 +143,7 @@ export function attachChatChannel(
   const deliverInTurn = (chatId: string) => {
     const next = (deliveries.get(chatId) ?? Promise.resolve())
       .then(() => deliverHere(chatId))
-      .catch((error: unknown) => log(`chat delivery failed: ${String(error)}`));
+      .catch((error: unknown) => log.error({ error: errorFields(error) }, 'chat delivery failed'));
     deliveries.set(chatId, next);
     void next.then(() => {
       if (deliveries.get(chatId) === next) deliveries.delete(chatId);
@@ -182,7 +182,7 @@ export function attachChatChannel(
               socket.emit('refused', { event, error: DATABASE_UNAVAILABLE, ...named });
               return;
             }
-            log(`chat channel ${event} failed: ${String(error)}`);
+            log.error({ event, error: errorFields(error) }, 'chat channel event failed');
             socket.emit('refused', { event, error: 'The event failed', ...named });
           }
         });
@@ -239,4 +239,11 @@ export function attachChatChannel(
   });
 
   return io;
+}
+
+/** A failure's name and message, without its stack: one short line per failure. */
+function errorFields(error: unknown): { name: string; message: string } {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
 }

@@ -20,9 +20,18 @@ export interface TestService {
   dataDir: string;
   /** The service's database, to look at what it stored. */
   sql: Sql;
-  /** Every log line the service wrote so far. */
+  /** Every log line the service wrote so far, each one JSON object. */
   logLines: string[];
+  /** The log lines read. */
+  logRecords(): LogRecord[];
   close(): Promise<void>;
+}
+
+/** A log line's fields: its message, level and whatever the line adds. */
+export interface LogRecord {
+  msg: string;
+  level: string;
+  [field: string]: unknown;
 }
 
 export interface TestServiceOptions extends Partial<ServiceOptions> {
@@ -62,6 +71,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     dataDir,
     sql: service.sql,
     logLines,
+    logRecords: () => logLines.map((line) => JSON.parse(line) as LogRecord),
     async close() {
       await service.close();
       if (!options.dataDir) await database?.drop();
