@@ -9,9 +9,12 @@ import { CHAT_LIMITS, ChatLimiter, type ChatLimits } from './chat/limits';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
 import { openDatabase, type Durability } from './db/database';
+import { PostgresSql } from './db/postgresEngine';
 import type { Sql } from './db/sql';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
+import { serveMetrics, type MetricsServer } from './http/metricsServer';
+import { Meters } from './metrics/meters';
 import { sharedLimitStore } from './cluster/limitStore';
 import { connectRedis, type SharedRedis } from './cluster/redis';
 import { createAdapter } from '@socket.io/redis-adapter';
@@ -47,6 +50,10 @@ export interface ServiceOptions {
   logLevel?: string;
   /** Names this process in every log line; the host name and port when unset. */
   instanceName?: string;
+  /** Serves `GET /metrics` on this port (0: any free one); no metrics served when unset. */
+  metricsPort?: number;
+  /** The address the metrics port listens on (default 127.0.0.1). */
+  metricsHost?: string;
   /** FULL (default) unless measuring what it costs. */
   durability?: Durability;
   /** The chat limits of CHAT_LIMITS, some changed to measure or test beyond them. */
@@ -76,6 +83,8 @@ export interface RunningService {
   port: number;
   /** The service's own database handle, for tests and benchmarks that look at what was stored. */
   sql: Sql;
+  /** `http://127.0.0.1:<port>/metrics` when metrics are served. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -96,10 +105,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const { logger: log, nameInstance } = createLogger(options.log, options.logLevel ?? 'info');
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log.warn(folderWarning);
+  const meters = new Meters();
   const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
   const sql = await openDatabase(
     options.databaseUrl
-      ? { engine: 'postgres', url: options.databaseUrl, log: (line) => log.warn(line) }
+      ? {
+          engine: 'postgres',
+          url: options.databaseUrl,
+          log: (line) => log.warn(line),
+          onWait: (seconds) => meters.poolWait.observe(seconds),
+        }
       : {
           engine: 'sqlite',
           file: path.join(options.dataDir, DATABASE_FILE),
@@ -152,6 +167,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
     logger: log,
+    meters,
   });
   const io = attachChatChannel(
     app.server,
@@ -161,13 +177,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       messenger: context.messenger,
       attachments: context.attachments,
       log,
+      meters,
     },
     {
       ready,
       adapter: redis && createAdapter(redis.publisher, redis.subscriber),
     },
   );
+  // Each new message the messenger stored is delivered once: its listeners count stored messages.
+  context.messenger.onDelivered(() => meters.messagesStored.inc());
+  meters.watchConnections(() => io.engine.clientsCount);
+  if (sql instanceof PostgresSql) meters.watchPool(() => sql.poolUse);
+  let metrics: MetricsServer | undefined;
   const closeAll = async () => {
+    await metrics?.close();
     await app.close();
     await redis?.close();
     await sql.close();
@@ -185,6 +208,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await redis?.close();
     await sql.close();
     throw error;
+  }
+  if (options.metricsPort !== undefined) {
+    try {
+      metrics = await serveMetrics(
+        meters.registry,
+        options.metricsPort,
+        options.metricsHost ?? '127.0.0.1',
+      );
+    } catch (error) {
+      await closeAll();
+      throw error;
+    }
   }
   const { port } = app.server.address() as AddressInfo;
   nameInstance(options.instanceName ?? `${os.hostname()}:${port}`);
@@ -217,6 +252,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     url: `http://127.0.0.1:${port}`,
     port,
     sql,
+    metricsUrl: metrics && `http://127.0.0.1:${metrics.port}/metrics`,
     close: closeAll,
   };
 }

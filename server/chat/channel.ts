@@ -3,6 +3,8 @@ import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { sessionOfToken, type SessionSources } from '../auth/session';
 import { DatabaseUnavailable } from '../db/sql';
 import type { Logger } from '../log';
+import type { Meters } from '../metrics/meters';
+import { limitOf } from '../requests/refusals';
 import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
 import type { ChatStore } from '../store/chats';
 import type { ChatRecord } from '@vantor/shared/records';
@@ -70,6 +72,7 @@ export interface ChannelParts {
   messenger: Messenger;
   attachments: AttachmentHost;
   log: Logger;
+  meters: Meters;
 }
 
 export interface ChannelSettings {
@@ -82,7 +85,7 @@ export interface ChannelSettings {
 /** The Socket.IO chat channel on the service's own HTTP server. */
 export function attachChatChannel(
   httpServer: HttpServer,
-  { sessions, chats, messenger, attachments, log }: ChannelParts,
+  { sessions, chats, messenger, attachments, log, meters }: ChannelParts,
   { ready = Promise.resolve(), adapter }: ChannelSettings = {},
 ): ChatServer {
   const io: ChatServer = new Server(httpServer, {
@@ -137,7 +140,9 @@ export function attachChatChannel(
     const conversation = await chats.conversation(chatId);
     for (const userId of viewers) {
       const view = await chats.viewFor(chatId, userId, conversation);
-      if (view) io.local.to(viewerRoom(chatId, userId)).emit('message', view);
+      if (!view) continue;
+      io.local.to(viewerRoom(chatId, userId)).emit('message', view);
+      meters.messagesDelivered.inc();
     }
   };
   const deliverInTurn = (chatId: string) => {
@@ -175,6 +180,8 @@ export function attachChatChannel(
             await handle(...args);
           } catch (error) {
             if (error instanceof HttpError) {
+              const limit = limitOf(error);
+              if (limit) meters.refusals.inc({ limit });
               socket.emit('refused', { event, error: error.message, ...named });
               return;
             }

@@ -1,6 +1,7 @@
 import type { SharedRedis } from '../cluster/redis';
 import { sharedTokenBuckets, type TokenTaker } from '../cluster/tokenBuckets';
 import { HttpError } from '../requests/errors';
+import { refusedBy } from '../requests/refusals';
 
 /** How much one account may write; each number is why one account cannot slow the others. */
 export interface ChatLimits {
@@ -93,14 +94,20 @@ export class ChatLimiter {
   async takeMessage(userId: string): Promise<void> {
     const wait = await this.messages.take(userId);
     if (wait > 0)
-      throw tooFast('You are sending messages too fast; wait a moment and try again', wait);
+      throw refusedBy(
+        'chat-messages',
+        tooFast('You are sending messages too fast; wait a moment and try again', wait),
+      );
   }
 
   /** The refusal of a message to a conversation that holds its cap. */
   fullConversation(): HttpError {
-    return new HttpError(
-      403,
-      `This conversation has reached its limit of ${this.limits.conversationCap} messages`,
+    return refusedBy(
+      'conversation-cap',
+      new HttpError(
+        403,
+        `This conversation has reached its limit of ${this.limits.conversationCap} messages`,
+      ),
     );
   }
 
@@ -111,9 +118,12 @@ export class ChatLimiter {
     if (age >= this.limits.newAccountMs) return;
     const wait = await this.newChats.take(userId);
     if (wait > 0) {
-      throw tooFast(
-        `New accounts can start at most ${this.limits.newChatsPerMinute} conversations a minute; try again shortly`,
-        wait,
+      throw refusedBy(
+        'new-conversations',
+        tooFast(
+          `New accounts can start at most ${this.limits.newChatsPerMinute} conversations a minute; try again shortly`,
+          wait,
+        ),
       );
     }
   }

@@ -6,6 +6,7 @@ import {
   type SqlRunner,
   type SqlValue,
 } from './sql';
+import type { PoolReading } from '../metrics/meters';
 import { StatementCache } from './statementCache';
 
 // Counts and sequence numbers are bigints and sums numerics; every one here fits a double.
@@ -33,14 +34,6 @@ export const REQUEST_TIMEOUTS: PostgresTimeouts = { connectMs: 400, queryMs: 500
 
 // Creating, migrating and seeding a database run statements far longer than any request's.
 const SETUP_QUERY_MS = 120_000;
-
-/** The pool's connections now, for the metrics. */
-export interface PoolUse {
-  total: number;
-  idle: number;
-  /** Requests waiting for a connection to come free. */
-  waiting: number;
-}
 
 interface Connection {
   statements: StatementCache<string>;
@@ -76,7 +69,7 @@ export class PostgresSql implements Sql {
     this.pool.on('error', (error) => this.onError(`database connection lost: ${error.message}`));
   }
 
-  get poolUse(): PoolUse {
+  get poolUse(): PoolReading {
     return {
       total: this.pool.totalCount,
       idle: this.pool.idleCount,

@@ -19,6 +19,8 @@ import { registerAuth } from './auth';
 import { registerFormBodies } from './formBody';
 import { registerOpenApi } from './openapi';
 import { registerRequestLog, requestIds } from './requestLog';
+import { registerRequestMetrics } from './requestMetrics';
+import type { Meters } from '../metrics/meters';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
@@ -39,6 +41,8 @@ export interface HttpSettings {
   signUpsPerAddress?: number;
   /** Writes each request's line and each failure's; nothing is logged when unset. */
   logger?: FastifyBaseLogger;
+  /** Counts requests, their times and refusals; nothing is counted when unset. */
+  meters?: Meters;
 }
 
 export async function buildHttpApp(
@@ -57,6 +61,7 @@ export async function buildHttpApp(
   });
   // First, so that every answer names its request, those that wait for the start included.
   registerRequestLog(app);
+  if (settings.meters) registerRequestMetrics(app, settings.meters);
   app.addHook('onRequest', async (request) => {
     if (request.url !== HEALTH_PATH) await ready;
   });

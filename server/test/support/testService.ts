@@ -20,6 +20,8 @@ export interface TestService {
   dataDir: string;
   /** The service's database, to look at what it stored. */
   sql: Sql;
+  /** Where its metrics are served, when `metricsPort` was given. */
+  metricsUrl?: string;
   /** Every log line the service wrote so far, each one JSON object. */
   logLines: string[];
   /** The log lines read. */
@@ -70,6 +72,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     url: service.url,
     dataDir,
     sql: service.sql,
+    metricsUrl: service.metricsUrl,
     logLines,
     logRecords: () => logLines.map((line) => JSON.parse(line) as LogRecord),
     async close() {
