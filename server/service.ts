@@ -24,6 +24,7 @@ import { createLogger, type LogOutput } from './log';
 import { logPushSender } from './push/pushSender';
 import { DEMO_ACCOUNT } from './seed/demo';
 import { seedDatabase } from './seed/seed';
+import { LimitCounters } from './store/limitCounters';
 import { createStores } from './store/stores';
 
 export interface ServiceOptions {
@@ -130,6 +131,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await sql.close();
     throw error;
   }
+  // Without Redis, this instance's rate counters live in its database and outlast a restart.
+  let counters: LimitCounters | undefined;
+  try {
+    counters = redis ? undefined : await LimitCounters.open(sql);
+  } catch (error) {
+    await sql.close();
+    throw error;
+  }
   const stores = createStores(sql);
   const now = () => new Date().toISOString();
 
@@ -142,7 +151,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       stores,
       logPushSender(log),
       now,
-      new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }, Date.now, redis),
+      new ChatLimiter(
+        { ...CHAT_LIMITS, ...options.chatLimits },
+        Date.now,
+        redis,
+        counters && ((name, local) => counters.buckets(name, local)),
+      ),
     ),
     pictures,
     attachments: { origins: () => publicOrigins, isHosted: (path) => pictures.isHosted(path) },
@@ -162,7 +176,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let started = false;
   const app = await buildHttpApp(context, {
     ready,
-    limitStore: redis && sharedLimitStore(redis),
+    limitStore: redis ? sharedLimitStore(redis) : counters?.windowStore(),
     trustedProxies: options.trustedProxies,
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
@@ -191,6 +205,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let metrics: MetricsServer | undefined;
   const closeAll = async () => {
     await metrics?.close();
+    counters?.close();
     await app.close();
     await redis?.close();
     await sql.close();
@@ -205,6 +220,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
+    counters?.close();
     await redis?.close();
     await sql.close();
     throw error;

@@ -2,6 +2,7 @@ import type { SharedRedis } from '../cluster/redis';
 import { sharedTokenBuckets, type TokenTaker } from '../cluster/tokenBuckets';
 import { HttpError } from '../requests/errors';
 import { refusedBy } from '../requests/refusals';
+import type { BucketState, LocalBuckets } from '../store/limitCounters';
 
 /** How much one account may write; each number is why one account cannot slow the others. */
 export interface ChatLimits {
@@ -32,7 +33,7 @@ const tooFast = (text: string, waitMs: number) =>
   new HttpError(429, text, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
 
 /** A token bucket per account: `capacity` at once, then `perSecond`. */
-export class RateLimit {
+export class RateLimit implements LocalBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
   constructor(
@@ -60,6 +61,17 @@ export class RateLimit {
     return 0;
   }
 
+  state(key: string): BucketState | undefined {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return undefined;
+    const fullInMs = ((this.capacity - bucket.tokens) / this.perSecond) * 1000;
+    return { tokens: bucket.tokens, at: bucket.at, fullAt: Math.ceil(bucket.at + fullInMs) };
+  }
+
+  restore(key: string, { tokens, at }: BucketState): void {
+    this.buckets.set(key, { tokens, at });
+  }
+
   private sweep(now: number) {
     for (const [key, bucket] of this.buckets) {
       const tokens = bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond;
@@ -76,14 +88,21 @@ export class ChatLimiter {
   private readonly messages: TokenTaker;
   private readonly newChats: TokenTaker;
 
+  /**
+   * `saved` keeps this process's buckets across restarts (in the database), for a service whose
+   * counters are not in Redis.
+   */
   constructor(
     readonly limits: ChatLimits,
     private readonly clock: () => number = Date.now,
     redis?: SharedRedis,
+    saved?: (name: string, local: LocalBuckets) => TokenTaker,
   ) {
     const buckets = (name: string, capacity: number, perSecond: number): TokenTaker => {
       const here = new RateLimit(capacity, perSecond, clock);
-      const local: TokenTaker = { take: (key) => Promise.resolve(here.take(key)) };
+      const local: TokenTaker = saved
+        ? saved(name, here)
+        : { take: (key) => Promise.resolve(here.take(key)) };
       return redis ? sharedTokenBuckets(redis, name, capacity, perSecond, local) : local;
     };
     this.messages = buckets('messages', limits.burst, limits.perSecond);
