@@ -104,6 +104,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw new Error('TOKEN_SECRET must be set, the same for every instance, when REDIS_URL is set');
   }
   const { logger: log, nameInstance } = createLogger(options.log, options.logLevel ?? 'info');
+  const instanceName = (port: number) => options.instanceName ?? `${os.hostname()}:${port}`;
+  nameInstance(instanceName(options.port ?? 0));
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log.warn(folderWarning);
   const meters = new Meters();
@@ -238,7 +240,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
   }
   const { port } = app.server.address() as AddressInfo;
-  nameInstance(options.instanceName ?? `${os.hostname()}:${port}`);
+  nameInstance(instanceName(port));
   if (publicOrigins.length === 0) publicOrigins = loopbackOrigins(port);
   const publicUrl = context.publicUrl;
 

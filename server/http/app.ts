@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerLoginThrottle } from '../requests/loginThrottle';
 import { cardRoutes } from '../routes/cards';
@@ -53,9 +53,11 @@ export async function buildHttpApp(
   const app = Fastify({
     ...(settings.logger ? { loggerInstance: settings.logger } : { logger: false }),
     // One line per answered request, written by registerRequestLog, instead of two.
-    disableRequestLogging: true,
+    logController: new LogController({
+      disableRequestLogging: true,
+      requestIdLogLabel: 'requestId',
+    }),
     genReqId: requestIds(settings.trustedProxies),
-    requestIdLogLabel: 'requestId',
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustedProxies?.length ? [...settings.trustedProxies] : false,
   });
