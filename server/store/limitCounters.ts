@@ -170,7 +170,8 @@ export class LimitCounters {
     };
   }
 
-  private async sweep(): Promise<void> {
+  /** Deletes the counters past their window and the buckets full again. */
+  async sweep(): Promise<void> {
     const now = this.clock();
     await this.sql.run('DELETE FROM limit_windows WHERE expires_at <= ?', [now]);
     await this.sql.run('DELETE FROM limit_buckets WHERE full_at <= ?', [now]);
