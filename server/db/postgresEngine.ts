@@ -45,17 +45,15 @@ export class PostgresSql implements Sql {
   readonly engine = 'postgres';
   private readonly pool: pg.Pool;
   private readonly connections = new WeakMap<pg.PoolClient, Connection>();
-  private readonly timeouts: PostgresTimeouts;
 
   constructor(
     url: string,
     private readonly onError: (message: string) => void,
-    timeouts: PostgresTimeouts = REQUEST_TIMEOUTS,
+    private readonly timeouts: PostgresTimeouts = REQUEST_TIMEOUTS,
     poolSize = 10,
     /** Told how long each checkout waited for a connection, in seconds. */
     private readonly onWait: (seconds: number) => void = () => undefined,
   ) {
-    this.timeouts = timeouts;
     this.pool = new pg.Pool({
       connectionString: url,
       types,
@@ -233,12 +231,13 @@ function forgetParsed(client: pg.PoolClient, name: string): void {
 }
 
 // SQLSTATE classes 08 (connection exception) and 57P (operator intervention: shutting down,
-// cannot connect now), and the client's own errors for a socket that is gone or never came.
+// cannot connect now), 57014 (a statement past its time-out: the server is overloaded), and the
+// client's own errors for a socket that is gone or never came.
 function isConnectionFailure(error: unknown): boolean {
   if (error instanceof DatabaseUnavailable) return true;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string') {
-    if (code.startsWith('08') || code.startsWith('57P')) return true;
+    if (code.startsWith('08') || code.startsWith('57P') || code === '57014') return true;
     if (['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND'].includes(code))
       return true;
   }

@@ -78,7 +78,10 @@ export class LimitCounters {
   }
 
   static async open(sql: Sql, clock: () => number = Date.now): Promise<LimitCounters> {
-    for (const table of TABLES) await sql.run(table);
+    // Under the setup lock: instances starting together would race to create the same table.
+    await sql.exclusive(async (tx) => {
+      for (const table of TABLES) await tx.run(table);
+    });
     return new LimitCounters(sql, clock);
   }
 
