@@ -228,6 +228,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
   if (options.metricsPort !== undefined) {
+    meters.watchProcess();
     try {
       metrics = await serveMetrics(
         meters.registry,

@@ -23,10 +23,7 @@ const LATENCY_BUCKETS = [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5];
 // Seconds; the pool gives up at 0.4.
 const POOL_WAIT_BUCKETS = [0.001, 0.005, 0.01, 0.025, 0.05, 0.1, 0.2, 0.4];
 
-/**
- * The service's metrics, in a registry of its own (several services may run in one process, in
- * tests), with prom-client's process metrics: memory, CPU, event-loop delay, heap.
- */
+/** The service's metrics, in a registry of its own: several services may run in one process. */
 export class Meters {
   readonly registry = new Registry();
   readonly requests = new Counter({
@@ -65,7 +62,12 @@ export class Meters {
     registers: [this.registry],
   });
 
-  constructor() {
+  /**
+   * Adds prom-client's process metrics (memory, CPU, event-loop delay, heap, garbage collection),
+   * only when the metrics are served: they watch the event loop and the collector for as long as
+   * the process lives.
+   */
+  watchProcess(): void {
     collectDefaultMetrics({ register: this.registry });
   }
 
