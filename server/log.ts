@@ -9,7 +9,7 @@ export type Logger = Pick<PinoLogger, 'debug' | 'info' | 'warn' | 'error'>;
 /** `true` writes to stdout, `false` nothing, a function receives every line instead (tests). */
 export type LogOutput = boolean | ((line: string) => void);
 
-export const LOG_LEVELS: readonly Level[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+const LOG_LEVELS: readonly Level[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
 
 // Fields that could carry a credential or a member's words, should a request, its body or a
 // record ever be logged whole: written as "[redacted]" instead. Request bodies hold passwords,
@@ -45,11 +45,14 @@ export function createLogger(
     redact: { paths: REDACTED, censor: '[redacted]' },
     formatters: { level: (label: string) => ({ level: label }) },
   };
-  const logger =
+  // Written as they come (synchronously): a line written just before the process exits is kept.
+  const destination =
     typeof output === 'function'
-      ? pino(settings, lineStream(output))
-      : pino(settings, pino.destination({ dest: 1, sync: false }));
-  return { logger, nameInstance: (name) => (instance = name) };
+      ? lineStream(output)
+      : output === false
+        ? lineStream(() => undefined)
+        : pino.destination({ dest: 1, sync: true });
+  return { logger: pino(settings, destination), nameInstance: (name) => (instance = name) };
 }
 
 function lineStream(receive: (line: string) => void): DestinationStream {

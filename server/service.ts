@@ -211,7 +211,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await app.close();
     await redis?.close();
     await sql.close();
-    log.flush();
   };
   // WARNING: closing the transports, not disconnecting the sockets: a socket the service
   // disconnects does not come back by itself, while one whose connection drops reconnects, to the

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { UNMATCHED_ROUTE } from '../http/requestLog';
 import { createLogger } from '../log';
 import {
   Api,
@@ -53,7 +54,7 @@ describe('the service log', () => {
     const from = service.logLines.length;
     await fetch(`${service.url}/typed-by-someone/secret-path`);
     const [line] = requestLines(service, from);
-    assert.equal(line.route, '(none)');
+    assert.equal(line.route, UNMATCHED_ROUTE);
     assert.ok(!service.logLines.slice(from).some((text) => text.includes('secret-path')));
   });
 
