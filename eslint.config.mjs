@@ -40,6 +40,7 @@ const SERVER_LAYERS = [
   'requests',
   'cluster',
   'auth',
+  'metrics',
 ];
 
 const serverLayering = SERVER_LAYERS.map((layer, index) => ({

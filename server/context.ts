@@ -2,7 +2,7 @@ import type { TokenIssuer } from './auth/tokens';
 import type { AttachmentHost } from './chat/attachments';
 import type { Messenger } from './chat/messenger';
 import type { PictureCatalogue } from './images/catalogue';
-import type { LogSink } from './log';
+import type { Logger } from './log';
 import type { Stores } from './store/stores';
 
 /** What the HTTP layer hands out to the route plugins, each taking the parts it needs. */
@@ -15,7 +15,7 @@ export interface ServiceContext {
   attachments: AttachmentHost;
   /** Base of the complete image URLs in answers, without a trailing "/": the first origin. */
   publicUrl: string;
-  log: LogSink;
+  log: Logger;
   /** The current time as an ISO 8601 UTC text. */
   now(): string;
 }

@@ -13,6 +13,10 @@ startService({
   tokenSecret: process.env.TOKEN_SECRET || undefined,
   databaseUrl: process.env.DATABASE_URL || undefined,
   redisUrl: process.env.REDIS_URL || undefined,
+  logLevel: process.env.LOG_LEVEL || undefined,
+  metricsPort: process.env.METRICS_PORT ? Number(process.env.METRICS_PORT) : undefined,
+  metricsHost: process.env.METRICS_HOST || undefined,
+  instanceName: process.env.INSTANCE_NAME || undefined,
   trustedProxies: (process.env.TRUSTED_PROXIES ?? '')
     .split(',')
     .map((entry: string) => entry.trim())

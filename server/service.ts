@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { hashPassword } from './auth/passwords';
 import { requireKnownSecret } from './store/knownSecret';
@@ -9,19 +10,23 @@ import { CHAT_LIMITS, ChatLimiter, type ChatLimits } from './chat/limits';
 import { Messenger } from './chat/messenger';
 import type { ServiceContext } from './context';
 import { openDatabase, type Durability } from './db/database';
+import { PostgresSql } from './db/postgresEngine';
 import type { Sql } from './db/sql';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
+import { serveMetrics, type MetricsServer } from './http/metricsServer';
+import { Meters } from './metrics/meters';
 import { sharedLimitStore } from './cluster/limitStore';
 import { announceMissedDeliveries } from './cluster/missedDeliveries';
 import { connectRedis, type SharedRedis } from './cluster/redis';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
 import { PictureCatalogue } from './images/catalogue';
-import { logSinkFor, type LogSink } from './log';
+import { createLogger, type LogOutput } from './log';
 import { logPushSender } from './push/pushSender';
 import { DEMO_ACCOUNT } from './seed/demo';
 import { seedDatabase } from './seed/seed';
+import { LimitCounters } from './store/limitCounters';
 import { createStores } from './store/stores';
 
 export interface ServiceOptions {
@@ -42,8 +47,16 @@ export interface ServiceOptions {
   tokenSecret?: string;
   /** Seed an empty database with the demo game (default true). */
   seed?: boolean;
-  /** `false` prints nothing; a function receives every log line instead of the console. */
-  log?: boolean | LogSink;
+  /** `false` logs nothing; a function receives every log line instead of stdout. */
+  log?: LogOutput;
+  /** The least severe level logged (default info); health checks are logged at debug. */
+  logLevel?: string;
+  /** Names this process in every log line; the host name and port when unset. */
+  instanceName?: string;
+  /** Serves `GET /metrics` on this port (0: any free one); no metrics served when unset. */
+  metricsPort?: number;
+  /** The address the metrics port listens on (default 127.0.0.1). */
+  metricsHost?: string;
   /** FULL (default) unless measuring what it costs. */
   durability?: Durability;
   /** The chat limits of CHAT_LIMITS, some changed to measure or test beyond them. */
@@ -73,6 +86,8 @@ export interface RunningService {
   port: number;
   /** The service's own database handle, for tests and benchmarks that look at what was stored. */
   sql: Sql;
+  /** `http://127.0.0.1:<port>/metrics` when metrics are served. */
+  metricsUrl?: string;
   close(): Promise<void>;
 }
 
@@ -92,14 +107,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       'TOKEN_SECRET must be set, the same for every instance, when DATABASE_URL or REDIS_URL is set',
     );
   }
-  const log = logSinkFor(options.log);
+  const { logger: log, nameInstance } = createLogger(options.log, options.logLevel ?? 'info');
+  const instanceName = (port: number) => options.instanceName ?? `${os.hostname()}:${port}`;
+  nameInstance(instanceName(options.port ?? 0));
   const folderWarning = makePrivateFolder(options.dataDir);
-  if (folderWarning) log(`warning: ${folderWarning}`);
+  if (folderWarning) log.warn(folderWarning);
+  const meters = new Meters();
   const secret = configuredSecret ?? loadOrCreateTokenSecret(options.dataDir);
   const tokens = new TokenIssuer(secret);
   const sql = await openDatabase(
     options.databaseUrl
-      ? { engine: 'postgres', url: options.databaseUrl, log }
+      ? {
+          engine: 'postgres',
+          url: options.databaseUrl,
+          log: (line) => log.warn(line),
+          onWait: (seconds) => meters.poolWait.observe(seconds),
+        }
       : {
           engine: 'sqlite',
           file: path.join(options.dataDir, DATABASE_FILE),
@@ -109,7 +132,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let redis: SharedRedis | undefined;
   try {
     await requireKnownSecret(sql, secret);
-    redis = options.redisUrl ? await connectRedis(options.redisUrl, log) : undefined;
+    redis = options.redisUrl
+      ? await connectRedis(options.redisUrl, (line) => log.warn(line))
+      : undefined;
+  } catch (error) {
+    await sql.close();
+    throw error;
+  }
+  // Without Redis, this instance's rate counters live in its database and outlast a restart.
+  let counters: LimitCounters | undefined;
+  try {
+    counters = redis ? undefined : await LimitCounters.open(sql);
   } catch (error) {
     await sql.close();
     throw error;
@@ -126,7 +159,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       stores,
       logPushSender(log),
       now,
-      new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }, Date.now, redis),
+      new ChatLimiter(
+        { ...CHAT_LIMITS, ...options.chatLimits },
+        Date.now,
+        redis,
+        counters && ((name, local) => counters.buckets(name, local)),
+      ),
     ),
     pictures,
     attachments: { origins: () => publicOrigins, isHosted: (path) => pictures.isHosted(path) },
@@ -146,10 +184,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let started = false;
   const app = await buildHttpApp(context, {
     ready,
-    limitStore: redis && sharedLimitStore(redis),
+    limitStore: redis ? sharedLimitStore(redis) : counters?.windowStore(),
     trustedProxies: options.trustedProxies,
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
+    logger: log,
+    meters,
   });
   const io = attachChatChannel(
     app.server,
@@ -159,6 +199,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       messenger: context.messenger,
       attachments: context.attachments,
       log,
+      meters,
     },
     {
       ready,
@@ -174,7 +215,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       log,
     );
   }
+  // Each new message the messenger stored is delivered once: its listeners count stored messages.
+  context.messenger.onDelivered(() => meters.messagesStored.inc());
+  meters.watchConnections(() => io.engine.clientsCount);
+  if (sql instanceof PostgresSql) meters.watchPool(() => sql.poolUse);
+  let metrics: MetricsServer | undefined;
   const closeAll = async () => {
+    await metrics?.close();
+    counters?.close();
     await app.close();
     await redis?.close();
     await sql.close();
@@ -188,11 +236,26 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
+    counters?.close();
     await redis?.close();
     await sql.close();
     throw error;
   }
+  if (options.metricsPort !== undefined) {
+    meters.watchProcess();
+    try {
+      metrics = await serveMetrics(
+        meters.registry,
+        options.metricsPort,
+        options.metricsHost ?? '127.0.0.1',
+      );
+    } catch (error) {
+      await closeAll();
+      throw error;
+    }
+  }
   const { port } = app.server.address() as AddressInfo;
+  nameInstance(instanceName(port));
   if (publicOrigins.length === 0) publicOrigins = loopbackOrigins(port);
   const publicUrl = context.publicUrl;
 
@@ -208,7 +271,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       });
       // Statistics let the planner pick the narrower card index when two filters combine.
       if (seeded) await sql.run('ANALYZE');
-      if (seeded) log(`seeded the demo game in ${Date.now() - started} ms`);
+      if (seeded) log.info({ durationMs: Date.now() - started }, 'seeded the demo game');
     } catch (error) {
       await closeAll();
       throw error;
@@ -216,12 +279,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   started = true;
   startedUp();
-  log(`card service listening on port ${port}, pictures at ${publicUrl}`);
+  log.info({ port, publicUrl }, 'card service listening');
 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     sql,
+    metricsUrl: metrics && `http://127.0.0.1:${metrics.port}/metrics`,
     close: closeAll,
   };
 }

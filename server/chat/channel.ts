@@ -2,7 +2,9 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type ServerOptions, type Socket } from 'socket.io';
 import { sessionOfToken, type SessionSources } from '../auth/session';
 import { DatabaseUnavailable } from '../db/sql';
-import type { LogSink } from '../log';
+import type { Logger } from '../log';
+import type { Meters } from '../metrics/meters';
+import { limitOf } from '../requests/refusals';
 import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
 import { requireStorable } from '../requests/storableText';
 import type { ChatStore } from '../store/chats';
@@ -70,7 +72,8 @@ export interface ChannelParts {
   chats: ChatStore;
   messenger: Messenger;
   attachments: AttachmentHost;
-  log: LogSink;
+  log: Logger;
+  meters: Meters;
 }
 
 export interface ChannelSettings {
@@ -83,7 +86,7 @@ export interface ChannelSettings {
 /** The Socket.IO chat channel on the service's own HTTP server. */
 export function attachChatChannel(
   httpServer: HttpServer,
-  { sessions, chats, messenger, attachments, log }: ChannelParts,
+  { sessions, chats, messenger, attachments, log, meters }: ChannelParts,
   { ready = Promise.resolve(), adapter }: ChannelSettings = {},
 ): ChatServer {
   const io: ChatServer = new Server(httpServer, {
@@ -138,13 +141,15 @@ export function attachChatChannel(
     const conversation = await chats.conversation(chatId);
     for (const userId of viewers) {
       const view = await chats.viewFor(chatId, userId, conversation);
-      if (view) io.local.to(viewerRoom(chatId, userId)).emit('message', view);
+      if (!view) continue;
+      io.local.to(viewerRoom(chatId, userId)).emit('message', view);
+      meters.messagesDelivered.inc();
     }
   };
   const deliverInTurn = (chatId: string) => {
     const next = (deliveries.get(chatId) ?? Promise.resolve())
       .then(() => deliverHere(chatId))
-      .catch((error: unknown) => log(`chat delivery failed: ${String(error)}`));
+      .catch((error: unknown) => log.error({ error: errorFields(error) }, 'chat delivery failed'));
     deliveries.set(chatId, next);
     void next.then(() => {
       if (deliveries.get(chatId) === next) deliveries.delete(chatId);
@@ -177,6 +182,8 @@ export function attachChatChannel(
             await handle(...args);
           } catch (error) {
             if (error instanceof HttpError) {
+              const limit = limitOf(error);
+              if (limit) meters.refusals.inc({ limit });
               socket.emit('refused', { event, error: error.message, ...named });
               return;
             }
@@ -184,7 +191,7 @@ export function attachChatChannel(
               socket.emit('refused', { event, error: DATABASE_UNAVAILABLE, ...named });
               return;
             }
-            log(`chat channel ${event} failed: ${String(error)}`);
+            log.error({ event, error: errorFields(error) }, 'chat channel event failed');
             socket.emit('refused', { event, error: 'The event failed', ...named });
           }
         });
@@ -241,4 +248,11 @@ export function attachChatChannel(
   });
 
   return io;
+}
+
+/** A failure's name and message, without its stack: one short line per failure. */
+function errorFields(error: unknown): { name: string; message: string } {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
 }

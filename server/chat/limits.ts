@@ -1,6 +1,8 @@
 import type { SharedRedis } from '../cluster/redis';
 import { sharedTokenBuckets, type TokenTaker } from '../cluster/tokenBuckets';
 import { HttpError } from '../requests/errors';
+import { refusedBy } from '../requests/refusals';
+import type { BucketState, LocalBuckets } from '../store/limitCounters';
 
 /** How much one account may write; each number is why one account cannot slow the others. */
 export interface ChatLimits {
@@ -31,7 +33,7 @@ const tooFast = (text: string, waitMs: number) =>
   new HttpError(429, text, { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) });
 
 /** A token bucket per account: `capacity` at once, then `perSecond`. */
-export class RateLimit {
+export class RateLimit implements LocalBuckets {
   private readonly buckets = new Map<string, { tokens: number; at: number }>();
 
   constructor(
@@ -59,6 +61,17 @@ export class RateLimit {
     return 0;
   }
 
+  state(key: string): BucketState | undefined {
+    const bucket = this.buckets.get(key);
+    if (!bucket) return undefined;
+    const fullInMs = ((this.capacity - bucket.tokens) / this.perSecond) * 1000;
+    return { tokens: bucket.tokens, at: bucket.at, fullAt: Math.ceil(bucket.at + fullInMs) };
+  }
+
+  restore(key: string, { tokens, at }: BucketState): void {
+    this.buckets.set(key, { tokens, at });
+  }
+
   private sweep(now: number) {
     for (const [key, bucket] of this.buckets) {
       const tokens = bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond;
@@ -75,14 +88,21 @@ export class ChatLimiter {
   private readonly messages: TokenTaker;
   private readonly newChats: TokenTaker;
 
+  /**
+   * `saved` keeps this process's buckets across restarts (in the database), for a service whose
+   * counters are not in Redis.
+   */
   constructor(
     readonly limits: ChatLimits,
     private readonly clock: () => number = Date.now,
     redis?: SharedRedis,
+    saved?: (name: string, local: LocalBuckets) => TokenTaker,
   ) {
     const buckets = (name: string, capacity: number, perSecond: number): TokenTaker => {
       const here = new RateLimit(capacity, perSecond, clock);
-      const local: TokenTaker = { take: (key) => Promise.resolve(here.take(key)) };
+      const local: TokenTaker = saved
+        ? saved(name, here)
+        : { take: (key) => Promise.resolve(here.take(key)) };
       return redis ? sharedTokenBuckets(redis, name, capacity, perSecond, local) : local;
     };
     this.messages = buckets('messages', limits.burst, limits.perSecond);
@@ -93,14 +113,20 @@ export class ChatLimiter {
   async takeMessage(userId: string): Promise<void> {
     const wait = await this.messages.take(userId);
     if (wait > 0)
-      throw tooFast('You are sending messages too fast; wait a moment and try again', wait);
+      throw refusedBy(
+        'chat-messages',
+        tooFast('You are sending messages too fast; wait a moment and try again', wait),
+      );
   }
 
   /** The refusal of a message to a conversation that holds its cap. */
   fullConversation(): HttpError {
-    return new HttpError(
-      403,
-      `This conversation has reached its limit of ${this.limits.conversationCap} messages`,
+    return refusedBy(
+      'conversation-cap',
+      new HttpError(
+        403,
+        `This conversation has reached its limit of ${this.limits.conversationCap} messages`,
+      ),
     );
   }
 
@@ -111,9 +137,12 @@ export class ChatLimiter {
     if (age >= this.limits.newAccountMs) return;
     const wait = await this.newChats.take(userId);
     if (wait > 0) {
-      throw tooFast(
-        `New accounts can start at most ${this.limits.newChatsPerMinute} conversations a minute; try again shortly`,
-        wait,
+      throw refusedBy(
+        'new-conversations',
+        tooFast(
+          `New accounts can start at most ${this.limits.newChatsPerMinute} conversations a minute; try again shortly`,
+          wait,
+        ),
       );
     }
   }

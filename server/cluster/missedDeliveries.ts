@@ -1,4 +1,4 @@
-import type { LogSink } from '../log';
+import type { Logger } from '../log';
 import { LONGEST_RECONNECT_WAIT_MS, type SharedRedis } from './redis';
 
 // The other instances' subscriptions come back within one reconnection wait of this instance's
@@ -15,7 +15,7 @@ export function announceMissedDeliveries(
   messenger: { onDelivered(listener: (chatId: string) => void): void },
   redis: SharedRedis,
   announce: (chatId: string) => void,
-  log: LogSink,
+  log: Logger,
 ): void {
   const missed = new Set<string>();
   // Redis answers one connection's commands in order: a PING answered after the announcement
@@ -35,7 +35,7 @@ export function announceMissedDeliveries(
       if (missed.size === 0) return;
       const chats = [...missed];
       missed.clear();
-      log(`announcing ${chats.length} conversations written while Redis was away`);
+      log.info(`announcing ${chats.length} conversations written while Redis was away`);
       for (const chatId of chats) {
         announce(chatId);
         confirm(chatId);

@@ -15,6 +15,8 @@ export type DatabaseTarget =
       log: (line: string) => void;
       timeouts?: PostgresTimeouts;
       poolSize?: number;
+      /** Told how long each checkout waited for a pooled connection, in seconds. */
+      onWait?: (seconds: number) => void;
     };
 
 /** Opens the service's database and brings its tables up to date. */
@@ -31,7 +33,13 @@ export async function openDatabase(target: DatabaseTarget): Promise<Sql> {
     );
     return sql;
   }
-  const sql = new PostgresSql(target.url, target.log, target.timeouts, target.poolSize);
+  const sql = new PostgresSql(
+    target.url,
+    target.log,
+    target.timeouts,
+    target.poolSize,
+    target.onWait,
+  );
   // Instances starting together queue on the lock; the first creates or migrates the tables.
   await closedOnFailure(sql, () =>
     sql.exclusive(async (tx) => {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { makePrivateFiles } from './privateFiles';
 import type { RunResult, Sql, SqlRunner, SqlValue } from './sql';
+import { StatementCache } from './statementCache';
 
 /**
  * How hard a commit waits for the disk. FULL: an acknowledged write survives the machine losing
@@ -15,7 +16,7 @@ export type Durability = 'FULL' | 'NORMAL';
 export class SqliteSql implements Sql {
   readonly engine = 'sqlite';
   private readonly db: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statements = new StatementCache<Database.Statement>();
   private busy: Promise<void> | undefined;
   private readonly direct: SqlRunner;
 
@@ -110,7 +111,8 @@ export class SqliteSql implements Sql {
     let statement = this.statements.get(text);
     if (!statement) {
       statement = this.db.prepare(text);
-      this.statements.set(text, statement);
+      // A statement let go is finalised once nothing refers to it.
+      this.statements.add(text, statement);
     }
     return statement;
   }

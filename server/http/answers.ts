@@ -1,15 +1,26 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ErrorBodySchema } from '@vantor/shared/records';
 import { DatabaseUnavailable } from '../db/sql';
-import type { LogSink } from '../log';
 import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
-import { loggablePath } from './requestLog';
+import { routeOf } from './requestLog';
+
+// Where a failure came from, in a few frames on the failure's one line: enough to find the code,
+// without a flood of lines per failure.
+const STACK_FRAMES = 4;
+
+function shortStack(error: Error): string | undefined {
+  return error.stack
+    ?.split('\n')
+    .slice(1, 1 + STACK_FRAMES)
+    .map((frame) => frame.trim())
+    .join(' < ');
+}
 
 /**
  * How every answer is written: JSON as JSON.stringify writes it, and every refusal or failure as
  * `{ error }`, which each route's declared answers include.
  */
-export function registerAnswers(app: FastifyInstance, log: LogSink): void {
+export function registerAnswers(app: FastifyInstance): void {
   // WARNING: a declared answer schema would otherwise have fast-json-stringify write the answer,
   // which drops fields the schema does not name, coerces types and reorders keys: the answers
   // would change for every client. The schemas describe the answers (and a test holds them to
@@ -28,12 +39,20 @@ export function registerAnswers(app: FastifyInstance, log: LogSink): void {
     if (error instanceof HttpError) {
       return reply.code(error.status).headers(error.headers).send({ error: error.message });
     }
+    const failed = { method: request.method, route: routeOf(request) };
     if (error instanceof DatabaseUnavailable) {
+      request.log.warn(
+        { ...failed, error: { name: error.name, message: error.message } },
+        'request failed: the database is unavailable',
+      );
       return reply.code(503).header('Retry-After', '2').send({ error: DATABASE_UNAVAILABLE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    log(`failed ${request.method} ${loggablePath(request.url)}: ${error.stack ?? error.message}`);
+    request.log.error(
+      { ...failed, error: { name: error.name, message: error.message, stack: shortStack(error) } },
+      'request failed',
+    );
     return reply.code(500).send({ error: 'The service failed to answer; try again later' });
   });
   app.setNotFoundHandler((request, reply) =>

@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerLoginThrottle } from '../requests/loginThrottle';
 import { cardRoutes } from '../routes/cards';
@@ -20,8 +20,10 @@ import { registerFormBodies } from './formBody';
 import { answerFrameworkError } from './frameworkErrors';
 import { registerOpenApi } from './openapi';
 import { registerPreflightCheck } from './preflight';
-import { registerRequestLog } from './requestLog';
+import { registerRequestLog, requestIds } from './requestLog';
+import { registerRequestMetrics } from './requestMetrics';
 import { registerStorableInput } from './storableInput';
+import type { Meters } from '../metrics/meters';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
@@ -40,6 +42,10 @@ export interface HttpSettings {
   trustedProxies?: readonly string[];
   /** Sign-ups allowed from one client address per hour. */
   signUpsPerAddress?: number;
+  /** Writes each request's line and each failure's; nothing is logged when unset. */
+  logger?: FastifyBaseLogger;
+  /** Counts requests, their times and refusals; nothing is counted when unset. */
+  meters?: Meters;
 }
 
 export async function buildHttpApp(
@@ -48,11 +54,20 @@ export async function buildHttpApp(
 ): Promise<FastifyInstance> {
   const ready = settings.ready ?? Promise.resolve();
   const app = Fastify({
-    logger: false,
+    ...(settings.logger ? { loggerInstance: settings.logger } : { logger: false }),
+    // One line per answered request, written by registerRequestLog, instead of two.
+    logController: new LogController({
+      disableRequestLogging: true,
+      requestIdLogLabel: 'requestId',
+    }),
+    genReqId: requestIds(settings.trustedProxies),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: answerFrameworkError,
     trustProxy: settings.trustedProxies?.length ? [...settings.trustedProxies] : false,
   });
+  // First, so that every answer names its request, those that wait for the start included.
+  registerRequestLog(app);
+  if (settings.meters) registerRequestMetrics(app, settings.meters);
   app.addHook('onRequest', async (request) => {
     if (request.url !== HEALTH_PATH) await ready;
   });
@@ -76,14 +91,15 @@ export async function buildHttpApp(
     origin: '*',
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
+    // The web app may show a request's id, for a player to quote in a report.
+    exposedHeaders: ['X-Request-Id'],
     maxAge: 600,
   });
   // Answers go out compressed to clients that accept it; request bodies are taken as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
-  registerRequestLog(app, context.log);
   registerStorableInput(app);
   registerAuth(app, { tokens: context.tokens, users: context.stores.users });
-  registerAnswers(app, context.log);
+  registerAnswers(app);
   await registerOpenApi(app);
 
   const { stores, now } = context;

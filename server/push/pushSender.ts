@@ -1,4 +1,4 @@
-import type { LogSink } from '../log';
+import type { Logger } from '../log';
 
 export interface PushNotification {
   title: string;
@@ -18,10 +18,13 @@ export type PushSender = (
  * notification and the ids it names. Never the title or body (a chat message's text and its
  * sender) nor the device tokens (they identify devices).
  */
-export function logPushSender(log: LogSink): PushSender {
+export function logPushSender(log: Logger): PushSender {
   return (recipientId, deviceTokens, { data }) =>
-    log(
-      `push type=${data.type} route=${data.route} user=${recipientId} ` +
-        `devices=${deviceTokens.length} (not sent: no push credentials configured)`,
+    log.info(
+      {
+        push: { type: data.type, route: data.route, user: recipientId },
+        devices: deviceTokens.length,
+      },
+      'push not sent: no push credentials configured',
     );
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { emailKey } from '../auth/emailKeys';
 import { counterName } from '../cluster/limitStore';
 import { HttpError } from './errors';
+import { refusedBy } from './refusals';
 
 /** Failed logins allowed in one window, per e-mail address tried and per client address. */
 export const FAILED_LOGIN_LIMITS = { perEmail: 10, perAddress: 30, windowMs: 15 * 60_000 };
@@ -69,7 +70,7 @@ export async function registerLoginThrottle(
       for (const limiter of limiters) {
         const limit = await limiter(request);
         if (!limit.isAllowed && limit.isExceeded) {
-          throw tooMany('failed logins', limit.ttlInSeconds);
+          throw refusedBy('failed-logins', tooMany('failed logins', limit.ttlInSeconds));
         }
       }
     },
@@ -84,7 +85,7 @@ export async function registerLoginThrottle(
     async admitSignUp(request) {
       const limit = await signUps(request);
       if (!limit.isAllowed && limit.isExceeded) {
-        throw tooMany('sign-ups from this address', limit.ttlInSeconds);
+        throw refusedBy('sign-ups', tooMany('sign-ups from this address', limit.ttlInSeconds));
       }
     },
   };

@@ -9,6 +9,7 @@ import {
 } from '@vantor/shared/records';
 import { badRequest, forbidden, notFound } from '../requests/errors';
 import { Form } from '../requests/form';
+import { refusedBy } from '../requests/refusals';
 import { IdParamsSchema, type IdParams } from '../requests/params';
 import type { CardStore } from '../store/cards';
 import {
@@ -105,8 +106,11 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
       const name = form.isEmpty('name') ? '' : form.text('name', DECK_NAME_RULES);
       const id = await decks.create(request.userId, name, image, now());
       if (id === undefined) {
-        throw badRequest(
-          `An account keeps at most ${MAX_DECKS_PER_ACCOUNT} decks; delete one to start another`,
+        throw refusedBy(
+          'decks-per-account',
+          badRequest(
+            `An account keeps at most ${MAX_DECKS_PER_ACCOUNT} decks; delete one to start another`,
+          ),
         );
       }
       return reply.code(201).send(await decks.byId(id));
@@ -154,14 +158,20 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
       const refusal = await decks.addCopies(deckId, await readCardId(form), times, now());
       if (refusal?.reason === 'no deck') throw notFound(NO_DECK);
       if (refusal?.reason === 'copies') {
-        throw badRequest(
-          `A deck holds at most ${MAX_COPIES_PER_CARD} copies of one card; ` +
-            `this one holds ${refusal.held} of it`,
+        throw refusedBy(
+          'copies-per-card',
+          badRequest(
+            `A deck holds at most ${MAX_COPIES_PER_CARD} copies of one card; ` +
+              `this one holds ${refusal.held} of it`,
+          ),
         );
       }
       if (refusal?.reason === 'cards') {
-        throw badRequest(
-          `A deck holds at most ${MAX_CARDS_PER_DECK} cards; this one holds ${refusal.held}`,
+        throw refusedBy(
+          'cards-per-deck',
+          badRequest(
+            `A deck holds at most ${MAX_CARDS_PER_DECK} cards; this one holds ${refusal.held}`,
+          ),
         );
       }
       return deckAfterChange(deckId);

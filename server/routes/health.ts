@@ -12,8 +12,11 @@ export interface HealthSources {
 
 export const HEALTH_PATH = '/api/health';
 
-// A database that does not answer this fast is treated as down: a health check must not hang.
-const PING_TIMEOUT_MS = 1500;
+// A database that does not answer this fast is treated as down: a health check must not hang,
+// and a load balancer waits about a second for it.
+const PING_TIMEOUT_MS = 900;
+// When to ask again: a starting instance or a database back from a restart answers within seconds.
+const RETRY_AFTER_SECONDS = '2';
 
 /**
  * `GET /api/health`, for load balancers: 200 while the database answers, 503 otherwise. Redis
@@ -26,18 +29,21 @@ export const healthRoute: FastifyPluginAsync<HealthSources> = async (app, source
     if (!sources.started()) {
       return reply
         .code(503)
-        .header('Cache-Control', 'no-store')
+        .headers({ 'Cache-Control': 'no-store', 'Retry-After': RETRY_AFTER_SECONDS })
         .send({ status: 'starting', redis, error: 'The service is starting' });
     }
     try {
       await withTimeout(sources.sql.ping(), PING_TIMEOUT_MS);
     } catch {
-      return reply.code(503).header('Cache-Control', 'no-store').send({
-        status: 'unavailable',
-        database: 'down',
-        redis,
-        error: 'The database does not answer',
-      });
+      return reply
+        .code(503)
+        .headers({ 'Cache-Control': 'no-store', 'Retry-After': RETRY_AFTER_SECONDS })
+        .send({
+          status: 'unavailable',
+          database: 'down',
+          redis,
+          error: 'The database does not answer',
+        });
     }
     return reply
       .header('Cache-Control', 'no-store')

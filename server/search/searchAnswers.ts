@@ -11,6 +11,10 @@ const CACHE_BYTES = 32 * 1024 * 1024;
 // Beyond this many thorough compressions waiting, answers keep their fast copy until asked again:
 // a flood of distinct searches must not keep a core busy long after it has passed.
 const THOROUGH_BACKLOG = 32;
+// What an answer costs besides its bytes (the entry, its key, the map's slot, the promises),
+// counted against the budget: a flood of distinct searches finding nothing would otherwise keep
+// hundreds of thousands of tiny answers.
+const ENTRY_OVERHEAD = 1024;
 
 type Coding = Exclude<ContentCoding, 'identity'>;
 type Effort = 'fast' | 'thorough';
@@ -110,13 +114,13 @@ export class SearchAnswers {
         .then((text) => {
           const fresh: Entry = {
             key,
-            identity: Buffer.from(text, 'utf8'),
+            identity: ownBuffer(Buffer.from(text, 'utf8')),
             coded: {},
             unqueued: {},
             codedBytes: 0,
           };
           this.entries.set(key, fresh);
-          this.bytes += fresh.identity.length;
+          this.bytes += heldBytes(fresh);
           this.evict();
           return fresh;
         })
@@ -136,9 +140,13 @@ export class SearchAnswers {
     while (this.bytes > this.budget && this.entries.size > 1) {
       const [oldestKey, oldest] = this.entries.entries().next().value as [string, Entry];
       this.entries.delete(oldestKey);
-      this.bytes -= oldest.identity.length + oldest.codedBytes;
+      this.bytes -= heldBytes(oldest) + oldest.codedBytes;
     }
   }
+}
+
+function heldBytes(entry: Entry): number {
+  return ENTRY_OVERHEAD + entry.key.length * 2 + entry.identity.length;
 }
 
 // Fast: a few milliseconds for the largest answer, a little bigger; thorough: tens of
@@ -146,7 +154,22 @@ export class SearchAnswers {
 const GZIP_LEVEL: Record<Effort, number> = { fast: 3, thorough: 9 };
 const BROTLI_QUALITY: Record<Effort, number> = { fast: 4, thorough: 10 };
 
-function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer> {
+/**
+ * The bytes in a memory block of their own. WARNING: small buffers are slices of shared 64 kB
+ * blocks, zlib's output chunks among them; a cached answer of a hundred bytes would keep its whole
+ * block alive while the budget counts a hundred, and a flood of small answers would hold gigabytes.
+ */
+function ownBuffer(bytes: Buffer): Buffer {
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
+}
+
+async function compress(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer> {
+  return ownBuffer(await compressWhole(body, coding, effort));
+}
+
+function compressWhole(body: Buffer, coding: Coding, effort: Effort): Promise<Buffer> {
   // One output chunk for the whole answer: each chunk costs a round trip to the thread pool.
   const chunkSize = Math.max(16 * 1024, body.length);
   if (coding === 'gzip') return compressGzip(body, { level: GZIP_LEVEL[effort], chunkSize });

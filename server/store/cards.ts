@@ -1,4 +1,4 @@
-import type { Sql } from '../db/sql';
+import type { Engine, Sql } from '../db/sql';
 import type {
   CardDetails,
   CardRecord,
@@ -23,19 +23,41 @@ export interface CardFilters {
   cardSet?: string;
 }
 
-// The characteristic gives one condition per term, built in searchIds.
-type FilterKey = Exclude<keyof CardFilters, 'characteristic'>;
-
-const FILTER_SQL: Record<FilterKey, string> = {
-  search: 'instr(lower(name), lower(?)) > 0',
-  cardEffect: 'instr(lower(card_effect), lower(?)) > 0',
-  symbol: 'symbol = ?',
-  type: 'type_value = ?',
-  entranceCost: 'entrance_cost = ?',
-  combatAttr: 'combat_attr = ?',
-  cardSet: 'card_set = ?',
+// WARNING: one statement for every filter set, absent filters bound as nulls and the
+// characteristic's terms as one JSON array: a statement text per filter set would be a prepared
+// statement per set, and a flood of distinct searches would fill each connection's memory.
+const TEXT_MATCH = (column: string) =>
+  `(CAST(? AS TEXT) IS NULL OR instr(lower(${column}), lower(?)) > 0)`;
+const EXACT_MATCH = (column: string, type: 'TEXT' | 'INTEGER') =>
+  `(CAST(? AS ${type}) IS NULL OR ${column} = ?)`;
+// A card matches when none of the terms is missing from its characteristic.
+const TERMS_OF: Record<Engine, string> = {
+  sqlite: 'SELECT value AS term FROM json_each(?)',
+  postgres: 'SELECT json_array_elements_text(CAST(? AS json)) AS term',
 };
-const FILTER_KEYS = Object.keys(FILTER_SQL) as FilterKey[];
+const searchStatement = (engine: Engine): string => `SELECT c.id FROM cards c WHERE
+  ${TEXT_MATCH('c.name')} AND ${TEXT_MATCH('c.card_effect')}
+  AND ${EXACT_MATCH('c.symbol', 'TEXT')} AND ${EXACT_MATCH('c.type_value', 'TEXT')}
+  AND ${EXACT_MATCH('c.entrance_cost', 'INTEGER')} AND ${EXACT_MATCH('c.combat_attr', 'TEXT')}
+  AND ${EXACT_MATCH('c.card_set', 'TEXT')}
+  AND NOT EXISTS (SELECT 1 FROM (${TERMS_OF[engine]}) terms
+    WHERE instr(lower(c.characteristic), lower(terms.term)) = 0)
+  ORDER BY c.seq`;
+const SEARCH_STATEMENT: Record<Engine, string> = {
+  sqlite: searchStatement('sqlite'),
+  postgres: searchStatement('postgres'),
+};
+
+// In the order of the statement's conditions; each value is bound twice.
+const FILTER_ORDER = [
+  'search',
+  'cardEffect',
+  'symbol',
+  'type',
+  'entranceCost',
+  'combatAttr',
+  'cardSet',
+] as const;
 
 /** The trimmed, non-empty terms of a characteristic text; none match every card. */
 function characteristicTerms(text: string): string[] {
@@ -99,18 +121,12 @@ export class CardStore {
 
   /** The ids of the matching cards, in release order. */
   private async searchIds(filters: CardFilters): Promise<string[]> {
-    const keys = FILTER_KEYS.filter((key) => filters[key] !== undefined);
-    const terms = characteristicTerms(filters.characteristic ?? '');
-    const conditions = [
-      ...keys.map((key) => FILTER_SQL[key]),
-      ...terms.map(() => 'instr(lower(characteristic), lower(?)) > 0'),
-    ];
-    const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-    const params = [...keys.map((key) => filters[key] as string | number), ...terms];
-    const rows = await this.sql.all<{ id: string }>(
-      `SELECT c.id FROM cards c ${where} ORDER BY c.seq`,
-      params,
-    );
+    const params = FILTER_ORDER.flatMap((key) => {
+      const value = filters[key] ?? null;
+      return [value, value];
+    });
+    params.push(JSON.stringify(characteristicTerms(filters.characteristic ?? '')));
+    const rows = await this.sql.all<{ id: string }>(SEARCH_STATEMENT[this.sql.engine], params);
     return rows.map((row) => row.id);
   }
 

@@ -291,7 +291,7 @@ describe('the token secret', () => {
         // The old token is still valid against the new process, and nothing was seeded twice.
         assert.equal(answer.status, 200);
         assert.equal(await readFile(secretFile, 'utf8'), secret);
-        assert.ok(!second.logLines.some((line) => line.startsWith('seeded')));
+        assert.ok(!second.logRecords().some((record) => record.msg.startsWith('seeded')));
       } finally {
         await second.close();
       }

@@ -261,11 +261,12 @@ describe('the chat channel', () => {
     annSocket.emit('message', { text: 'pong' }, chatId, ben.id);
     await benGets;
 
-    const pushes = service.logLines.filter((line) => line.includes(`route=${chatId}`));
-    assert.equal(pushes.length, 1);
-    assert.match(
-      pushes[0],
-      new RegExp(`^push type=Chat route=${chatId} user=${ben.id} devices=1 `),
+    const pushes = service
+      .logRecords()
+      .filter((record) => (record.push as { route?: string } | undefined)?.route === chatId);
+    assert.deepEqual(
+      pushes.map(({ push, devices }) => ({ push, devices })),
+      [{ push: { type: 'Chat', route: chatId, user: ben.id }, devices: 1 }],
     );
     for (const secret of [pushToken, 'pong', ann.userName]) {
       assert.ok(

@@ -117,14 +117,14 @@ describe('conversations over REST', () => {
     const withDevice = await start(ann, ben, 'Meet at the store at six');
     const withoutDevice = await start(ann, cy, 'Meet at the store at six');
 
-    const pushes = service.logLines.filter((line) => line.startsWith('push '));
+    const pushes = service.logRecords().filter((record) => record.push !== undefined);
+    const routed = (chatId: string) =>
+      pushes.filter((record) => (record.push as { route: string }).route === chatId);
     assert.deepEqual(
-      pushes
-        .filter((line) => line.includes(withDevice.body._id))
-        .map((line) => line.split(' (')[0]),
-      [`push type=Chat route=${withDevice.body._id} user=${ben.id} devices=1`],
+      routed(withDevice.body._id).map(({ push, devices }) => ({ push, devices })),
+      [{ push: { type: 'Chat', route: withDevice.body._id, user: ben.id }, devices: 1 }],
     );
-    assert.ok(!pushes.some((line) => line.includes(withoutDevice.body._id)));
+    assert.deepEqual(routed(withoutDevice.body._id), []);
     for (const secret of ['Meet at the store', device, ann.userName]) {
       assert.ok(
         service.logLines.every((line) => !line.includes(secret)),

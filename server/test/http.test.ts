@@ -145,12 +145,15 @@ describe('the HTTP protocol', () => {
       email: DEMO_ACCOUNT.email,
       password: DEMO_ACCOUNT.password,
     });
-    const lines = service.logLines.slice(linesBefore);
+    const requests = service
+      .logRecords()
+      .slice(linesBefore)
+      .filter((record) => record.msg === 'request');
     assert.deepEqual(
-      lines.map((line) => line.replace(/ [\d.]+ms$/, '')),
+      requests.map(({ method, route, status }) => `${method} ${route} ${status}`),
       [
         'PATCH /api/v1/users/registerpush 200',
-        'GET /api/v1/posts?search&symbol 200',
+        'GET /api/v1/posts 200',
         'POST /api/v1/users/login 200',
       ],
     );

@@ -22,9 +22,20 @@ export interface TestService {
   dataDir: string;
   /** The service's database, to look at what it stored. */
   sql: Sql;
-  /** Every log line the service wrote so far. */
+  /** Where its metrics are served, when `metricsPort` was given. */
+  metricsUrl?: string;
+  /** Every log line the service wrote so far, each one JSON object. */
   logLines: string[];
+  /** The log lines read. */
+  logRecords(): LogRecord[];
   close(): Promise<void>;
+}
+
+/** A log line's fields: its message, level and whatever the line adds. */
+export interface LogRecord {
+  msg: string;
+  level: string;
+  [field: string]: unknown;
 }
 
 export interface TestServiceOptions extends Partial<ServiceOptions> {
@@ -67,7 +78,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     url: service.url,
     dataDir,
     sql: service.sql,
+    metricsUrl: service.metricsUrl,
     logLines,
+    logRecords: () => logLines.map((line) => JSON.parse(line) as LogRecord),
     async close() {
       await service.close();
       if (!options.dataDir) await database?.drop();
