@@ -17,6 +17,7 @@ import { registerAuth } from './auth';
 import { DatabaseUnavailable } from '../db/sql';
 import { DATABASE_UNAVAILABLE, HttpError } from './errors';
 import { registerFormBodies } from './formBody';
+import { registerIdempotency } from './idempotency';
 import { registerLoginThrottle } from './loginThrottle';
 import { loggablePath, registerRequestLog } from './requestLog';
 
@@ -70,9 +71,15 @@ export async function buildHttpApp(
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Access-Control-Allow-Origin',
+      'Idempotency-Key',
+    ],
     maxAge: 600,
   });
+  registerIdempotency(app, context);
   // Answers go out compressed to clients that accept it; request bodies are taken as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   registerRequestLog(app, context.log);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../db/database';
-import { SCHEMA } from '../db/schema';
+import { IDEMPOTENCY_KEYS, SCHEMA, SCHEMA_VERSION } from '../db/schema';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import { UserStore } from '../store/users';
 import { Api, startTestService, type TestService } from './support/testService';
@@ -93,7 +93,12 @@ describe('a database from before names were compared this way', () => {
   it('gets its names keyed, the first of two look-alikes keeping the name', async () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
-    old.exec(SCHEMA.replace(/ {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/, ''));
+    old.exec(
+      SCHEMA.replace(IDEMPOTENCY_KEYS, '').replace(
+        / {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/,
+        '',
+      ),
+    );
     const insert = old.prepare(
       `INSERT INTO users (id, email, user_name, name, location, picture, created_at)
        VALUES (?, ?, ?, 'Old', '', 'uploads/x.png', '2024-01-01T00:00:00.000Z')`,
@@ -109,7 +114,7 @@ describe('a database from before names were compared this way', () => {
       assert.equal((await users.byUserName('ninja'))?.id, 'a1');
       assert.equal((await users.byUserName('NINJA'))?.id, 'a1');
       assert.equal((await users.byId('b2'))?.user_name, 'ＮＩＮＪＡ');
-      assert.deepEqual(await db.get('PRAGMA user_version'), { user_version: 2 });
+      assert.deepEqual(await db.get('PRAGMA user_version'), { user_version: SCHEMA_VERSION });
     } finally {
       await db.close();
     }
