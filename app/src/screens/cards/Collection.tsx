@@ -18,6 +18,8 @@ import { getUser } from '../../service/catalogue';
 import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { applyFilter, FILTER_CHOICES } from './collectionFilters';
+import { listingOutboxOf } from './listingOutbox';
+import { waitingLabel, WAITING_SUFFIX, type WaitingWrite } from './listingWrites';
 import {
   collectionHeaderHeight,
   collectionSizes as sizes,
@@ -32,7 +34,11 @@ interface CollectionState {
   wantList: Card[][];
   filter: string;
   pickerDisplayed: boolean;
+  /** Display only: the player's changes that wait for the connection, oldest first. */
+  waiting: readonly WaitingWrite[];
 }
+
+const WAITING_LINE_HEIGHT = 24;
 
 const doNothing = () => undefined;
 
@@ -49,6 +55,7 @@ export default class Collection extends React.Component<
     wantList: [],
     filter: 'Choose Filter',
     pickerDisplayed: false,
+    waiting: [],
   };
 
   private unsubscribe: (() => void) | undefined;
@@ -65,12 +72,27 @@ export default class Collection extends React.Component<
   componentWillUnmount() {
     this.mounted = false;
     this.unsubscribe?.();
+    this.stopWatching?.();
+  }
+
+  private stopWatching: (() => void) | undefined;
+
+  /** Shows what waits to be sent; each change the service stores reloads the lists. */
+  private watchWaiting(selfId: string) {
+    if (this.stopWatching) return;
+    const outbox = listingOutboxOf(selfId);
+    this.stopWatching = outbox.subscribe((waiting, stored) => {
+      if (this.mounted) this.setState({ waiting });
+      if (stored) void this.getCards(this.state.filter);
+    });
+    this.setState({ waiting: outbox.current() });
   }
 
   getCards = async (filter?: string) => {
     try {
       const profile = await new ServiceClient().getProfile();
       if (!profile) throw new Error('no signed-in user to read the lists of');
+      if (this.mounted) this.watchWaiting(profile._id);
       const { collection, wantList } = await getUser(profile._id);
       if (!collection || !wantList) throw new TypeError('the user answer holds no lists');
       // Both are worked out before either is stored, so a failed sort leaves both as they were.
@@ -104,9 +126,20 @@ export default class Collection extends React.Component<
   );
 
   private renderHeader() {
-    const { viewChoice, filter, pickerDisplayed, selectCollection, selectWantList } = this.state;
+    const { viewChoice, filter, pickerDisplayed, selectCollection, selectWantList, waiting } =
+      this.state;
     return (
       <View>
+        {waiting.map((entry) => (
+          <Text
+            key={entry.key}
+            style={styles.waiting}
+            testID="collection-waiting"
+            numberOfLines={1}
+          >
+            {`${waitingLabel(entry)} ${WAITING_SUFFIX}`}
+          </Text>
+        ))}
         <Pressable
           style={styles.add}
           onPress={this.toAdd}
@@ -145,7 +178,7 @@ export default class Collection extends React.Component<
   }
 
   render() {
-    const { viewChoice, collection, wantList } = this.state;
+    const { viewChoice, collection, wantList, waiting } = this.state;
     return (
       <FlatList
         style={styles.screen}
@@ -153,7 +186,7 @@ export default class Collection extends React.Component<
         extraData={this.state}
         renderItem={this.renderRow}
         keyExtractor={cardRowKey}
-        getItemLayout={layoutOf}
+        getItemLayout={layoutOf(waiting.length)}
         ListHeaderComponent={this.renderHeader()}
         testID="collection-list"
       />
@@ -161,7 +194,16 @@ export default class Collection extends React.Component<
   }
 }
 
-const layoutOf = cardRowLayout(collectionHeaderHeight);
+// One layout per number of waiting lines above the rows.
+const layouts = new Map<number, ReturnType<typeof cardRowLayout>>();
+function layoutOf(waitingLines: number) {
+  let layout = layouts.get(waitingLines);
+  if (!layout) {
+    layout = cardRowLayout(collectionHeaderHeight + waitingLines * WAITING_LINE_HEIGHT);
+    layouts.set(waitingLines, layout);
+  }
+  return layout;
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -182,4 +224,11 @@ const styles = StyleSheet.create({
     marginBottom: sizes.toggleGapBelow,
   },
   toggleText: { fontSize: 18, fontWeight: '500' },
+  waiting: {
+    height: WAITING_LINE_HEIGHT,
+    lineHeight: WAITING_LINE_HEIGHT,
+    paddingHorizontal: 12,
+    fontStyle: 'italic',
+    color: '#555',
+  },
 });
