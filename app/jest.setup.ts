@@ -5,7 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
 // The platform's secure store, kept in memory for the test run.

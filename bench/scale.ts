@@ -2,6 +2,7 @@
 // load at 200 connections against one instance and against three; PostgreSQL against SQLite for
 // single requests on one instance; chat delivery across instances with 200 sockets. Prints
 // figures only.
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { get } from 'node:http';
 import os from 'node:os';
@@ -101,8 +102,10 @@ async function singleRequests(service: RunningService): Promise<Record<string, n
 }
 
 async function enginesCompared(cluster: Cluster): Promise<void> {
+  const server = cluster.postgres;
+  if (!server) throw new Error('the cluster started no PostgreSQL of its own');
   const folder = await mkdtemp(path.join(os.tmpdir(), 'vantor-bench-scale-'));
-  const admin = new pg.Client({ connectionString: cluster.postgres.url() });
+  const admin = new pg.Client({ connectionString: server.url() });
   await admin.connect();
   await admin.query("CREATE DATABASE bench_single TEMPLATE template0 LC_COLLATE 'C' LC_CTYPE 'C'");
   try {
@@ -116,7 +119,8 @@ async function enginesCompared(cluster: Cluster): Promise<void> {
       port: 0,
       dataDir: path.join(folder, 'postgres'),
       log: false,
-      databaseUrl: cluster.postgres.url('bench_single'),
+      databaseUrl: server.url('bench_single'),
+      tokenSecret: randomBytes(32).toString('base64url'),
     });
     const postgres = await singleRequests(onPostgres).finally(() => onPostgres.close());
     for (const what of Object.keys(sqlite)) {

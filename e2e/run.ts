@@ -22,7 +22,12 @@ async function main(): Promise<number> {
         {
           cwd: repoRoot,
           stdio: 'inherit',
-          env: { ...process.env, E2E_APP_URL: stack.appUrl, E2E_SERVICE_URL: stack.serviceUrl },
+          env: {
+            ...process.env,
+            E2E_APP_URL: stack.appUrl,
+            E2E_SERVICE_URL: stack.serviceUrl,
+            E2E_APP_DIST: stack.dist,
+          },
         },
       );
       child.on('error', reject);

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { hashPassword } from './auth/passwords';
+import { requireKnownSecret } from './store/knownSecret';
 import { checkTokenSecret, loadOrCreateTokenSecret } from './auth/tokenSecret';
 import { TokenIssuer } from './auth/tokens';
 import { attachChatChannel } from './chat/channel';
@@ -12,6 +13,7 @@ import type { Sql } from './db/sql';
 import { makePrivateFolder } from './db/privateFiles';
 import { buildHttpApp } from './http/app';
 import { sharedLimitStore } from './cluster/limitStore';
+import { announceMissedDeliveries } from './cluster/missedDeliveries';
 import { connectRedis, type SharedRedis } from './cluster/redis';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
@@ -84,14 +86,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       : checkTokenSecret(options.tokenSecret, 'TOKEN_SECRET');
   let publicOrigins =
     options.publicUrl === undefined ? [] : parsePublicOrigins(options.publicUrl, 'PUBLIC_URL');
-  if (options.redisUrl && configuredSecret === undefined) {
+  if ((options.redisUrl || options.databaseUrl) && configuredSecret === undefined) {
     // Each instance would otherwise make its own, and refuse the tokens the others signed.
-    throw new Error('TOKEN_SECRET must be set, the same for every instance, when REDIS_URL is set');
+    throw new Error(
+      'TOKEN_SECRET must be set, the same for every instance, when DATABASE_URL or REDIS_URL is set',
+    );
   }
   const log = logSinkFor(options.log);
   const folderWarning = makePrivateFolder(options.dataDir);
   if (folderWarning) log(`warning: ${folderWarning}`);
-  const tokens = new TokenIssuer(configuredSecret ?? loadOrCreateTokenSecret(options.dataDir));
+  const secret = configuredSecret ?? loadOrCreateTokenSecret(options.dataDir);
+  const tokens = new TokenIssuer(secret);
   const sql = await openDatabase(
     options.databaseUrl
       ? { engine: 'postgres', url: options.databaseUrl, log }
@@ -103,6 +108,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   );
   let redis: SharedRedis | undefined;
   try {
+    await requireKnownSecret(sql, secret);
     redis = options.redisUrl ? await connectRedis(options.redisUrl, log) : undefined;
   } catch (error) {
     await sql.close();
@@ -111,6 +117,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const stores = createStores(sql);
   const now = () => new Date().toISOString();
 
+  const pictures = new PictureCatalogue(stores.cards, stores.announcements);
   // The default origins depend on the port, which is only known once listening when it is 0.
   const context: ServiceContext = {
     stores,
@@ -121,12 +128,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       now,
       new ChatLimiter({ ...CHAT_LIMITS, ...options.chatLimits }, Date.now, redis),
     ),
-    pictures: new PictureCatalogue(stores.cards, stores.announcements),
+    pictures,
+    attachments: { origins: () => publicOrigins, isHosted: (path) => pictures.isHosted(path) },
     get publicUrl() {
       return publicOrigins[0] ?? '';
-    },
-    get publicOrigins() {
-      return publicOrigins;
     },
     log,
     now,
@@ -146,10 +151,29 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     signUpsPerAddress: options.signUpsPerAddress,
     health: { sql, started: () => started, redisUp: redis && (() => redis.isUp()) },
   });
-  const io = attachChatChannel(app.server, context, {
-    ready,
-    adapter: redis && createAdapter(redis.publisher, redis.subscriber),
-  });
+  const io = attachChatChannel(
+    app.server,
+    {
+      sessions: { tokens, users: stores.users },
+      chats: stores.chats,
+      messenger: context.messenger,
+      attachments: context.attachments,
+      log,
+    },
+    {
+      ready,
+      adapter: redis && createAdapter(redis.publisher, redis.subscriber),
+    },
+  );
+  if (redis) {
+    // The channel's own announcement of a delivery (chat/channel.ts), made again.
+    announceMissedDeliveries(
+      context.messenger,
+      redis,
+      (chatId) => io.serverSideEmit('delivered', chatId),
+      log,
+    );
+  }
   const closeAll = async () => {
     await app.close();
     await redis?.close();

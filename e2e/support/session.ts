@@ -9,6 +9,8 @@ function required(name: string): string {
 
 export const appUrl = (): string => required('E2E_APP_URL');
 export const serviceUrl = (): string => required('E2E_SERVICE_URL');
+/** The folder of the web export that `appUrl` serves. */
+export const appDist = (): string => required('E2E_APP_DIST');
 
 /** One browser for a test file; each test opens a fresh context, so no storage is shared. */
 export class BrowserSession {

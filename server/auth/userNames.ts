@@ -1,13 +1,33 @@
+import { caseFold } from 'unicode-case-folding';
+import { skeleton } from './skeleton';
+
 // User names are shown beside each other in lists and conversations, so two that look alike must
 // not belong to two members.
 
+// Confusables.txt maps some letters to texts that map further ("%" to "º/₀", whose "º" folds to
+// "o"): the key is taken again until it holds still, which every single character does within two
+// rounds; a few more leave room for longer names.
+const KEY_ROUNDS = 4;
+
+function keyRound(userName: string): string {
+  const folded = caseFold(userName.normalize('NFKD'));
+  // Folded again after the skeleton, which maps some letters to capitals ("0" to "O").
+  return caseFold(skeleton(folded)).normalize('NFC');
+}
+
 /**
- * The form user names are compared in: compatibility-normalised (full-width letters, ligatures)
- * and case-folded over the whole of Unicode ("Straße" and "STRASSE" are one name).
+ * The form user names are compared in: compatibility-normalised (full-width letters, ligatures),
+ * case-folded over the whole of Unicode ("Straße" and "STRASSE" are one name), then reduced to
+ * their confusable skeleton ("ᴅemo", "dem0" and "demo" are one name).
  */
 export function userNameKey(userName: string): string {
-  // Upper then lower case maps every letter that has a case to one form, "ß" to "ss" included.
-  return userName.normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+  let key = userName;
+  for (let round = 0; round < KEY_ROUNDS; round += 1) {
+    const next = keyRound(key);
+    if (next === key) break;
+    key = next;
+  }
+  return key;
 }
 
 // Scripts whose letters may be told apart by a script check; a letter of any other script

@@ -1,4 +1,11 @@
-import { badRequest } from '../http/errors';
+import { badRequest } from '../requests/errors';
+
+/** Where a chat picture may come from: the service's own origins and the pictures it hosts. */
+export interface AttachmentHost {
+  /** Every origin clients reach the service at (PUBLIC_URL); never taken from a request. */
+  origins(): readonly string[];
+  isHosted(path: string): Promise<boolean>;
+}
 
 /**
  * Checks a chat picture URL and gives the form to store. Other members' apps load it, so it must

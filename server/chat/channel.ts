@@ -1,10 +1,14 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type ServerOptions, type Socket } from 'socket.io';
-import { sessionOfToken } from '../auth/session';
-import type { ServiceContext } from '../context';
+import { sessionOfToken, type SessionSources } from '../auth/session';
 import { DatabaseUnavailable } from '../db/sql';
-import { DATABASE_UNAVAILABLE, HttpError } from '../http/errors';
+import type { LogSink } from '../log';
+import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
+import { requireStorable } from '../requests/storableText';
+import type { ChatStore } from '../store/chats';
 import type { ChatRecord } from '@vantor/shared/records';
+import type { AttachmentHost } from './attachments';
+import type { Messenger } from './messenger';
 import { checkMessage, checkMessageId, requireParticipant } from './rules';
 
 // What clients send is untrusted: every argument is checked before use. The ids a client claims
@@ -60,6 +64,15 @@ function textField(message: object, name: string): string {
   return value;
 }
 
+/** What the channel works with. */
+export interface ChannelParts {
+  sessions: SessionSources;
+  chats: ChatStore;
+  messenger: Messenger;
+  attachments: AttachmentHost;
+  log: LogSink;
+}
+
 export interface ChannelSettings {
   /** Resolves once the database holds what sockets may read; until then connections wait. */
   ready?: Promise<void>;
@@ -70,7 +83,7 @@ export interface ChannelSettings {
 /** The Socket.IO chat channel on the service's own HTTP server. */
 export function attachChatChannel(
   httpServer: HttpServer,
-  context: ServiceContext,
+  { sessions, chats, messenger, attachments, log }: ChannelParts,
   { ready = Promise.resolve(), adapter }: ChannelSettings = {},
 ): ChatServer {
   const io: ChatServer = new Server(httpServer, {
@@ -86,7 +99,7 @@ export function attachChatChannel(
     const auth: unknown = socket.handshake.auth;
     const token =
       auth && typeof auth === 'object' ? (auth as { token?: unknown }).token : undefined;
-    const session = await sessionOfToken(context, token);
+    const session = await sessionOfToken(sessions, token);
     if (!session) {
       next(new Error('A valid login token is required to use the chat channel'));
       return;
@@ -122,23 +135,23 @@ export function attachChatChannel(
       if (socket && !endIfExpired(socket, 'message')) viewers.add(socket.data.userId);
     }
     if (viewers.size === 0) return;
-    const conversation = await context.stores.chats.conversation(chatId);
+    const conversation = await chats.conversation(chatId);
     for (const userId of viewers) {
-      const view = await context.stores.chats.viewFor(chatId, userId, conversation);
+      const view = await chats.viewFor(chatId, userId, conversation);
       if (view) io.local.to(viewerRoom(chatId, userId)).emit('message', view);
     }
   };
   const deliverInTurn = (chatId: string) => {
     const next = (deliveries.get(chatId) ?? Promise.resolve())
       .then(() => deliverHere(chatId))
-      .catch((error: unknown) => context.log(`chat delivery failed: ${String(error)}`));
+      .catch((error: unknown) => log(`chat delivery failed: ${String(error)}`));
     deliveries.set(chatId, next);
     void next.then(() => {
       if (deliveries.get(chatId) === next) deliveries.delete(chatId);
     });
   };
   // Sockets of the conversation may be connected to other instances: they are told too.
-  context.messenger.onDelivered((chatId) => {
+  messenger.onDelivered((chatId) => {
     deliverInTurn(chatId);
     if (adapter) io.serverSideEmit('delivered', chatId);
   });
@@ -160,6 +173,7 @@ export function attachChatChannel(
           if (endIfExpired(socket, event)) return;
           const named = messageId === undefined ? {} : { _id: messageId };
           try {
+            requireStorable(`the ${event} event`, args);
             await handle(...args);
           } catch (error) {
             if (error instanceof HttpError) {
@@ -170,7 +184,7 @@ export function attachChatChannel(
               socket.emit('refused', { event, error: DATABASE_UNAVAILABLE, ...named });
               return;
             }
-            context.log(`chat channel ${event} failed: ${String(error)}`);
+            log(`chat channel ${event} failed: ${String(error)}`);
             socket.emit('refused', { event, error: 'The event failed', ...named });
           }
         });
@@ -180,7 +194,7 @@ export function attachChatChannel(
       'userJoined',
       guarded('userJoined', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        await requireParticipant(context, id, socket.data.userId);
+        await requireParticipant(chats, id, socket.data.userId);
         await join(socket, id);
       }),
     );
@@ -189,18 +203,18 @@ export function attachChatChannel(
       const messageId = isObject(message) ? message._id : undefined;
       guarded(
         'message',
-        async () => {
+        async (message: unknown, chatId: unknown) => {
           const id = chatIdOf(chatId);
-          await requireParticipant(context, id, socket.data.userId);
+          await requireParticipant(chats, id, socket.data.userId);
           if (!isObject(message)) throw new HttpError(400, 'a message is required');
           const checked = await checkMessage(
-            context,
+            attachments,
             textField(message, 'text'),
             textField(message, 'image'),
           );
           // The sender sees the stored conversation too, even without having announced itself.
           await join(socket, id);
-          const sent = await context.messenger.send({
+          const sent = await messenger.send({
             id: checkMessageId(message._id),
             chatId: id,
             senderId: socket.data.userId,
@@ -208,20 +222,20 @@ export function attachChatChannel(
           });
           // A resend is not delivered again; the sender alone hears that it is stored.
           if (sent.duplicate) {
-            const view = await context.stores.chats.viewFor(id, socket.data.userId);
+            const view = await chats.viewFor(id, socket.data.userId);
             if (view) socket.emit('message', view);
           }
         },
         typeof messageId === 'string' ? messageId : undefined,
-      )();
+      )(message, chatId);
     });
 
     socket.on(
       'read',
       guarded('read', async (_selfId: unknown, chatId: unknown) => {
         const id = chatIdOf(chatId);
-        await requireParticipant(context, id, socket.data.userId);
-        await context.stores.chats.markRead(id, socket.data.userId);
+        await requireParticipant(chats, id, socket.data.userId);
+        await chats.markRead(id, socket.data.userId);
       }),
     );
   });

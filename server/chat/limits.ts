@@ -1,6 +1,6 @@
 import type { SharedRedis } from '../cluster/redis';
 import { sharedTokenBuckets, type TokenTaker } from '../cluster/tokenBuckets';
-import { HttpError } from '../http/errors';
+import { HttpError } from '../requests/errors';
 
 /** How much one account may write; each number is why one account cannot slow the others. */
 export interface ChatLimits {

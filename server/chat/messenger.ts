@@ -1,6 +1,7 @@
-import { conflict } from '../http/errors';
+import { conflict } from '../requests/errors';
 import type { PushSender } from '../push/pushSender';
 import type { ChatMessage } from '@vantor/shared/records';
+import type { StoreResult } from '../store/chats';
 import type { Stores } from '../store/stores';
 import type { ChatLimiter } from './limits';
 
@@ -45,6 +46,12 @@ export class Messenger {
 
   /** Stores and delivers the message; throws an HttpError when it is refused. */
   async send(message: OutgoingMessage): Promise<SendResult> {
+    // A resend of a stored message is answered with it before the sender's allowance is counted:
+    // the app would otherwise mark a delivered message refused.
+    if (message.id !== undefined) {
+      const earlier = await this.stores.chats.earlierSend({ ...message, id: message.id });
+      if (earlier) return this.answer(message, earlier);
+    }
     await this.limiter.takeMessage(message.senderId);
     const result = await this.stores.chats.addMessage(
       {
@@ -57,6 +64,10 @@ export class Messenger {
       },
       this.limiter.limits.conversationCap,
     );
+    return this.answer(message, result);
+  }
+
+  private async answer(message: OutgoingMessage, result: StoreResult): Promise<SendResult> {
     if (result.kind === 'full') throw this.limiter.fullConversation();
     if (result.kind === 'taken') throw conflict('That message id belongs to another message');
     if (result.kind === 'duplicate') return { message: result.message, duplicate: true };

@@ -1,17 +1,17 @@
-import type { ServiceContext } from '../context';
-import { badRequest, forbidden, notFound } from '../http/errors';
-import { checkedText } from '../http/text';
-import { checkAttachmentUrl } from './attachments';
+import { badRequest, forbidden, notFound } from '../requests/errors';
+import { checkedText } from '../requests/text';
+import type { ChatStore } from '../store/chats';
+import { checkAttachmentUrl, type AttachmentHost } from './attachments';
 
 export const MESSAGE_LIMIT = 2000;
 
 /** Only a conversation's two participants may read or write it. */
 export async function requireParticipant(
-  context: ServiceContext,
+  chats: Pick<ChatStore, 'participants'>,
   chatId: string,
   userId: string,
 ): Promise<void> {
-  const participants = await context.stores.chats.participants(chatId);
+  const participants = await chats.participants(chatId);
   if (participants.length === 0) throw notFound('No conversation with that id');
   if (!participants.includes(userId)) throw forbidden('You are not part of this conversation');
 }
@@ -22,7 +22,7 @@ export async function requireParticipant(
  * says about the host it was sent to.
  */
 export async function checkMessage(
-  context: ServiceContext,
+  host: AttachmentHost,
   text: string,
   image: string,
 ): Promise<{ text: string; attachmentUrl: string | null }> {
@@ -35,9 +35,7 @@ export async function checkMessage(
   if (picture === '') return { text: shown, attachmentUrl: null };
   return {
     text: shown,
-    attachmentUrl: await checkAttachmentUrl(picture, context.publicOrigins, (path) =>
-      context.pictures.isHosted(path),
-    ),
+    attachmentUrl: await checkAttachmentUrl(picture, host.origins(), (path) => host.isHosted(path)),
   };
 }
 

@@ -13,13 +13,16 @@ export interface SharedRedis {
   close(): Promise<void>;
 }
 
+/** The longest an instance waits between two attempts to reach Redis again. */
+export const LONGEST_RECONNECT_WAIT_MS = 1000;
+
 // Commands fail at once while the server is away instead of queueing: a request never waits on
 // Redis. Reconnection goes on in the background.
 const OPTIONS = {
   enableOfflineQueue: false,
   maxRetriesPerRequest: 0,
   connectTimeout: 2000,
-  retryStrategy: (attempt: number) => Math.min(100 * attempt, 1000),
+  retryStrategy: (attempt: number) => Math.min(100 * attempt, LONGEST_RECONNECT_WAIT_MS),
 };
 
 /** How long a starting instance waits for Redis before starting degraded, on its own counters. */

@@ -1,6 +1,6 @@
 // Tables of the card service. Every table has an integer `seq` so that "the order things were
 // added in" is a plain ORDER BY; the public ids are separate opaque texts.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // The answer a write sent with an Idempotency-Key was given, replayed to that key's repeats.
 export const IDEMPOTENCY_KEYS = `
@@ -24,6 +24,9 @@ CREATE TABLE users (
   seq INTEGER PRIMARY KEY,
   id TEXT NOT NULL UNIQUE,
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- email in the form addresses are compared in (emailKey); NULL only for an address that an
+  -- older version let in beside one that differs from it in case alone
+  email_key TEXT UNIQUE,
   user_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
   -- user_name in the form names are compared in (userNameKey); NULL only for a name that an older
   -- version let in beside a look-alike

@@ -2,24 +2,27 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
-import { registerChatRoutes } from '../routes/chats';
-import { registerCollectionRoutes } from '../routes/collection';
-import { registerDeckRoutes } from '../routes/decks';
-import { HEALTH_PATH, registerHealthRoute, type HealthSources } from '../routes/health';
-import { registerImageRoutes } from '../routes/images';
-import { registerListRoutes } from '../routes/lists';
-import { registerMarketRoutes } from '../routes/market';
-import { registerCardRoutes } from '../routes/cards';
-import { registerUserRoutes } from '../routes/users';
+import { registerLoginThrottle } from '../requests/loginThrottle';
+import { cardRoutes } from '../routes/cards';
+import { chatRoutes } from '../routes/chats';
+import { collectionRoutes } from '../routes/collection';
+import { deckRoutes } from '../routes/decks';
+import { HEALTH_PATH, healthRoute, type HealthSources } from '../routes/health';
+import { imageRoutes } from '../routes/images';
+import { listRoutes } from '../routes/lists';
+import { marketRoutes } from '../routes/market';
+import { userRoutes } from '../routes/users';
+import { registerAnswers } from './answers';
 import { registerAuth } from './auth';
-import { DatabaseUnavailable } from '../db/sql';
-import { DATABASE_UNAVAILABLE, HttpError } from './errors';
 import { registerFormBodies } from './formBody';
+import { answerFrameworkError } from './frameworkErrors';
 import { registerIdempotency } from './idempotency';
-import { registerLoginThrottle } from './loginThrottle';
-import { loggablePath, registerRequestLog } from './requestLog';
+import { registerOpenApi } from './openapi';
+import { registerPreflightCheck } from './preflight';
+import { registerRequestLog } from './requestLog';
+import { registerStorableInput } from './storableInput';
 
 // Every request body is a handful of short form fields; chat texts are the longest.
 export const BODY_LIMIT = 32 * 1024;
@@ -48,6 +51,7 @@ export async function buildHttpApp(
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: answerFrameworkError,
     trustProxy: settings.trustedProxies?.length ? [...settings.trustedProxies] : false,
   });
   app.addHook('onRequest', async (request) => {
@@ -66,6 +70,7 @@ export async function buildHttpApp(
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
   registerFormBodies(app);
+  registerPreflightCheck(app);
   // WARNING: the app adds an `Access-Control-Allow-Origin` header to its own requests; without it
   // in the allowed headers every browser preflight fails and the web build cannot talk to us.
   await app.register(cors, {
@@ -83,43 +88,40 @@ export async function buildHttpApp(
   // Answers go out compressed to clients that accept it; request bodies are taken as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   registerRequestLog(app, context.log);
-  registerAuth(app, context);
+  registerStorableInput(app);
+  registerAuth(app, { tokens: context.tokens, users: context.stores.users });
+  registerAnswers(app, context.log);
+  await registerOpenApi(app);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.status).headers(error.headers).send({ error: error.message });
-    }
-    if (error instanceof DatabaseUnavailable) {
-      return reply.code(503).header('Retry-After', '2').send({ error: DATABASE_UNAVAILABLE });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    context.log(
-      `failed ${request.method} ${loggablePath(request.url)}: ${error.stack ?? error.message}`,
-    );
-    return reply.code(500).send({ error: 'The service failed to answer; try again later' });
+  const { stores, now } = context;
+  const throttle = await registerLoginThrottle(app, {
+    signUpsPerAddress: settings.signUpsPerAddress,
+    store: settings.limitStore,
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply
-      .code(404)
-      .send({ error: `No such request: ${request.method} ${request.url.split('?')[0]}` }),
-  );
-
-  registerUserRoutes(
-    app,
-    context,
-    await registerLoginThrottle(app, {
-      signUpsPerAddress: settings.signUpsPerAddress,
-      store: settings.limitStore,
-    }),
-  );
-  registerCardRoutes(app, context);
-  registerCollectionRoutes(app, context);
-  registerListRoutes(app, context);
-  registerDeckRoutes(app, context);
-  registerChatRoutes(app, context);
-  registerMarketRoutes(app, context);
-  registerImageRoutes(app, context);
-  if (settings.health) registerHealthRoute(app, settings.health);
+  await app.register(userRoutes, {
+    users: stores.users,
+    cards: stores.cards,
+    pushTokens: stores.pushTokens,
+    tokens: context.tokens,
+    throttle,
+    now,
+  });
+  await app.register(cardRoutes, { cards: stores.cards });
+  await app.register(collectionRoutes, { cards: stores.cards, listings: stores.listings });
+  await app.register(listRoutes, { cards: stores.cards });
+  await app.register(deckRoutes, { cards: stores.cards, decks: stores.decks, now });
+  await app.register(chatRoutes, {
+    chats: stores.chats,
+    users: stores.users,
+    messenger: context.messenger,
+    attachments: context.attachments,
+    now,
+  });
+  await app.register(marketRoutes, {
+    announcements: stores.announcements,
+    publicUrl: () => context.publicUrl,
+  });
+  await app.register(imageRoutes, { pictures: context.pictures });
+  if (settings.health) await app.register(healthRoute, settings.health);
   return app;
 }

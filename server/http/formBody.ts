@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors';
+import { badRequest } from '../requests/errors';
 
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 

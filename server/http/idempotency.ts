@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import type { IdempotencyKeyStore } from '../store/idempotencyKeys';
-import { badRequest, conflict, HttpError } from './errors';
+import { badRequest, conflict, HttpError } from '../requests/errors';
 
 declare module 'fastify' {
   interface FastifyRequest {

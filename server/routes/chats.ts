@@ -1,46 +1,97 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  ChatListSchema,
+  ChatRecordSchema,
+  ErrorBodySchema,
+  SentMessageSchema,
+} from '@vantor/shared/records';
+import type { AttachmentHost } from '../chat/attachments';
+import type { Messenger } from '../chat/messenger';
 import { checkMessage, checkMessageId, MESSAGE_LIMIT, requireParticipant } from '../chat/rules';
-import type { ServiceContext } from '../context';
-import { badRequest, notFound } from '../http/errors';
-import { Form } from '../http/form';
+import { badRequest, notFound } from '../requests/errors';
+import { Form } from '../requests/form';
+import { IdParamsSchema, type IdParams } from '../requests/params';
+import type { ChatStore } from '../store/chats';
+import type { UserStore } from '../store/users';
 
-type IdParams = { Params: { id: string } };
+export interface ChatRouteOptions {
+  chats: ChatStore;
+  users: UserStore;
+  messenger: Messenger;
+  attachments: AttachmentHost;
+  now: () => string;
+}
 
-export function registerChatRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { chats, users } = context.stores;
+/**
+ * Conversations over plain requests, beside the chat channel. The form fields keep their readers,
+ * shared with the channel's checks of the same message.
+ */
+export const chatRoutes: FastifyPluginAsync<ChatRouteOptions> = async (app, options) => {
+  const { chats, users, messenger, attachments, now } = options;
 
-  app.get('/api/v1.1/chat/', async (request) => chats.listFor(request.userId));
+  app.get('/api/v1.1/chat/', { schema: { response: { 200: ChatListSchema } } }, async (request) =>
+    chats.listFor(request.userId),
+  );
 
-  app.get<IdParams>('/api/v1.1/chat/:id', async (request) => {
-    await requireParticipant(context, request.params.id, request.userId);
-    return chats.viewFor(request.params.id, request.userId);
-  });
+  app.get<{ Params: IdParams }>(
+    '/api/v1.1/chat/:id',
+    {
+      schema: {
+        params: IdParamsSchema,
+        response: { 200: ChatRecordSchema, 403: ErrorBodySchema, 404: ErrorBodySchema },
+      },
+    },
+    async (request) => {
+      await requireParticipant(chats, request.params.id, request.userId);
+      return chats.viewFor(request.params.id, request.userId);
+    },
+  );
 
   // Starts the conversation of the two users with this message, or adds it to theirs. The answer
   // is the conversation's id and the stored message, whatever the conversation's length.
-  app.post('/api/v1.1/chat/', async (request, reply) => {
-    const form = new Form(request.body);
-    const text = form.text('message', { max: MESSAGE_LIMIT, allowEmpty: true, multiline: true });
-    const messageTo = form.text('messageTo', { max: 64, trim: true });
-    const image = form.optionalText('image', { max: 2048, trim: true, allowEmpty: true }) ?? '';
-    const messageId = checkMessageId(form.optionalText('_id', { max: 64, trim: true }));
-    if (messageTo === request.userId) {
-      throw badRequest('You cannot start a conversation with yourself');
-    }
-    if (!(await users.byId(messageTo))) throw notFound('No user with that id');
-    const message = await checkMessage(context, text, image);
+  app.post(
+    '/api/v1.1/chat/',
+    {
+      schema: {
+        response: {
+          200: SentMessageSchema,
+          201: SentMessageSchema,
+          400: ErrorBodySchema,
+          404: ErrorBodySchema,
+          409: ErrorBodySchema,
+          429: ErrorBodySchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const form = new Form(request.body);
+      const text = form.text('message', { max: MESSAGE_LIMIT, allowEmpty: true, multiline: true });
+      const messageTo = form.text('messageTo', { max: 64, trim: true });
+      const image = form.optionalText('image', { max: 2048, trim: true, allowEmpty: true }) ?? '';
+      const messageId = checkMessageId(form.optionalText('_id', { max: 64, trim: true }));
+      if (messageTo === request.userId) {
+        throw badRequest('You cannot start a conversation with yourself');
+      }
+      if (!(await users.byId(messageTo))) throw notFound('No user with that id');
+      const message = await checkMessage(attachments, text, image);
 
-    if (!(await chats.between(request.userId, messageTo))) {
-      const sender = await users.byId(request.userId);
-      await context.messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? '');
-    }
-    const chatId = await chats.openBetween(request.userId, messageTo, context.now());
-    const sent = await context.messenger.send({
-      id: messageId,
-      chatId,
-      senderId: request.userId,
-      ...message,
-    });
-    return reply.code(sent.duplicate ? 200 : 201).send({ _id: chatId, message: sent.message });
-  });
-}
+      // Counted only by the request that starts the conversation: first messages sent at once
+      // open one conversation, and count as one.
+      const startConversation = async () => {
+        const sender = await users.byId(request.userId);
+        return chats.openBetween(request.userId, messageTo, now(), () =>
+          messenger.limiter.takeNewConversation(request.userId, sender?.created_at ?? ''),
+        );
+      };
+      const chatId =
+        (await chats.between(request.userId, messageTo)) ?? (await startConversation());
+      const sent = await messenger.send({
+        id: messageId,
+        chatId,
+        senderId: request.userId,
+        ...message,
+      });
+      return reply.code(sent.duplicate ? 200 : 201).send({ _id: chatId, message: sent.message });
+    },
+  );
+};

@@ -1,10 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { badRequest, notFound } from '../http/errors';
-import { Form } from '../http/form';
-import type { ListingKind } from '../store/listings';
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  CardWithUsersSchema,
+  ErrorBodySchema,
+  ForSaleSchema,
+  UncollectedSchema,
+  UnwantedSchema,
+} from '@vantor/shared/records';
+import { badRequest, notFound } from '../requests/errors';
+import { Form } from '../requests/form';
+import { IdParamsSchema, type IdParams } from '../requests/params';
+import type { CardStore } from '../store/cards';
+import type { ListingKind, ListingStore } from '../store/listings';
 
-type IdParams = { Params: { id: string } };
+export interface CollectionRouteOptions {
+  cards: CardStore;
+  listings: ListingStore;
+}
 
 // The printing word differs by list: "foil" in a collection, "Foil" in a want list.
 const FOIL_WORD: Record<ListingKind, string> = { owned: 'foil', wanted: 'Foil' };
@@ -17,57 +28,92 @@ function parseAmount(form: Form, kind: ListingKind): string {
   return `${match[1]} ${match[2] ? FOIL_WORD[kind] : ''}`;
 }
 
-export function registerCollectionRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { cards, listings } = context.stores;
+const listingChange = {
+  params: IdParamsSchema,
+  response: { 200: CardWithUsersSchema, 400: ErrorBodySchema, 404: ErrorBodySchema },
+};
+const listingAnswer = <S>(answer: S) => ({
+  params: IdParamsSchema,
+  response: { 200: answer, 404: ErrorBodySchema },
+});
+
+/**
+ * A member's collection and want list, a card at a time. The form fields keep their readers: the
+ * amount, price and flag rules and their refusals are not JSON Schema's.
+ */
+export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = async (
+  app,
+  { cards, listings },
+) => {
   const requireCard = async (id: string) => {
     if (!(await cards.exists(id))) throw notFound('No card with that id');
   };
 
-  app.post<IdParams>('/api/v1/posts/:id/collect', async (request) => {
-    await requireCard(request.params.id);
-    const form = new Form(request.body);
-    await listings.put({
-      userId: request.userId,
-      cardId: request.params.id,
-      kind: 'owned',
-      amount: parseAmount(form, 'owned'),
-      value: form.price('value'),
-      forSale: form.flag('forSale'),
-    });
-    return await cards.withDemand(request.params.id);
-  });
+  app.post<{ Params: IdParams }>(
+    '/api/v1/posts/:id/collect',
+    { schema: listingChange },
+    async (request) => {
+      await requireCard(request.params.id);
+      const form = new Form(request.body);
+      await listings.put({
+        userId: request.userId,
+        cardId: request.params.id,
+        kind: 'owned',
+        amount: parseAmount(form, 'owned'),
+        value: form.price('value'),
+        forSale: form.flag('forSale'),
+      });
+      return await cards.withDemand(request.params.id);
+    },
+  );
 
-  app.post<IdParams>('/api/v1/posts/:id/want', async (request) => {
-    await requireCard(request.params.id);
-    const form = new Form(request.body);
-    await listings.put({
-      userId: request.userId,
-      cardId: request.params.id,
-      kind: 'wanted',
-      amount: parseAmount(form, 'wanted'),
-      value: form.price('value'),
-      forSale: false,
-    });
-    return await cards.withDemand(request.params.id);
-  });
+  app.post<{ Params: IdParams }>(
+    '/api/v1/posts/:id/want',
+    { schema: listingChange },
+    async (request) => {
+      await requireCard(request.params.id);
+      const form = new Form(request.body);
+      await listings.put({
+        userId: request.userId,
+        cardId: request.params.id,
+        kind: 'wanted',
+        amount: parseAmount(form, 'wanted'),
+        value: form.price('value'),
+        forSale: false,
+      });
+      return await cards.withDemand(request.params.id);
+    },
+  );
 
   // Removing what is not there is not an error: the list ends up as asked either way.
-  app.get<IdParams>('/api/v1/posts/:id/uncollect', async (request) => {
-    await requireCard(request.params.id);
-    await listings.remove(request.userId, 'owned', request.params.id);
-    return { collected: false };
-  });
+  app.get<{ Params: IdParams }>(
+    '/api/v1/posts/:id/uncollect',
+    { schema: listingAnswer(UncollectedSchema) },
+    async (request) => {
+      await requireCard(request.params.id);
+      await listings.remove(request.userId, 'owned', request.params.id);
+      return { collected: false };
+    },
+  );
 
-  app.get<IdParams>('/api/v1/posts/:id/unwant', async (request) => {
-    await requireCard(request.params.id);
-    await listings.remove(request.userId, 'wanted', request.params.id);
-    return { wanted: false };
-  });
+  app.get<{ Params: IdParams }>(
+    '/api/v1/posts/:id/unwant',
+    { schema: listingAnswer(UnwantedSchema) },
+    async (request) => {
+      await requireCard(request.params.id);
+      await listings.remove(request.userId, 'wanted', request.params.id);
+      return { wanted: false };
+    },
+  );
 
-  app.get<IdParams>('/api/v1/posts/:id/sale', async (request) => {
-    await requireCard(request.params.id);
-    const forSale = await listings.toggleForSale(request.userId, request.params.id);
-    if (forSale === undefined) throw notFound('That card is not in your collection');
-    return { forSale };
-  });
-}
+  app.get<{ Params: IdParams }>(
+    '/api/v1/posts/:id/sale',
+    { schema: listingAnswer(ForSaleSchema) },
+    async (request) => {
+      await requireCard(request.params.id);
+      const forSale = await listings.toggleForSale(request.userId, request.params.id);
+      if (forSale === undefined) throw notFound('That card is not in your collection');
+      return { forSale };
+    },
+  );
+};

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { HealthAnswerSchema } from '@vantor/shared/records';
 import type { Sql } from '../db/sql';
 
 export interface HealthSources {
@@ -18,8 +19,9 @@ const PING_TIMEOUT_MS = 1500;
  * `GET /api/health`, for load balancers: 200 while the database answers, 503 otherwise. Redis
  * being away only degrades the service (limits count per instance), so it is reported, not failed.
  */
-export function registerHealthRoute(app: FastifyInstance, sources: HealthSources): void {
-  app.get(HEALTH_PATH, { config: { public: true } }, async (_request, reply) => {
+export const healthRoute: FastifyPluginAsync<HealthSources> = async (app, sources) => {
+  const schema = { response: { 200: HealthAnswerSchema, 503: HealthAnswerSchema } };
+  app.get(HEALTH_PATH, { config: { public: true }, schema }, async (_request, reply) => {
     const redis = sources.redisUp === undefined ? 'unused' : sources.redisUp() ? 'up' : 'down';
     if (!sources.started()) {
       return reply
@@ -41,7 +43,7 @@ export function registerHealthRoute(app: FastifyInstance, sources: HealthSources
       .header('Cache-Control', 'no-store')
       .send({ status: redis === 'down' ? 'degraded' : 'ready', database: 'up', redis });
   });
-}
+};
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;

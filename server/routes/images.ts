@@ -1,17 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { notFound } from '../http/errors';
+import type { FastifyPluginAsync } from 'fastify';
+import { ErrorBodySchema } from '@vantor/shared/records';
+import { notFound } from '../requests/errors';
+import { WildcardParamsSchema, type WildcardParams } from '../requests/params';
+import type { PictureCatalogue } from '../images/catalogue';
 
-// The router has already percent-decoded the wildcard.
-type WildcardParams = { Params: { '*': string } };
+export interface ImageRouteOptions {
+  pictures: PictureCatalogue;
+}
 
-export function registerImageRoutes(app: FastifyInstance, context: ServiceContext): void {
+// The answer is the PNG file's bytes, which no serialiser touches.
+const PNG_ANSWER = {
+  description: 'The picture',
+  content: { 'image/png': { schema: { type: 'string', contentEncoding: 'binary' } } },
+};
+
+export const imageRoutes: FastifyPluginAsync<ImageRouteOptions> = async (app, { pictures }) => {
   // PNG is compressed already.
-  app.get<WildcardParams>(
+  app.get<{ Params: WildcardParams }>(
     '/uploads/*',
-    { config: { public: true }, compress: false },
+    {
+      config: { public: true },
+      compress: false,
+      schema: { params: WildcardParamsSchema, response: { 200: PNG_ANSWER, 404: ErrorBodySchema } },
+    },
     async (request, reply) => {
-      const png = await context.pictures.png(`uploads/${request.params['*']}`);
+      const png = await pictures.png(`uploads/${request.params['*']}`);
       if (!png) throw notFound('No such picture');
       return reply
         .header('Content-Type', 'image/png')
@@ -19,4 +32,4 @@ export function registerImageRoutes(app: FastifyInstance, context: ServiceContex
         .send(png);
     },
   );
-}
+};

@@ -1,13 +1,26 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../context';
-import { notFound } from '../http/errors';
-import type { Announcement } from '@vantor/shared/records';
+import type { FastifyPluginAsync } from 'fastify';
+import { AnnouncementSchema, ErrorBodySchema, type Announcement } from '@vantor/shared/records';
+import { notFound } from '../requests/errors';
+import type { AnnouncementStore } from '../store/announcements';
 
-export function registerMarketRoutes(app: FastifyInstance, context: ServiceContext): void {
-  // The announcement's picture is a complete URL, unlike every other picture path.
-  app.get('/api/v1.1/market/announcements', async (): Promise<Announcement> => {
-    const latest = await context.stores.announcements.latest();
-    if (!latest) throw notFound('There is no announcement');
-    return { ...latest, image: `${context.publicUrl}/${latest.image}` };
-  });
+export interface MarketRouteOptions {
+  announcements: AnnouncementStore;
+  /** Base of complete image URLs, known once the service listens. */
+  publicUrl: () => string;
 }
+
+export const marketRoutes: FastifyPluginAsync<MarketRouteOptions> = async (
+  app,
+  { announcements, publicUrl },
+) => {
+  // The announcement's picture is a complete URL, unlike every other picture path.
+  app.get(
+    '/api/v1.1/market/announcements',
+    { schema: { response: { 200: AnnouncementSchema, 404: ErrorBodySchema } } },
+    async (): Promise<Announcement> => {
+      const latest = await announcements.latest();
+      if (!latest) throw notFound('There is no announcement');
+      return { ...latest, image: `${publicUrl()}/${latest.image}` };
+    },
+  );
+};

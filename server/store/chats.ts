@@ -65,12 +65,22 @@ export class ChatStore {
     return row?.id;
   }
 
-  /** The conversation of two users, started (without messages) when they have none yet. */
-  async openBetween(a: string, b: string, at: string): Promise<string> {
+  /**
+   * The conversation of two users, started (without messages) when they have none yet.
+   * `beforeStart` runs only for the one request that starts it, inside the transaction that
+   * does: when it throws, nothing is started.
+   */
+  async openBetween(
+    a: string,
+    b: string,
+    at: string,
+    beforeStart: () => Promise<void> = () => Promise.resolve(),
+  ): Promise<string> {
     const existing = await this.between(a, b);
     if (existing) return existing;
     const id = newId();
-    // Two instances opening the same pair at once: the pair key lets one win, the other reads it.
+    // Requests opening the same pair at once: the pair key lets one win (on PostgreSQL the others
+    // wait for its commit), and the others read what it started.
     const started = await this.sql.transaction(async (tx) => {
       const { changes } = await tx.run(
         `INSERT INTO chats (id, pair_key, created_at, updated_at) VALUES (?, ?, ?, ?)
@@ -78,6 +88,7 @@ export class ChatStore {
         [id, pairKey(a, b), at, at],
       );
       if (changes === 0) return false;
+      await beforeStart();
       await insertRows(
         tx,
         'chat_members',
@@ -101,12 +112,14 @@ export class ChatStore {
   addMessage(input: NewMessage, cap = Infinity): Promise<StoreResult> {
     return this.sql.transaction(async (tx): Promise<StoreResult> => {
       const id = input.id ?? newId();
-      const earlier = (): Promise<StoreResult> =>
-        messageById(tx, id).then((existing) => {
-          if (!existing) throw new Error('a message id in use could not be read');
-          const same = existing.chatId === input.chatId && existing.userId === input.senderId;
-          return same ? { kind: 'duplicate', message: toChatMessage(existing) } : { kind: 'taken' };
-        });
+      const earlier = async (): Promise<StoreResult> => {
+        const found = await earlierSend(tx, { ...input, id });
+        if (!found) throw new Error('a message id in use could not be read');
+        return found;
+      };
+      // Locking the conversation's row makes the count and the insert one step: on PostgreSQL,
+      // sends at once would otherwise all count the same number and all pass the cap.
+      await tx.run('UPDATE chats SET updated_at = updated_at WHERE id = ?', [input.chatId]);
       if (input.id !== undefined && (await messageById(tx, id))) return earlier();
       const count = await tx.get<{ n: number }>(
         'SELECT count(*) AS n FROM chat_messages WHERE chat_id = ?',
@@ -128,6 +141,15 @@ export class ChatStore {
       if (!stored) throw new Error('a stored message could not be read back');
       return { kind: 'stored', message: toChatMessage(stored) };
     });
+  }
+
+  /** What an earlier send of the message with this id stored, or undefined when none did. */
+  earlierSend(message: {
+    id: string;
+    chatId: string;
+    senderId: string;
+  }): Promise<StoreResult | undefined> {
+    return earlierSend(this.sql, message);
   }
 
   async markRead(chatId: string, userId: string): Promise<void> {
@@ -214,6 +236,16 @@ export class ChatStore {
     }
     return chats;
   }
+}
+
+async function earlierSend(
+  sql: SqlRunner,
+  { id, chatId, senderId }: { id: string; chatId: string; senderId: string },
+): Promise<StoreResult | undefined> {
+  const existing = await messageById(sql, id);
+  if (!existing) return undefined;
+  const same = existing.chatId === chatId && existing.userId === senderId;
+  return same ? { kind: 'duplicate', message: toChatMessage(existing) } : { kind: 'taken' };
 }
 
 function messageById(

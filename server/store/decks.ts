@@ -26,8 +26,9 @@ export const MAX_DECKS_PER_ACCOUNT = 50;
 /** The community list holds the decks changed last, however many there are in all. */
 export const COMMUNITY_DECK_LIMIT = 100;
 
-/** Why copies could not be added, or undefined when they were. */
-export type AddRefusal = { reason: 'copies' | 'cards'; held: number } | undefined;
+/** Why copies could not be added (the deck is gone, or would hold too many), or undefined. */
+export type AddRefusal =
+  { reason: 'copies' | 'cards'; held: number } | { reason: 'no deck' } | undefined;
 
 export class DeckStore {
   constructor(private readonly sql: Sql) {}
@@ -118,8 +119,12 @@ export class DeckStore {
   /** Adds the copies unless the deck would then hold too many of the card or too many cards. */
   addCopies(deckId: string, cardId: string, times: number, at: string): Promise<AddRefusal> {
     return this.sql.transaction(async (tx): Promise<AddRefusal> => {
-      // Locking the deck's row keeps two concurrent additions from both passing the caps.
-      await tx.run('UPDATE decks SET updated_at = updated_at WHERE id = ?', [deckId]);
+      // Locking the deck's row keeps two concurrent additions from both passing the caps, and
+      // finds a deck deleted meanwhile gone rather than failing on its foreign key.
+      const locked = await tx.run('UPDATE decks SET updated_at = updated_at WHERE id = ?', [
+        deckId,
+      ]);
+      if (locked.changes === 0) return { reason: 'no deck' };
       const held = (await tx.get<{ copies: number; cards: number }>(
         `SELECT coalesce(sum(CASE WHEN card_id = ? THEN 1 ELSE 0 END), 0) AS copies,
          count(*) AS cards FROM deck_cards WHERE deck_id = ?`,

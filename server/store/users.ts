@@ -1,3 +1,4 @@
+import { emailKey } from '../auth/emailKeys';
 import { userNameKey } from '../auth/userNames';
 import { insertRows, type Sql, type SqlRunner } from '../db/sql';
 import type { TopUser, UserProfile } from '@vantor/shared/records';
@@ -30,6 +31,7 @@ export function insertUsers(sql: SqlRunner, users: readonly UserRow[]): Promise<
     [
       'id',
       'email',
+      'email_key',
       'user_name',
       'user_key',
       'name',
@@ -42,6 +44,7 @@ export function insertUsers(sql: SqlRunner, users: readonly UserRow[]): Promise<
     users.map((user) => [
       user.id,
       user.email,
+      emailKey(user.email),
       user.user_name,
       userNameKey(user.user_name),
       user.name,
@@ -65,12 +68,21 @@ export class UserStore {
     return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, [id]);
   }
 
-  /** E-mail addresses are compared without regard to ASCII case. */
-  byEmail(email: string): Promise<UserRow | undefined> {
-    return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE email = ?`, [email]);
+  /**
+   * The member of this e-mail address, compared by its key (emailKey). An address that an older
+   * version let in beside one differing in case alone has no key, and is found as it is written.
+   */
+  async byEmail(email: string): Promise<UserRow | undefined> {
+    const key = emailKey(email);
+    const rows = await this.sql.all<UserRow>(
+      `SELECT ${USER_COLUMNS} FROM users WHERE email_key = ? OR (email_key IS NULL AND email = ?)
+       ORDER BY email_key IS NULL, seq`,
+      [key, email],
+    );
+    return rows.find((row) => row.email === email) ?? rows[0];
   }
 
-  /** The member whose name looks like this one: same compatibility form, whatever the case. */
+  /** The member whose name looks like this one: the same key (userNameKey), the same skeleton. */
   byUserName(userName: string): Promise<UserRow | undefined> {
     return this.sql.get<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE user_key = ?`, [
       userNameKey(userName),

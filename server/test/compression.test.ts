@@ -3,8 +3,8 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { io } from 'socket.io-client';
-import { chooseContentCoding } from '../http/contentCoding';
-import { resultText, searchFilters } from '../routes/searchQuery';
+import { chooseContentCoding } from '../requests/contentCoding';
+import { resultText, searchFilters } from '../search/searchQuery';
 import { CardStore } from '../store/cards';
 import {
   logInAsDemo,

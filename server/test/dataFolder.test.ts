@@ -152,6 +152,12 @@ describe('the settings checked at start', () => {
       { redisUrl: 'redis://127.0.0.1:1' },
       /TOKEN_SECRET must be set/,
     ],
+    // Instances sharing a database server are several too.
+    [
+      'a database server without a token secret',
+      { databaseUrl: 'postgres://nobody@127.0.0.1:1/none' },
+      /TOKEN_SECRET must be set, the same for every instance, when DATABASE_URL or REDIS_URL is set/,
+    ],
   ];
   for (const [what, options, message] of refused) {
     it(`refuses to start with ${what}, creating nothing`, async () => {

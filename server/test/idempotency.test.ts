@@ -427,7 +427,7 @@ describe('a database from before idempotency keys', () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
     old.exec(SCHEMA.replace(IDEMPOTENCY_KEYS, ''));
-    old.pragma('user_version = 2');
+    old.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
     old.close();
     const sql = await openDatabase({ engine: 'sqlite', file });
     try {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { FAILED_LOGIN_LIMITS, SIGN_UP_LIMITS } from '../http/loginThrottle';
+import { FAILED_LOGIN_LIMITS, SIGN_UP_LIMITS } from '../requests/loginThrottle';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import { formBody, signUp, startTestService, type TestService } from './support/testService';
 

@@ -23,7 +23,7 @@ describe('token buckets shared through Redis', () => {
 
   before(async () => {
     folder = await mkdtemp(path.join(os.tmpdir(), 'vantor-redis-test-'));
-    server = await startRedis(folder);
+    server = await startRedis({ folder });
     first = await connectRedis(server.url, () => {});
     second = await connectRedis(server.url, () => {});
   });

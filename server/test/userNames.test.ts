@@ -38,6 +38,10 @@ describe('user names', () => {
     ['full-width letters', 'ＤＥＭＯ', 409, /looks just like it/],
     ['upper case', 'DEMO', 409, /taken/],
     ['a full-width copy of a seeded name', 'ｋａｇｅｓａｋｉ', 409, /taken/],
+    ['a small capital', '\u1D05emo', 409, /looks just like it/],
+    ['small capitals and capitals', 'DE\u1D0D\u1D0F', 409, /looks just like it/],
+    ['a digit zero for an "o"', 'dem0', 409, /looks just like it/],
+    ['accents alone', '\u0301\u0301', 400, /accents alone/],
     ['circled letters', 'ⓓⓔⓜⓞ', 400, /only letters/],
     ['a Hangul filler after it', 'demo\u3164', 400, /draw nothing/],
     ['a Hangul initial filler before it', '\u115Fdemo', 400, /draw nothing/],
@@ -94,10 +98,9 @@ describe('a database from before names were compared this way', () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
     old.exec(
-      SCHEMA.replace(IDEMPOTENCY_KEYS, '').replace(
-        / {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/,
-        '',
-      ),
+      SCHEMA.replace(IDEMPOTENCY_KEYS, '')
+        .replace(/ {2}-- email in the form[^]*?email_key TEXT UNIQUE,\n/, '')
+        .replace(/ {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/, ''),
     );
     const insert = old.prepare(
       `INSERT INTO users (id, email, user_name, name, location, picture, created_at)

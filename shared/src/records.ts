@@ -1,7 +1,9 @@
 // The records the card service answers with, as schemas: the service declares its answers with them
 // and the app checks what it receives against them. Ids are opaque texts, times ISO 8601 UTC texts,
 // image fields server-relative paths unless noted.
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+// WARNING: through "/type" the app's bundler takes the CommonJS build; its ES build declares a
+// module-level `Object`, which the bundler's module wrapper then reads in place of the global one.
+import { Type, type Static, type TSchema } from '@sinclair/typebox/type';
 
 /** The least a user record carries wherever a field holds a user rather than an id. */
 export const UserRefSchema = Type.Object({
@@ -92,11 +94,11 @@ export const UserProfileSchema = Type.Object({
 export type UserProfile = Static<typeof UserProfileSchema>;
 
 /** The single-user answer. */
-export const UserRecordSchema = Type.Object({
-  profile: UserProfileSchema,
-  collection: Type.Array(CardWithIdsSchema),
-  wantList: Type.Array(CardWithIdsSchema),
-});
+/** A single-user answer of the given profile and card shapes (the app reads looser ones). */
+export const userRecordOf = <P extends TSchema, C extends TSchema>(profile: P, card: C) =>
+  Type.Object({ profile, collection: Type.Array(card), wantList: Type.Array(card) });
+
+export const UserRecordSchema = userRecordOf(UserProfileSchema, CardWithIdsSchema);
 export type UserRecord = Static<typeof UserRecordSchema>;
 
 /** An element of the top-users answer. */
@@ -128,6 +130,11 @@ export type DeckRecord<U extends UserField> = Omit<Static<typeof DeckWithIdSchem
   user: U;
 };
 
+/** A member's own decks. */
+export const OwnDeckListSchema = Type.Array(DeckWithIdSchema);
+/** The community's decks, the most recently changed first. */
+export const CommunityDeckListSchema = Type.Array(DeckWithUserSchema);
+
 export const ChatMessageSchema = Type.Object({
   _id: Type.String(),
   message: Type.String(),
@@ -151,6 +158,9 @@ export const ChatRecordSchema = Type.Object({
 });
 export type ChatRecord = Static<typeof ChatRecordSchema>;
 
+/** A member's conversations, the most recently active first, each with its newest message only. */
+export const ChatListSchema = Type.Array(ChatRecordSchema);
+
 export const AnnouncementSchema = Type.Object({
   title: Type.String(),
   message: Type.String(),
@@ -167,3 +177,76 @@ export const TokenPayloadSchema = Type.Object({
   profilePic: Type.Optional(Type.String()),
 });
 export type TokenPayload = Static<typeof TokenPayloadSchema>;
+
+/** Every refusal and failure: why, in words the app may show as they are. */
+export const ErrorBodySchema = Type.Object({ error: Type.String() });
+export type ErrorBody = Static<typeof ErrorBodySchema>;
+
+/** A sign-up's or a login's answer. */
+export const TokenAnswerSchema = Type.Object({ token: Type.String() });
+export type TokenAnswer = Static<typeof TokenAnswerSchema>;
+
+/** The search answer: the matching cards in release order, and their count in words. */
+export const SearchAnswerSchema = Type.Object({
+  posts: Type.Array(CardSummarySchema),
+  /** Such as "12 cards found". */
+  result: Type.String(),
+});
+export type SearchAnswer = Static<typeof SearchAnswerSchema>;
+
+/** The rogue list: the cards banned, limited and semi-limited in play. */
+export const RogueListSchema = Type.Object({
+  banned: Type.Array(CardSummarySchema),
+  limited: Type.Array(CardSummarySchema),
+  semiLim: Type.Array(CardSummarySchema),
+});
+export type RogueList = Static<typeof RogueListSchema>;
+
+/** The cards that at least one member owns, or wants. */
+export const CardSummaryListSchema = Type.Array(CardSummarySchema);
+
+/** A card whose effect was corrected, with the correction. */
+export const ErrataCardSchema = Type.Composite([
+  CardSummarySchema,
+  Type.Object({ errata: Type.String() }),
+]);
+export type ErrataCard = Static<typeof ErrataCardSchema>;
+
+export const ErratasAnswerSchema = Type.Object({ erratas: Type.Array(ErrataCardSchema) });
+export type ErratasAnswer = Static<typeof ErratasAnswerSchema>;
+
+export const TopUsersAnswerSchema = Type.Object({ users: Type.Array(TopUserSchema) });
+export type TopUsersAnswer = Static<typeof TopUsersAnswerSchema>;
+
+/** A member's new profile picture. */
+export const PictureAnswerSchema = Type.Object({ picture: Type.String() });
+export type PictureAnswer = Static<typeof PictureAnswerSchema>;
+
+export const PushRegisteredSchema = Type.Object({ registered: Type.Literal(true) });
+export const UncollectedSchema = Type.Object({ collected: Type.Literal(false) });
+export const UnwantedSchema = Type.Object({ wanted: Type.Literal(false) });
+/** Whether the collected card is offered for sale now. */
+export const ForSaleSchema = Type.Object({ forSale: Type.Boolean() });
+
+/** The id of the deck deleted. */
+export const DeckDeletedSchema = Type.Object({ deleted: Type.String() });
+
+/** What sending a message over REST answers: the conversation's id and the stored message. */
+export const SentMessageSchema = Type.Object({ _id: Type.String(), message: ChatMessageSchema });
+export type SentMessage = Static<typeof SentMessageSchema>;
+
+const upOrDown = Type.Union([Type.Literal('up'), Type.Literal('down')]);
+
+/** The health check's answer; `error` says why it is not ready. */
+export const HealthAnswerSchema = Type.Object({
+  status: Type.Union([
+    Type.Literal('starting'),
+    Type.Literal('unavailable'),
+    Type.Literal('degraded'),
+    Type.Literal('ready'),
+  ]),
+  database: Type.Optional(upOrDown),
+  redis: Type.Union([upOrDown, Type.Literal('unused')]),
+  error: Type.Optional(Type.String()),
+});
+export type HealthAnswer = Static<typeof HealthAnswerSchema>;

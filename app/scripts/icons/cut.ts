@@ -5,15 +5,16 @@ import { execFileSync } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ICON_GLYPHS } from '../../src/components/iconGlyphs';
+import { ICON_GLYPHS } from '../../src/look/iconGlyphs';
 
 const root = path.resolve(__dirname, '..', '..');
+// Found wherever npm placed the package (the workspaces share one node_modules at the top).
 const vendor = path.join(
-  root,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
 );
 const fontOut = path.join(root, 'assets', 'fonts', 'app-icons.ttf');
-const mapOut = path.join(root, 'src', 'components', 'iconGlyphMap.ts');
+const mapOut = path.join(root, 'src', 'look', 'iconGlyphMap.ts');
 
 async function main(): Promise<void> {
   const all = JSON.parse(

@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { appRoot } from './appRoot';
+import { writeServiceWorker } from './serviceWorker';
 
 /**
  * Bundles the web app into `outDir`, pointed at the given card service.
@@ -10,7 +11,8 @@ import { appRoot } from './appRoot';
  * The service URL is written into the bundle when it is transformed, and Metro keeps transformed
  * modules in a cache under the temporary folder. A cache shared with other builds on the machine
  * can hand this build modules transformed for another URL, so every export gets a cache folder of
- * its own, removed when it is done.
+ * its own, removed when it is done. The service worker that opens the app offline is written last,
+ * as it lists every file of the export.
  */
 export async function exportWeb(outDir: string, serviceUrl: string): Promise<void> {
   const cache = await mkdtemp(path.join(os.tmpdir(), 'vantor-export-'));
@@ -42,4 +44,5 @@ export async function exportWeb(outDir: string, serviceUrl: string): Promise<voi
   } finally {
     await rm(cache, { recursive: true, force: true });
   }
+  await writeServiceWorker(outDir);
 }

@@ -3,10 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { inColumn } from '../platform/appWidth';
+import { startOfflineShell } from '../platform/offlineShell';
 import { preparePage } from '../platform/pageAccessibility';
 import { startDevice } from '../platform/sizing';
 import { colors } from './colors';
-import { attachContainer, linking } from './linking';
+import FailureBoundary from './FailureBoundary';
+import { attachContainer, linking } from '../navigation/linking';
 import RootNavigator from './RootNavigator';
 import { appTheme } from './theme';
 
@@ -14,6 +16,7 @@ import { appTheme } from './theme';
 export const APP_NAME = 'VantorApp';
 
 preparePage();
+startOfflineShell();
 
 // Screens whose header has no title still name the window.
 const documentTitle = {
@@ -27,14 +30,16 @@ export default function App() {
     <View style={[styles.window, column && styles.beside]}>
       {Platform.OS === 'ios' && <StatusBar style="auto" />}
       <View style={[styles.window, column && styles.column]}>
-        <NavigationContainer
-          ref={ref}
-          theme={appTheme}
-          linking={linking}
-          documentTitle={documentTitle}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        <FailureBoundary whole="the app">
+          <NavigationContainer
+            ref={ref}
+            theme={appTheme}
+            linking={linking}
+            documentTitle={documentTitle}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </FailureBoundary>
       </View>
     </View>
   );

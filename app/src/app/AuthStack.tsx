@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { preloadMainArea } from './lazyScreens';
-import { authRoutes } from './routeTable';
+import { authRoutes } from '../navigation/routeTable';
 import { Stack, stackScreens } from './stackScreens';
 
 /** The account screens: sign-up first, then login. */

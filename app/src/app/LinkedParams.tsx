@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../platform/log';
 import { colors } from './colors';
 import { linkLoad } from './linkLoaders';
-import type { Nav } from './nav';
-import type { ScreenRoute } from './routeTable';
+import type { Nav } from '../navigation/nav';
+import type { ScreenRoute } from '../navigation/routeTable';
 
 type Phase = 'loading' | 'ready' | 'failed';
 

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { colors } from './colors';
-import { tabs, type TabDefinition, type TabName } from './routeTable';
+import { tabs, type TabDefinition, type TabName } from '../navigation/routeTable';
 import { Stack, stackScreens } from './stackScreens';
 import TabIcon from './TabIcon';
 

@@ -5,23 +5,31 @@ import { useContext, useEffect } from 'react';
 import { alert } from '../platform/dialogs';
 import { onSessionEnded } from '../service/session';
 import AuthStack from './AuthStack';
+import { gated } from './BranchGate';
 import MainTabs from './MainTabs';
 import { hostFor } from './screenHost';
-import { SESSION_ENDED_TEXT, toLoginAfterSessionEnd } from './sessionEnd';
+import { branchOpened } from '../navigation/branchGate';
+import { SESSION_ENDED_TEXT, toLoginAfterSessionEnd } from '../navigation/sessionEnd';
 
 const Root = createNativeStackNavigator();
+const GatedAuth = gated('Auth', AuthStack);
+const GatedMain = gated('Main', MainTabs);
 
 /**
  * The root switch between the start-up gate, the account screens and the main area. It is a stack
  * that only ever holds one branch: opening a branch resets it, discarding the branch that is left.
- * When the service refuses the login token, whatever screen asked, the switch goes to login.
+ * When the service refuses the login token, whatever screen asked, the switch goes to login. A
+ * branch the browser's history brings back after the app left it turns into the one it is in.
  */
 export default function RootNavigator() {
   const container = useContext(NavigationContainerRefContext);
   useEffect(
     () =>
       onSessionEnded(() => {
-        container?.dispatch(toLoginAfterSessionEnd);
+        if (container) {
+          branchOpened(container, 'Auth');
+          container.dispatch(toLoginAfterSessionEnd);
+        }
         alert(SESSION_ENDED_TEXT);
       }),
     [container],
@@ -32,8 +40,8 @@ export default function RootNavigator() {
       screenOptions={{ headerShown: false, animation: 'none' }}
     >
       <Root.Screen name="Loading" component={hostFor('Loading')} />
-      <Root.Screen name="Auth" component={AuthStack} />
-      <Root.Screen name="Main" component={MainTabs} />
+      <Root.Screen name="Auth" component={GatedAuth} />
+      <Root.Screen name="Main" component={GatedMain} />
     </Root.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
-import type { TabIconName } from './routeTable';
+import type { TabIconName } from '../navigation/routeTable';
 
 type Glyph = ComponentProps<typeof Icon>['name'];
 

@@ -1,4 +1,6 @@
-import { lazy } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { reloadableLazy } from './reloadableLazy';
 
 // The main area's screens load in a chunk of their own, fetched as soon as the account screens
 // show, so a first visit downloads and runs only what the sign-in needs.
@@ -12,16 +14,19 @@ export function preloadMainArea(): void {
 
 /** A main-area component drawn once the main area's chunk has arrived. */
 export function fromMainArea<K extends keyof MainArea>(name: K) {
-  return lazy(() => mainArea().then((screens) => ({ default: screens[name] })));
+  type Props = ComponentProps<MainArea[K]>;
+  return reloadableLazy<Props>("the main area's screens", () =>
+    mainArea().then((screens) => screens[name] as ComponentType<Props>),
+  );
 }
 
 // The conversation screens carry the chat view and its animation stack, the largest part of the
 // code; the web loads them in a chunk of their own when a conversation first opens.
 const conversationScreens = () => import('../screens/chat/conversationScreens');
 
-export const Chat = lazy(() =>
-  conversationScreens().then((screens) => ({ default: screens.Chat })),
+export const Chat = reloadableLazy('the conversation screens', () =>
+  conversationScreens().then((screens) => screens.Chat),
 );
-export const StartChat = lazy(() =>
-  conversationScreens().then((screens) => ({ default: screens.StartChat })),
+export const StartChat = reloadableLazy('the conversation screens', () =>
+  conversationScreens().then((screens) => screens.StartChat),
 );

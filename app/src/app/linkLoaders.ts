@@ -1,8 +1,8 @@
-import { rowsOfFive } from '../components/rows';
+import { rowsOfFive } from '../layout/rows';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { getAllDecks, getCard, getTopUsers, searchCards } from '../service/catalogue';
-import type { RouteParams } from './routeParams';
-import type { ScreenRoute } from './routeTable';
+import type { RouteParams } from '../navigation/routeParams';
+import type { ScreenRoute } from '../navigation/routeTable';
 
 /**
  * Completes the parameters of a screen opened from an address, which names records by id where an

@@ -1,4 +1,4 @@
-import { TabActions } from '@react-navigation/native';
+import { TabActions, type InitialState } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -6,15 +6,15 @@ import { readToken, writeToken } from '../platform/secureStorage';
 import { tokenRefused } from '../service/session';
 import { tokenFor } from '../service/testing/token';
 
-import { authRoutes, tabs, type ScreenRoute, type TabName } from './routeTable';
+import { authRoutes, tabs, type ScreenRoute, type TabName } from '../navigation/routeTable';
 
 type ScreenRouteEntry = ScreenRoute | [ScreenRoute, object];
-import { SESSION_ENDED_TEXT } from './sessionEnd';
+import { SESSION_ENDED_TEXT } from '../navigation/sessionEnd';
+import { mainState } from '../navigation/testing/mainState';
 import { focusLog, navOf, resetProbes } from './testing/probeScreens';
 import {
   finishAppearing,
   keyOf,
-  mainState,
   renderNavigation,
   shown,
   stackOf,
@@ -303,6 +303,48 @@ describe('a login token the service refuses', () => {
     // Login's back control leads to sign-up, as when the player came there by hand.
     await act(async () => navOf('Login').goBack());
     expect(stackOf(ref, 'Auth')).toEqual([['SignUp', {}]]);
+  });
+});
+
+describe('a state the browser restores from its history', () => {
+  const beforeLogout = mainState('ProfileStack', { ProfileStack: ['MyProfile', 'Setting'] });
+
+  it.each<[string, 'Auth' | 'Main', InitialState]>([
+    ['after a logout, the main area turns into the account screens', 'Auth', beforeLogout],
+    [
+      'after a sign-in, the account screens turn into the main area',
+      'Main',
+      { routes: [{ name: 'Auth' }] },
+    ],
+  ])('%s, drawing none of its screens', async (_case, opened, restored) => {
+    const { ref } = await renderNavigation();
+    await act(async () => navOf('Loading').open(opened));
+    focusLog.length = 0;
+
+    await act(async () => ref.resetRoot(restored));
+    expect(shown(ref).branch).toBe(opened);
+    const left = opened === 'Auth' ? ['MyProfile', 'Setting'] : ['SignUp', 'Login'];
+    expect(focusLog.filter((entry) => left.some((route) => entry.startsWith(route)))).toEqual([]);
+  });
+
+  it('shows the start-up gate, which decides the branch again', async () => {
+    const { ref } = await renderNavigation();
+    await act(async () => navOf('Loading').open('Auth'));
+    await act(async () => ref.resetRoot({ routes: [{ name: 'Loading' }] }));
+    expect(shown(ref).branch).toBe('Loading');
+    await act(async () => navOf('Loading').open('Main'));
+    expect(shown(ref)).toEqual({ branch: 'Main', tab: 'NewsStack' });
+  });
+
+  it('shows the branch the session ended into, not the main area before it', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const token = tokenFor('ended-user');
+    await writeToken(token);
+    const { ref } = await renderNavigation();
+    await act(async () => navOf('Loading').open('Main'));
+    await act(async () => tokenRefused(token));
+    await act(async () => ref.resetRoot(mainState('NewsStack', {})));
+    expect(shown(ref).branch).toBe('Auth');
   });
 });
 

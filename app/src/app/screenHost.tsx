@@ -11,12 +11,13 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import FailureBoundary from './FailureBoundary';
 import LinkedParams from './LinkedParams';
-import type { ScreenProps } from './nav';
-import type { RouteParams } from './routeParams';
-import type { ScreenRoute } from './routeTable';
+import type { ScreenProps } from '../navigation/nav';
+import type { RouteParams } from '../navigation/routeParams';
+import type { ScreenRoute } from '../navigation/routeTable';
 import { screens } from './screens';
-import { ScreenNav } from './screenNav';
+import { ScreenNav } from '../navigation/screenNav';
 
 type HostProps = NativeStackScreenProps<ParamListBase>;
 
@@ -44,9 +45,11 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
       <View testID={`screen-${name}`} style={styles.fill}>
         <LinkedParams name={name} nav={nav} params={route.params}>
           {/* A screen loaded on demand shows a busy indicator until its code has arrived. */}
-          <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
-            <Screen nav={nav} />
-          </Suspense>
+          <FailureBoundary whole="this screen">
+            <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
+              <Screen nav={nav} />
+            </Suspense>
+          </FailureBoundary>
         </LinkedParams>
       </View>
     );
@@ -91,9 +94,11 @@ function HeaderRightHost({
   if (!nav) return null;
   // The header's part arrives with its screen's code; until then the header leaves it out.
   return (
-    <Suspense fallback={null}>
-      <HeaderRight nav={nav} />
-    </Suspense>
+    <FailureBoundary whole="this header" silent>
+      <Suspense fallback={null}>
+        <HeaderRight nav={nav} />
+      </Suspense>
+    </FailureBoundary>
   );
 }
 

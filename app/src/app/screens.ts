@@ -5,9 +5,9 @@ import Login from '../screens/auth/Login';
 import SignUp from '../screens/auth/SignUp';
 import { cardTitle } from '../screens/cards/cardTitle';
 import { Chat, StartChat, fromMainArea } from './lazyScreens';
-import type { ScreenProps } from './nav';
-import type { RouteParams } from './routeParams';
-import type { ScreenRoute } from './routeTable';
+import type { ScreenProps } from '../navigation/nav';
+import type { RouteParams } from '../navigation/routeParams';
+import type { ScreenRoute } from '../navigation/routeTable';
 
 // Drawn from the main area's chunk, each once that chunk has arrived.
 const AddtoCollection = fromMainArea('AddtoCollection');

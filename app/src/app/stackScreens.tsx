@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { initialParams, type ScreenRoute } from './routeTable';
+import { initialParams, type ScreenRoute } from '../navigation/routeTable';
 import { headerRightFor, hostFor, titleFor } from './screenHost';
 
 /** The stack navigator of the account screens and of every tab. */

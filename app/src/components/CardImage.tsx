@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { memo } from 'react';
 
-import { serviceImageUrl } from './serviceImage';
+import { serviceImageUrl } from '../display/serviceImage';
 
 type CardImageProps = Omit<ImageProps, 'source' | 'priority' | 'cachePolicy' | 'contentFit'> & {
   /** The picture's path on the card service, as a card or deck record holds it. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Card } from '../service/records';
 import CardTile, { type CardTileProps } from './CardTile';
-import { cardRowHeight } from './cardSizing';
+import { cardRowHeight } from '../layout/cardSizing';
 
 /** Every tile of the row gets the same handle and pick mode; the cards give id and picture. */
 export interface CardRowProps extends Omit<CardTileProps, '_id' | 'image' | 'name'> {

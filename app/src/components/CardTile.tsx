@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Nav } from '../app/nav';
-import type { CardView, SearchType } from '../app/routeParams';
+import type { Nav } from '../navigation/nav';
+import type { CardView, SearchType } from '../navigation/routeParams';
 import { logError } from '../platform/log';
 import { getCard } from '../service/catalogue';
-import { cardSizes } from './cardSizing';
+import { cardSizes } from '../layout/cardSizing';
 import CardImage from './CardImage';
-import { pictureName } from './pictureName';
+import { pictureName } from '../display/pictureName';
 
 export interface CardTileProps {
   _id: string;

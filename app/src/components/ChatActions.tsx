@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Nav } from '../app/nav';
+import type { Nav } from '../navigation/nav';
 import { showActionSheet } from '../platform/actionSheet';
 
 export const SELECT_CARD = 'Select A Card';

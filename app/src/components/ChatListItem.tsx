@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Nav } from '../app/nav';
-import type { ChatListEntry } from '../screens/chat/chatListEntries';
-import { timeSince } from '../screens/chat/timeSince';
-import { pictureName } from './pictureName';
-import { serviceImageUrl } from './serviceImage';
+import type { Nav } from '../navigation/nav';
+import type { ChatListEntry } from '../display/chatListEntries';
+import { timeSince } from '../display/timeSince';
+import { pictureName } from '../display/pictureName';
+import { serviceImageUrl } from '../display/serviceImage';
 
 /** Every item is this high, so the list can place rows without measuring them. */
 export const CHAT_LIST_ITEM_HEIGHT = 76;

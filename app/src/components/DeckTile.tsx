@@ -3,17 +3,17 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Card, UserRef } from '../service/records';
-import { countDeck, ZERO_COUNTS, type DeckCounts } from './deckCounts';
-import { pictureName } from './pictureName';
-import { serviceImageUrl } from './serviceImage';
-import type { TileNav } from './tileNav';
+import { countDeck, ZERO_COUNTS, type DeckCounts } from '@vantor/shared/rules/deckCounts';
+import { pictureName } from '../display/pictureName';
+import { serviceImageUrl } from '../display/serviceImage';
+import type { TileNav } from '../navigation/tileNav';
 import {
   deckImageHeight,
   deckImageWidth,
   deckTileSpacing,
   deckTileWidth,
   deckTitleSize,
-} from './tileSizing';
+} from '../layout/tileSizing';
 
 export interface DeckTileProps {
   deckId: string;

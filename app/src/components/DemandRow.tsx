@@ -2,15 +2,15 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Nav } from '../app/nav';
+import type { Nav } from '../navigation/nav';
 import { logError } from '../platform/log';
 import type { Card } from '../service/records';
 import { priceText } from '@vantor/shared/rules/price';
-import { actionColors } from './actionColors';
-import { demandRowSizes } from './demandRowSizing';
-import { openConversationWith } from './openConversation';
-import { pictureName } from './pictureName';
-import { serviceImageUrl } from './serviceImage';
+import { actionColors } from '../look/actionColors';
+import { demandRowSizes } from '../layout/demandRowSizing';
+import { openConversationWith } from '../navigation/openConversation';
+import { pictureName } from '../display/pictureName';
+import { serviceImageUrl } from '../display/serviceImage';
 
 export interface DemandRowProps {
   /** The card on show, for its picture's URL. */

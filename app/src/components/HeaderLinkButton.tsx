@@ -2,7 +2,7 @@ import Icon from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { actionColors } from './actionColors';
+import { actionColors } from '../look/actionColors';
 
 interface HeaderLinkButtonProps {
   label: string;

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { ICON_GLYPH_MAP } from './iconGlyphMap';
+import { ICON_GLYPH_MAP } from '../look/iconGlyphMap';
 
 /** The app's icons: the glyphs in use of the icon set, from a font cut down to them. */
 const Icon = createIconSet(

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { actionColors } from './actionColors';
+import { actionColors } from '../look/actionColors';
 
 export type ListChoice = 'Collection' | 'Want List';
 

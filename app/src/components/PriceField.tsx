@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { actionColors } from './actionColors';
-import { HINT_COLOR } from './hintColor';
+import { actionColors } from '../look/actionColors';
+import { HINT_COLOR } from '../look/hintColor';
 
 interface PriceFieldProps {
   value: string;

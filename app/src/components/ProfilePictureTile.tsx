@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { Nav } from '../app/nav';
+import type { Nav } from '../navigation/nav';
 import { logError } from '../platform/log';
 import { startSizes, type SizeTable } from '../platform/sizing';
 import { updatePicture } from '../service/catalogue';
-import { serviceImageUrl } from './serviceImage';
-import { alertWriteFailure } from './alertWriteFailure';
+import { serviceImageUrl } from '../display/serviceImage';
+import { alertWriteFailure } from '../display/alertWriteFailure';
 
 export const pictureTileTable: SizeTable<'height'> = {
   base: { height: 80 },

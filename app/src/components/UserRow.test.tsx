@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { serviceImageUrl } from '../display/serviceImage';
 import { fakeTileNav } from './testing/fakeTileNav';
 import UserRow from './UserRow';
 
@@ -18,10 +19,25 @@ describe('UserRow', () => {
     expect(opened).toEqual([{ route: 'Profile', params: { user: 'id2' } }]);
   });
 
-  it('draws a tile with a missing name as empty rather than failing', () => {
-    const { navigation } = fakeTileNav();
-    const odd = { user: 'x', picture: 'p.png', userName: 42 as unknown as string };
-    render(<UserRow row={[odd]} navigation={navigation} />);
-    expect(screen.getByTestId('user-tile-x')).toBeTruthy();
-  });
+  // A name that is no text draws an empty name line: no "42" or "undefined" under the picture.
+  it.each([
+    ['a number', 42],
+    ['missing', undefined],
+    ['null', null],
+  ])(
+    'draws a tile whose name is %s with a blank name, still read out and opening',
+    (_case, name) => {
+      const { navigation, opened } = fakeTileNav();
+      const odd = { user: 'x', picture: 'p.png', userName: name as unknown as string };
+      render(<UserRow row={[odd]} navigation={navigation} />);
+      expect(screen.queryByText(/\S/)).toBeNull();
+      const tile = screen.getByTestId('user-tile-x');
+      expect(tile.props.accessibilityLabel).toBe('Player');
+      expect(screen.UNSAFE_getByProps({ priority: 'high' }).props.source).toEqual({
+        uri: serviceImageUrl('p.png'),
+      });
+      fireEvent.press(tile);
+      expect(opened).toEqual([{ route: 'Profile', params: { user: 'x' } }]);
+    },
+  );
 });

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TopUser } from '../service/records';
-import type { TileNav } from './tileNav';
-import { userRowHeight } from './tileSizing';
+import type { TileNav } from '../navigation/tileNav';
+import { userRowHeight } from '../layout/tileSizing';
 import UserTile from './UserTile';
 
 export interface UserRowProps {

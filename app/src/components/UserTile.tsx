@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { pictureName } from './pictureName';
-import { serviceImageUrl } from './serviceImage';
-import type { TileNav } from './tileNav';
-import { userPictureSize, userTileHeight } from './tileSizing';
+import { pictureName } from '../display/pictureName';
+import { serviceImageUrl } from '../display/serviceImage';
+import type { TileNav } from '../navigation/tileNav';
+import { userPictureSize, userTileHeight } from '../layout/tileSizing';
 
 export interface UserTileProps {
   /** The user's id. */

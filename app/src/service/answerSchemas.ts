@@ -1,6 +1,6 @@
 // What each request's answer holds, as the schema it is decoded against, with the decoding: what
 // the web loads as a chunk of its own (loadAnswerSchemas).
-import { Type } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox/type';
 
 import {
   AnnouncementSchema,

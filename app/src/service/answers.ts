@@ -1,5 +1,5 @@
-// Plain reads of values whose kind is not known: navigation parameters, kept values, channel
-// events. The service's answers are decoded against their schemas in decode.ts.
+// Plain reads of values whose kind is not known where no schema applies: navigation parameters,
+// kept values, channel events, a refusal's words. Answers are decoded against schemas (decode.ts).
 
 export type AnswerRecord = Record<string, unknown>;
 

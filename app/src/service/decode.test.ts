@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox/type';
 
 import { decodeList, decodeRecord } from './decode';
 import { CardSchema, DeckSchema, UserProfileSchema } from './records';

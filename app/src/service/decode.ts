@@ -7,7 +7,7 @@
 // A record is kept whatever fields it lacks, since lists carry partial records, and the fields
 // the schema does not name pass as the service sent them. Checks walk the schema as data
 // (Value.Check), never compiled code, which phones do not allow.
-import { KindGuard, type Static, type TObject, type TSchema } from '@sinclair/typebox';
+import { KindGuard, type Static, type TObject, type TSchema } from '@sinclair/typebox/type';
 import { Value } from '@sinclair/typebox/value';
 
 import { logError } from '../platform/log';

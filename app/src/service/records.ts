@@ -1,18 +1,21 @@
 // What the app reads of the service's records, as schemas picked from the shared ones: each view
 // type is its schema's static type, and answers are decoded against the same schema (decode.ts).
 // Answers may be partial or damaged, and some lists carry fewer fields than the whole record, so
-// beyond the id each field is read with care.
-import { Type, type Static } from '@sinclair/typebox';
+// beyond the id each field is read with care. Screens take only the types from here: the schemas
+// travel in the web's answer schemas chunk, and a value imported elsewhere would pull the schema
+// library into the first download.
+// The same build of the schema library as the shared records' (see there).
+import { Type, type Static } from '@sinclair/typebox/type';
 import * as Service from '@vantor/shared/records';
 
 export type { Announcement, TokenPayload, TopUser, UserRef } from '@vantor/shared/records';
 export { AnnouncementSchema, TopUserSchema } from '@vantor/shared/records';
 
 /** A user as a record or as its id, depending on the answer. */
-export const UserFieldSchema = Type.Union([Service.UserRefSchema, Type.String()]);
+const UserFieldSchema = Type.Union([Service.UserRefSchema, Type.String()]);
 
 /** An element of a card's `owned` or `wanted`. */
-export const ListingEntrySchema = Type.Composite([
+const ListingEntrySchema = Type.Composite([
   Type.Pick(Service.ListingEntryWithIdSchema, ['_id', 'amount']),
   Type.Object({
     user: UserFieldSchema,
@@ -46,11 +49,7 @@ export const UserProfileSchema = Type.Composite([
 export type UserProfile = Static<typeof UserProfileSchema>;
 
 /** The answer of a single-user request. */
-export const UserSchema = Type.Object({
-  profile: UserProfileSchema,
-  collection: Type.Array(CardSchema),
-  wantList: Type.Array(CardSchema),
-});
+export const UserSchema = Service.userRecordOf(UserProfileSchema, CardSchema);
 export type User = Static<typeof UserSchema>;
 
 export const DeckSchema = Type.Composite([

@@ -1,44 +1,39 @@
-import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { startBalancer, type Balancer } from '../servers/haproxy';
-import { serverRoot } from '../support/serverRoot';
-import { freePort } from '../servers/ports';
-import { startPostgres, type PostgresServer } from '../servers/postgres';
-import { runInBackground, type Background } from '../servers/processes';
-import { startRedis, type RedisServer } from '../servers/redis';
+import { prepareBalancer, type Balancer } from '../servers/haproxy';
+import { freePort, portFree } from '../servers/ports';
+import { preparePostgres, type PostgresServer } from '../servers/postgres';
+import { prepareRedis, type RedisServer } from '../servers/redis';
+import { clusterTokenSecret, createDatabase, DATABASE_NAME } from './clusterDatabase';
+import { claimFolder } from './folderClaim';
+import { HEALTH_PATH, serviceInstance, type Instance } from './instance';
+import type { ClusterSettings } from './settings';
+import { Teardown } from './teardown';
 
-const HEALTH_PATH = '/api/health';
+export type { Instance };
 
-export interface ClusterOptions {
-  /** Keeps PostgreSQL's data there across runs; a temporary folder removed at stop when unset. */
-  folder?: string;
+export interface ClusterOptions extends Partial<Omit<ClusterSettings, 'instances' | 'port'>> {
   instances: number;
-  /** The load balancer's port; every other port is free-chosen. */
+  /** The load balancer's port. */
   port: number;
-  /** Lines about what starts and stops. */
+  /** Lines about what starts, stops and restarts. */
   log?: (line: string) => void;
-}
-
-export interface Instance {
-  name: string;
-  port: number;
-  running(): boolean;
-  /** Ends the process at once, as a crash would. */
-  kill(): Promise<void>;
-  /** Asks the process to stop (SIGTERM) and waits for it. */
-  stop(): Promise<void>;
-  start(): Promise<void>;
+  /** Aborting stops the cluster, also while it starts: what had started is stopped. */
+  signal?: AbortSignal;
 }
 
 export interface Cluster {
-  /** The load balancer's URL: the one base URL the app talks to. */
+  /** The load balancer's URL on this machine: the one base URL the app talks to. */
   url: string;
+  /** Holds the logs, settings and, when kept, the data. */
+  folder: string;
   instances: Instance[];
-  postgres: PostgresServer;
-  redis: RedisServer;
+  /** The cluster's own PostgreSQL; undefined when it was given one (DATABASE_URL). */
+  postgres?: PostgresServer;
+  /** The cluster's own Redis; undefined when it was given one (REDIS_URL). */
+  redis?: RedisServer;
   balancer: Balancer;
   /**
    * Resolves once the balancer uses exactly the running instances: each passes its health check,
@@ -48,9 +43,12 @@ export interface Cluster {
   stop(): Promise<void>;
 }
 
+const LOOPBACK = '127.0.0.1';
+const WILDCARDS = new Set(['0.0.0.0', '::']);
+
 /**
- * PostgreSQL, Redis, the service instances and HAProxy in front, all on loopback ports. The
- * instances start together: the first to take the database's setup lock seeds it.
+ * PostgreSQL and Redis (unless given), the service instances on loopback ports and HAProxy in
+ * front. The instances start together: the first to take the database's setup lock seeds it.
  */
 export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   const log = options.log ?? (() => {});
@@ -59,162 +57,168 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   mkdirSync(folder, { recursive: true, mode: 0o700 });
   // PostgreSQL runs as its own user (as root is refused), which must reach its folder inside.
   if (process.getuid?.() === 0) chmodSync(folder, 0o711);
-  const started: (() => Promise<void>)[] = [];
-  const stopAll = async () => {
-    for (const stop of started.reverse()) await stop().catch(() => undefined);
-    if (temporary) await rm(folder, { recursive: true, force: true });
-  };
+  const teardown = new Teardown();
+  if (temporary) teardown.add(() => rm(folder, { recursive: true, force: true }));
+  const stopNow = () => void teardown.run();
+  options.signal?.addEventListener('abort', stopNow, { once: true });
 
   try {
-    const postgres = await startPostgres({ folder: path.join(folder, 'postgres') });
-    started.push(() => postgres.dispose());
-    await createDatabase(postgres);
-    log(`postgresql on port ${postgres.port}`);
-
-    const redisFolder = path.join(folder, 'redis');
-    mkdirSync(redisFolder, { recursive: true, mode: 0o700 });
-    const redis = await startRedis(redisFolder);
-    started.push(() => redis.stop());
-    log(`redis on port ${redis.port}`);
-
-    const publicUrl = `http://localhost:${options.port},http://127.0.0.1:${options.port}`;
-    const environment = {
-      ...process.env,
-      HOST: '127.0.0.1',
-      DATABASE_URL: postgres.url('vantor'),
-      REDIS_URL: redis.url,
-      TOKEN_SECRET: process.env.TOKEN_SECRET || tokenSecret(folder, temporary),
-      PUBLIC_URL: publicUrl,
-      TRUSTED_PROXIES: '127.0.0.1',
-    };
-    const instances: Instance[] = [];
-    for (let n = 1; n <= options.instances; n += 1) {
-      const name = `instance${n}`;
-      const port = await freePort();
-      const dataDir = path.join(folder, name);
-      mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-      instances.push(
-        serviceInstance(
-          name,
-          port,
-          { ...environment, PORT: String(port), DATA_DIR: dataDir },
-          folder,
-        ),
+    if (options.signal?.aborted) stopNow();
+    log(`cluster folder ${folder}, with every log`);
+    const claim = await claimFolder(folder, log);
+    teardown.add(async () => claim.release());
+    const pidFile = (name: string) => path.join(claim.pidFolder, `${name}.pid`);
+    const instancePorts: number[] = [];
+    for (let n = 0; n < options.instances; n += 1) {
+      instancePorts.push(
+        options.instancePort === undefined ? await freePort() : options.instancePort + n,
       );
     }
-    started.push(async () => {
+    await requireFree([
+      ['PORT', options.port, options.host ?? LOOPBACK],
+      ...(options.instancePort === undefined ? [] : instancePorts).map((port): FixedPort => [
+        'INSTANCE_PORT',
+        port,
+        LOOPBACK,
+      ]),
+      ...(options.statsPort === undefined
+        ? []
+        : [['STATS_PORT', options.statsPort, LOOPBACK] satisfies FixedPort]),
+    ]);
+
+    const postgres =
+      options.databaseUrl === undefined ? await ownPostgres(folder, teardown, log) : undefined;
+    const redis =
+      options.redisUrl === undefined ? await ownRedis(folder, teardown, pidFile, log) : undefined;
+    const environment: NodeJS.ProcessEnv = {
+      ...process.env,
+      // The instances listen on loopback, where only the balancer reaches them, and trust its
+      // address besides the proxies named in front of it.
+      HOST: LOOPBACK,
+      TRUSTED_PROXIES: [LOOPBACK, ...(options.trustedProxies ?? [])].join(','),
+      DATABASE_URL: options.databaseUrl ?? postgres?.url(DATABASE_NAME),
+      REDIS_URL: options.redisUrl ?? redis?.url,
+      TOKEN_SECRET: options.tokenSecret ?? clusterTokenSecret(folder, temporary),
+      PUBLIC_URL:
+        options.publicUrl ?? `http://localhost:${options.port},http://127.0.0.1:${options.port}`,
+    };
+    const instances = instancePorts.map((port, n) => {
+      const name = `instance${n + 1}`;
+      const dataDir = path.join(folder, name);
+      mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+      return serviceInstance({
+        name,
+        port,
+        environment: { ...environment, PORT: String(port), DATA_DIR: dataDir },
+        folder,
+        pidFile: pidFile(name),
+        log,
+      });
+    });
+    teardown.add(async () => {
       await Promise.all(instances.map((instance) => instance.stop()));
     });
+    log(`starting ${instances.map((i) => `${i.name} on port ${i.port}`).join(', ')}`);
     await Promise.all(instances.map((instance) => instance.start()));
 
-    const balancer = await startBalancer({
+    const balancer = await prepareBalancer({
       folder,
+      host: options.host,
       port: options.port,
-      backends: instances.map((instance) => instance.port),
+      statsPort: options.statsPort,
+      backends: instances.map(({ name, port }) => ({ name, port })),
       healthPath: HEALTH_PATH,
+      pidFile: pidFile('haproxy'),
     });
-    started.push(() => balancer.stop());
+    teardown.add(() => balancer.stop());
+    await balancer.start();
+    log(`haproxy on port ${options.port}`);
 
-    const cluster: Cluster = {
-      url: `http://localhost:${options.port}`,
+    return {
+      url: localUrl(options.host, options.port),
+      folder,
       instances,
       postgres,
       redis,
       balancer,
-      async ready(timeoutMs = 60_000) {
-        const deadline = Date.now() + timeoutMs;
-        for (;;) {
-          const running = instances.filter((instance) => instance.running()).map((i) => i.name);
-          const up = await balancer.upBackends().catch((): string[] => []);
-          // Stopped instances must have been noticed too: requests go only where they are served.
-          if (
-            running.every((name) => up.includes(name)) &&
-            up.every((name) => running.includes(name))
-          ) {
-            return;
-          }
-          if (Date.now() > deadline) {
-            throw new Error(
-              `instances not passing their health check: ${running.filter((n) => !up.includes(n)).join(', ')}`,
-            );
-          }
-          await new Promise((resolve) => setTimeout(resolve, 200));
-        }
+      ready: (timeoutMs = 60_000) => balancerUses(instances, balancer, timeoutMs),
+      async stop() {
+        options.signal?.removeEventListener('abort', stopNow);
+        await teardown.run();
       },
-      stop: stopAll,
     };
-    return cluster;
   } catch (error) {
-    await stopAll();
+    await teardown.run();
     throw error;
   }
 }
 
-function serviceInstance(
-  name: string,
-  port: number,
-  environment: NodeJS.ProcessEnv,
+async function ownPostgres(
   folder: string,
-): Instance {
-  let running: Background | undefined;
-  return {
-    name,
-    port,
-    running: () =>
-      running !== undefined && running.child.exitCode === null && running.child.signalCode === null,
-    async start() {
-      running = runInBackground(
-        process.execPath,
-        ['--import', 'tsx', 'main.ts'],
-        path.join(folder, `${name}.log`),
-        {
-          cwd: serverRoot,
-          env: environment,
-        },
-      );
-      const exited = running.exited;
-      // Listening comes before seeding: the instance is up once its health check passes.
-      const deadline = Date.now() + 60_000;
-      for (;;) {
-        const answer = await fetch(`http://127.0.0.1:${port}${HEALTH_PATH}`).catch(() => undefined);
-        if (answer?.ok) return;
-        const ended = await Promise.race([
-          exited,
-          new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), 200)),
-        ]);
-        if (ended !== undefined)
-          throw new Error(`${name} stopped at start (${ended}); see ${folder}/${name}.log`);
-        if (Date.now() > deadline)
-          throw new Error(`${name} did not become healthy; see ${folder}/${name}.log`);
-      }
-    },
-    kill: async () => running?.stop('SIGKILL'),
-    stop: async () => running?.stop('SIGTERM'),
-  };
+  teardown: Teardown,
+  log: (line: string) => void,
+): Promise<PostgresServer> {
+  const postgres = await preparePostgres({ folder: path.join(folder, 'postgres'), log });
+  teardown.add(() => postgres.stop());
+  await postgres.start();
+  await createDatabase(postgres);
+  log(`postgresql on port ${postgres.port}, data in ${postgres.dataDir}`);
+  return postgres;
 }
 
-/** The cluster's own database, created on the first run. */
-async function createDatabase(postgres: PostgresServer): Promise<void> {
-  const { default: pg } = await import('pg');
-  const client = new pg.Client({ connectionString: postgres.url() });
-  await client.connect();
-  try {
-    const exists = await client.query("SELECT 1 FROM pg_database WHERE datname = 'vantor'");
-    if (exists.rowCount === 0) {
-      await client.query(
-        "CREATE DATABASE vantor TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'",
+async function ownRedis(
+  folder: string,
+  teardown: Teardown,
+  pidFile: (name: string) => string,
+  log: (line: string) => void,
+): Promise<RedisServer> {
+  const redisFolder = path.join(folder, 'redis');
+  mkdirSync(redisFolder, { recursive: true, mode: 0o700 });
+  const redis = await prepareRedis({ folder: redisFolder, pidFile: pidFile('redis') });
+  teardown.add(() => redis.stop());
+  await redis.start();
+  log(`redis on port ${redis.port}`);
+  return redis;
+}
+
+/** The balancer's URL from this machine. */
+function localUrl(host: string | undefined, port: number): string {
+  if (host === undefined || WILDCARDS.has(host)) return `http://localhost:${port}`;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** A port the settings fix: the setting's name, the port, the address it is taken on. */
+type FixedPort = [string, number, string];
+
+/** Refuses ports that something else holds, before anything is started. */
+async function requireFree(ports: readonly FixedPort[]): Promise<void> {
+  for (const [setting, port, host] of ports) {
+    if (!(await portFree(port, host))) {
+      throw new Error(
+        `port ${port} (${setting}) is in use: stop what holds it, or change ${setting}`,
       );
     }
-  } finally {
-    await client.end();
   }
 }
 
-/** A secret every instance shares; kept beside the data, so logins stay valid across runs. */
-function tokenSecret(folder: string, temporary: boolean): string {
-  const file = path.join(folder, 'token-secret');
-  if (!temporary && existsSync(file)) return readFileSync(file, 'utf8').trim();
-  const secret = randomBytes(32).toString('base64url');
-  if (!temporary) writeFileSync(file, secret, { mode: 0o600 });
-  return secret;
+async function balancerUses(
+  instances: readonly Instance[],
+  balancer: Balancer,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const running = instances.filter((instance) => instance.running()).map((i) => i.name);
+    const up = await balancer.upBackends().catch((): string[] => []);
+    // Stopped instances must have been noticed too: requests go only where they are served.
+    if (running.every((name) => up.includes(name)) && up.every((name) => running.includes(name))) {
+      return;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(
+        `instances not passing their health check: ${running.filter((n) => !up.includes(n)).join(', ')}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }

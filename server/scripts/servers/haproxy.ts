@@ -1,110 +1,100 @@
-import { writeFile } from 'node:fs/promises';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { haproxyConfig } from './haproxyConfig';
 import { freePort, waitForPort } from './ports';
 import { runInBackground, type Background } from './processes';
 
 export interface BalancerOptions {
+  /** Where its settings, answers and log are written. */
   folder: string;
+  /** The address clients reach it at; unset: the loopback addresses only. */
+  host?: string;
   port: number;
-  /** Ports of the service instances on 127.0.0.1. */
-  backends: readonly number[];
+  /** The stats page's port on 127.0.0.1; free-chosen when unset. */
+  statsPort?: number;
+  /** The service instances, on 127.0.0.1. */
+  backends: readonly { name: string; port: number }[];
   healthPath: string;
+  /** Where the running HAProxy's pid is recorded. */
+  pidFile?: string;
 }
 
 export interface Balancer {
   port: number;
+  /** The stats page, where an operator sees each instance's state. */
+  statsUrl: string;
   /** Names of the backends that HAProxy sends requests to now (passing their health check). */
   upBackends(): Promise<string[]>;
+  start(): Promise<void>;
   stop(): Promise<void>;
 }
 
-const UNAVAILABLE_BODY = JSON.stringify({
-  error: 'The card service is not reachable right now; try again shortly',
-});
-const UNAVAILABLE_ANSWER = [
-  'HTTP/1.1 503 Service Unavailable',
-  'Content-Type: application/json; charset=utf-8',
-  `Content-Length: ${Buffer.byteLength(UNAVAILABLE_BODY)}`,
-  'Access-Control-Allow-Origin: *',
-  'Cache-Control: no-store',
-  'Retry-After: 2',
-  'Connection: close',
-  '',
-  UNAVAILABLE_BODY,
-].join('\r\n');
+const RETRY_LATER = 'try again shortly';
+// What HAProxy answers itself: none passes (503), the instance did not answer in time (504) or
+// broke off its answer (502).
+const ANSWERS: Record<number, [string, string]> = {
+  502: ['Bad Gateway', `The card service broke off its answer; ${RETRY_LATER}`],
+  503: ['Service Unavailable', `The card service is not reachable right now; ${RETRY_LATER}`],
+  504: ['Gateway Timeout', `The card service did not answer in time; ${RETRY_LATER}`],
+};
 
-/**
- * HAProxy in front of the instances: a client sticks to one instance by its address (Socket.IO's
- * long-polling needs every request of a session on the same one, and the app sends no cookie),
- * WebSocket upgrades pass through, and an instance failing its health check is left out.
- */
-export async function startBalancer(options: BalancerOptions): Promise<Balancer> {
-  const statsPort = await freePort();
-  const errorFile = path.join(options.folder, 'unavailable.http');
-  const config = `global
-  maxconn 4096
+function answerText(status: number, reason: string, error: string): string {
+  const body = JSON.stringify({ error });
+  return [
+    `HTTP/1.1 ${status} ${reason}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Access-Control-Allow-Origin: *',
+    'Cache-Control: no-store',
+    'Retry-After: 2',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
 
-defaults
-  mode http
-  timeout connect 2s
-  timeout client 60s
-  timeout server 60s
-  timeout tunnel 1h
-  timeout http-keep-alive 10s
-  # The instances trust the address this header names, as it comes from us.
-  option forwardfor
-  # A request that could not reach a dead instance goes to another one.
-  option redispatch
-  retries 2
-
-frontend vantor
-  bind 127.0.0.1:${options.port}
-  bind [::1]:${options.port}
-  default_backend instances
-  # Which instance answered, for operators following a client across instances.
-  http-response set-header X-Served-By %s
-  # With no instance passing its health check, clients still get the service's kind of answer.
-  errorfile 503 ${errorFile}
-
-backend instances
-  balance source
-  hash-type consistent
-  option httpchk GET ${options.healthPath}
-  http-check expect status 200
-  default-server inter 1s fastinter 500ms fall 2 rise 1
-${options.backends.map((port, n) => `  server instance${n + 1} 127.0.0.1:${port} check`).join('\n')}
-
-frontend stats
-  bind 127.0.0.1:${statsPort}
-  stats enable
-  stats uri /stats
-`;
-  const file = path.join(options.folder, 'haproxy.cfg');
-  await writeFile(errorFile, UNAVAILABLE_ANSWER);
-  await writeFile(file, config);
-  const running: Background = runInBackground(
-    'haproxy',
-    ['-f', file, '-db'],
-    path.join(options.folder, 'haproxy.log'),
-  );
-  await Promise.race([
-    waitForPort(options.port, 10_000),
-    running.exited.then((how) => {
-      throw new Error(`haproxy stopped at start (${how}); see ${options.folder}/haproxy.log`);
-    }),
-  ]);
+/** HAProxy with its settings and answers written into the folder, not started yet. */
+export async function prepareBalancer(options: BalancerOptions): Promise<Balancer> {
+  const statsPort = options.statsPort ?? (await freePort());
+  const errorFiles: Record<number, string> = {};
+  for (const [status, [reason, error]] of Object.entries(ANSWERS)) {
+    const file = path.join(options.folder, `answer-${status}.http`);
+    writeFileSync(file, answerText(Number(status), reason, error));
+    errorFiles[Number(status)] = file;
+  }
+  const configFile = path.join(options.folder, 'haproxy.cfg');
+  writeFileSync(configFile, haproxyConfig({ ...options, statsPort, errorFiles }));
+  const logFile = path.join(options.folder, 'haproxy.log');
+  const statsUrl = `http://127.0.0.1:${statsPort}/stats`;
+  let running: Background | undefined;
   return {
     port: options.port,
+    statsUrl,
     async upBackends() {
-      const response = await fetch(`http://127.0.0.1:${statsPort}/stats;csv`);
+      const response = await fetch(`${statsUrl};csv`);
       const rows = (await response.text()).split('\n').map((line) => line.split(','));
+      const names = new Set(options.backends.map((backend) => backend.name));
       // Columns: proxy name, server name, ..., status (the 18th).
       return rows
-        .filter(
-          (row) => row[0] === 'instances' && row[1]?.startsWith('instance') && row[17] === 'UP',
-        )
+        .filter((row) => row[0] === 'instances' && names.has(row[1]) && row[17] === 'UP')
         .map((row) => row[1]);
     },
-    stop: () => running.stop(),
+    async start() {
+      running = runInBackground('haproxy', ['-f', configFile, '-db'], logFile, {
+        pidFile: options.pidFile,
+      });
+      // Every listener is bound before any serves, and the stats page is on loopback, whatever
+      // address the front listens on.
+      await Promise.race([
+        waitForPort(statsPort, 10_000),
+        running.exited.then((how) => {
+          throw new Error(`haproxy stopped at start (${how}); see ${logFile}`);
+        }),
+      ]);
+    },
+    async stop() {
+      await running?.stop();
+      running = undefined;
+    },
   };
 }

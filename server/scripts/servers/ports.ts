@@ -33,3 +33,12 @@ export async function waitForPort(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** Whether nothing listens on the port of that address now. */
+export function portFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}

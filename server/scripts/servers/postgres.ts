@@ -1,12 +1,10 @@
-import { execFile } from 'node:child_process';
-import { chownSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { freePort } from './ports';
-
-const run = promisify(execFile);
+import { writePostgresSettings } from './postgresSettings';
+import { runToEnd, type Finished } from './programs';
 
 export interface PostgresOptions {
   /** Where the server keeps its files; kept across runs. A temporary folder when unset. */
@@ -17,11 +15,17 @@ export interface PostgresOptions {
    * cluster that keeps its data.
    */
   disposable?: boolean;
+  /** Lines about a server found running on the folder from an earlier start. */
+  log?: (line: string) => void;
 }
 
 export interface PostgresServer {
   port: number;
   folder: string;
+  /** The data folder, which holds the settings too: `pg_ctl -D <dataDir> start` starts it alike. */
+  dataDir: string;
+  /** Where the server writes its log. */
+  logFile: string;
   /** A connection URL of the database (default "postgres") as the superuser. */
   url(database?: string): string;
   start(): Promise<void>;
@@ -50,32 +54,38 @@ const isRoot = () => process.getuid?.() === 0;
  * Runs a PostgreSQL program; as root, as the "postgres" user, since the server refuses to run
  * as root.
  */
-async function pgProgram(program: string, args: string[]): Promise<void> {
+function pgRun(program: string, args: string[]): Promise<Finished> {
   const file = path.join(binDir(), program);
-  const [command, commandArgs] = isRoot()
-    ? ['runuser', ['-u', 'postgres', '--', file, ...args]]
-    : [file, args];
-  try {
-    await run(command, commandArgs, { timeout: 60_000 });
-  } catch (error) {
-    const { stderr, stdout } = error as { stderr?: string; stdout?: string };
-    throw new Error(`${program} failed: ${stderr || stdout || String(error)}`);
-  }
+  return isRoot()
+    ? runToEnd('runuser', ['-u', 'postgres', '--', file, ...args], 60_000)
+    : runToEnd(file, args, 60_000);
+}
+
+/** Runs a PostgreSQL program, failing with what it said when it fails. */
+export async function runPostgresProgram(program: string, args: string[]): Promise<void> {
+  const result = await pgRun(program, args);
+  if (result.code !== 0) throw new Error(`${program} failed: ${result.output || result.how}`);
 }
 
 /** A private PostgreSQL server on a loopback port, its socket and files in one folder. */
 export async function startPostgres(options: PostgresOptions = {}): Promise<PostgresServer> {
+  const server = await preparePostgres(options);
+  await server.start();
+  return server;
+}
+
+/** The server with its data folder made and its settings written, not started yet. */
+export async function preparePostgres(options: PostgresOptions = {}): Promise<PostgresServer> {
   const temporary = options.folder === undefined;
   const folder = options.folder ?? (await mkdtemp(path.join(os.tmpdir(), 'vantor-postgres-')));
   mkdirSync(folder, { recursive: true, mode: 0o700 });
-  if (isRoot()) {
-    const { uid, gid } = await postgresUser();
-    chownSync(folder, uid, gid);
-  }
+  const owner = isRoot() ? await postgresUser() : undefined;
+  if (owner) chownSync(folder, owner.uid, owner.gid);
   const dataDir = path.join(folder, 'data');
+  const logFile = path.join(folder, 'log');
   if (!existsSync(path.join(dataDir, 'PG_VERSION'))) {
     // The C locale sorts and lowers text byte by byte, as SQLite does.
-    await pgProgram('initdb', [
+    await runPostgresProgram('initdb', [
       '-D',
       dataDir,
       '-A',
@@ -86,44 +96,64 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       'UTF8',
       '--locale=C',
     ]);
+  } else {
+    await stopLeftOver(dataDir, logFile, options.log ?? (() => {}));
   }
   const port = options.port ?? (await freePort());
-  const settings = [
-    `-p ${port}`,
-    `-k ${folder}`,
-    '-c listen_addresses=127.0.0.1',
-    '-c max_connections=300',
-    ...(options.disposable
-      ? ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']
-      : []),
-  ].join(' ');
+  writePostgresSettings(dataDir, owner, {
+    port,
+    socketFolder: folder,
+    disposable: options.disposable ?? false,
+  });
+  let starting: Promise<void> = Promise.resolve();
   const server: PostgresServer = {
     port,
     folder,
+    dataDir,
+    logFile,
     url: (database = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${database}`,
-    start: () =>
-      pgProgram('pg_ctl', [
-        '-D',
-        dataDir,
-        '-o',
-        settings,
-        '-l',
-        path.join(folder, 'log'),
-        '-w',
-        'start',
-      ]),
-    stop: () => pgProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']),
+    start() {
+      starting = runPostgresProgram('pg_ctl', ['-D', dataDir, '-l', logFile, '-w', 'start']);
+      return starting;
+    },
+    // A stop asked for while the server starts waits for it, or the server would be left running.
+    async stop() {
+      await starting.catch(() => undefined);
+      await runPostgresProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+    },
     async dispose() {
       await server.stop().catch(() => undefined);
       if (temporary) await rm(folder, { recursive: true, force: true });
     },
   };
-  await server.start();
   return server;
 }
 
+/**
+ * A server still running on the data folder (its starter was killed) is stopped, so this start
+ * does not fail on "another server might be running"; one that cannot be stopped is named.
+ */
+async function stopLeftOver(
+  dataDir: string,
+  logFile: string,
+  log: (line: string) => void,
+): Promise<void> {
+  // pg_ctl status exits 0 only while a server runs on the folder.
+  if ((await pgRun('pg_ctl', ['-D', dataDir, 'status'])).code !== 0) return;
+  const pid = readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0];
+  log(`stopping the PostgreSQL server (pid ${pid}) an earlier start left running on ${dataDir}`);
+  try {
+    await runPostgresProgram('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+  } catch (error) {
+    throw new Error(
+      `a PostgreSQL server (pid ${pid}) still runs on ${dataDir} and could not be stopped ` +
+        `(${error instanceof Error ? error.message.trim() : String(error)}); see ${logFile}`,
+    );
+  }
+}
+
 async function postgresUser(): Promise<{ uid: number; gid: number }> {
-  const { stdout: uid } = await run('id', ['-u', 'postgres']);
-  const { stdout: gid } = await run('id', ['-g', 'postgres']);
-  return { uid: Number(uid.trim()), gid: Number(gid.trim()) };
+  const uid = await runToEnd('id', ['-u', 'postgres'], 10_000);
+  const gid = await runToEnd('id', ['-g', 'postgres'], 10_000);
+  return { uid: Number(uid.output.trim()), gid: Number(gid.output.trim()) };
 }

@@ -1,8 +1,17 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
+import { DATABASE_NAME } from '../../scripts/cluster/clusterDatabase';
 import { startCluster, type Cluster } from '../../scripts/cluster/startCluster';
 import { freePort } from '../../scripts/servers/ports';
-import { FAILED_LOGIN_LIMITS } from '../../http/loginThrottle';
+import { runPostgresProgram } from '../../scripts/servers/postgres';
+import { serverRoot } from '../../scripts/support/serverRoot';
+import { FAILED_LOGIN_LIMITS, SIGN_UP_LIMITS } from '../../requests/loginThrottle';
 import type { ChatRecord } from '@vantor/shared/records';
 import { eventually, Player, playersOn } from './players';
 
@@ -11,9 +20,34 @@ const texts = (view: ChatRecord | undefined) =>
   (view?.conversation ?? []).map((message) => message.message).reverse();
 
 // Players' addresses are grouped by test (127.<group>.x.y), so no test shares another's counters.
-describe('the card service as a cluster', { timeout: 240_000 }, () => {
+describe('the card service as a cluster', { timeout: 300_000 }, () => {
   let cluster: Cluster;
   let signUps = 0;
+  const logLines: string[] = [];
+
+  const ownRedis = () => {
+    assert.ok(cluster.redis, 'the cluster runs a Redis of its own');
+    return cluster.redis;
+  };
+  const ownPostgres = () => {
+    assert.ok(cluster.postgres, 'the cluster runs a PostgreSQL of its own');
+    return cluster.postgres;
+  };
+  const instanceNamed = (name: string | undefined) => {
+    const instance = cluster.instances.find((candidate) => candidate.name === name);
+    assert.ok(instance, `no instance named ${name}`);
+    return instance;
+  };
+
+  async function everyInstanceHasRedis(): Promise<void> {
+    await eventually('every instance has Redis again', async () => {
+      for (const instance of cluster.instances) {
+        const answer = await fetch(`http://127.0.0.1:${instance.port}/api/health`);
+        if (((await answer.json()) as { redis: string }).redis !== 'up') return false;
+      }
+      return true;
+    });
+  }
 
   /** Two players (signed up) whom the balancer sends to different instances. */
   async function playersOnTwoInstances(group: number): Promise<[Player, Player]> {
@@ -38,7 +72,11 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
   }
 
   before(async () => {
-    cluster = await startCluster({ instances: 3, port: await freePort() });
+    cluster = await startCluster({
+      instances: 3,
+      port: await freePort(),
+      log: (line) => logLines.push(line),
+    });
     await cluster.ready();
   });
   after(() => cluster?.stop());
@@ -130,6 +168,8 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
         .body;
       const cards = posts.slice(0, 60).map((card) => card._id);
       const acknowledged: string[] = [];
+      const servedAfterKill = new Set<string>();
+      let killed = false;
       let failed = 0;
       const stream = (async () => {
         for (const card of cards) {
@@ -140,15 +180,17 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
               forSale: 'false',
             })
             .catch(() => undefined);
-          if (answer?.status === 200) acknowledged.push(card);
-          else failed += 1;
+          if (answer?.status === 200) {
+            acknowledged.push(card);
+            if (killed && answer.servedBy) servedAfterKill.add(answer.servedBy);
+          } else failed += 1;
           await settle(25);
         }
       })();
       await settle(400);
-      const victim = cluster.instances.find((instance) => instance.name === annInstance);
-      assert.ok(victim, `no instance named ${annInstance}`);
+      const victim = instanceNamed(annInstance);
       await victim.kill();
+      killed = true;
       await stream;
 
       const profile = await ann.send<{ collection: { _id: string }[] }>(
@@ -161,8 +203,12 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
       // The stream went on through another instance once the balancer had noticed.
       assert.ok(acknowledged.length >= 50, `${acknowledged.length} acknowledged, ${failed} failed`);
 
+      // Until the killed instance is back, another one served her.
+      assert.ok(
+        [...servedAfterKill].some((name) => name !== annInstance),
+        `after the kill: ${[...servedAfterKill].join(', ')}`,
+      );
       // Ann's socket reconnects through the balancer to a live instance; the conversation goes on.
-      assert.notEqual(await ann.instance(), annInstance);
       await eventually('ann is connected again', () => annSide.socket.connected);
       await settle(300);
       const seen = annSide.views.length;
@@ -170,7 +216,7 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
       await eventually('ann hears bob after the crash', () =>
         annSide.views.slice(seen).some((view) => texts(view).at(-1) === 'after'),
       );
-      await victim.start();
+      await eventually('the killed instance is restarted', () => victim.running());
       await cluster.ready();
     } finally {
       annSide.socket.close();
@@ -181,7 +227,8 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
   it('answers as before while Redis is away, limiting on each instance, and chats across instances again once it is back', async () => {
     const [ann, bob] = await playersOnTwoInstances(46);
     const chatId = await chatOf(ann, bob, 'hello');
-    await cluster.redis.stop();
+    const redis = ownRedis();
+    await redis.stop();
     try {
       await eventually('the instances notice', async () => {
         const health = await ann.send<{ redis: string }>('GET', '/api/health');
@@ -198,15 +245,9 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
       }
       assert.equal((await guesser.logIn(email, 'Wrong1guess')).status, 429);
     } finally {
-      await cluster.redis.start();
+      await redis.start();
     }
-    await eventually('every instance has Redis again', async () => {
-      for (const instance of cluster.instances) {
-        const answer = await fetch(`http://127.0.0.1:${instance.port}/api/health`);
-        if (((await answer.json()) as { redis: string }).redis !== 'up') return false;
-      }
-      return true;
-    });
+    await everyInstanceHasRedis();
     const annSide = ann.connect(chatId);
     const bobSide = bob.connect(chatId);
     try {
@@ -225,7 +266,8 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
   it('answers 503 with an error while PostgreSQL restarts, never hanging, and recovers by itself', async () => {
     const [ann] = playersOn(cluster.url, 48, 1);
     await ann.signUp(`restart${Date.now()}`);
-    await cluster.postgres.stop();
+    const postgres = ownPostgres();
+    await postgres.stop();
     const during: { status: number; body: { error?: unknown } }[] = [];
     try {
       for (let n = 0; n < 10; n += 1) {
@@ -233,7 +275,7 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
         await settle(200);
       }
     } finally {
-      await cluster.postgres.start();
+      await postgres.start();
     }
     for (const answer of during) {
       assert.equal(answer.status, 503, JSON.stringify(answer.body));
@@ -246,5 +288,222 @@ describe('the card service as a cluster', { timeout: 240_000 }, () => {
       },
       30_000,
     );
+  });
+
+  it('restarts an instance that crashed, saying which one and how it ended', async () => {
+    const victim = cluster.instances[1];
+    const crashedPid = victim.pid;
+    assert.ok(crashedPid, `${victim.name} runs`);
+    process.kill(crashedPid, 'SIGKILL');
+    await eventually('the restart is logged', () =>
+      logLines.some((line) => line.startsWith(`${victim.name} ended (SIGKILL); restarting it in`)),
+    );
+    await eventually('a new process runs', () => victim.running() && victim.pid !== crashedPid);
+    await cluster.ready();
+  });
+
+  it('answers for a hung instance with a JSON error, and leaves it out while the others answer', async () => {
+    const players = playersOn(cluster.url, 52, 40);
+    const victim = cluster.instances[2];
+    const served = await Promise.all(players.map((player) => player.instance()));
+    const stuck = players[served.indexOf(victim.name)];
+    const other = players[served.findIndex((name) => name !== victim.name)];
+    assert.ok(stuck && other, `addresses reached ${served.join(', ')}`);
+    for (const player of [stuck, other]) await player.signUp(`hung${(signUps += 1)}x${Date.now()}`);
+    assert.ok(victim.pid);
+    process.kill(victim.pid, 'SIGSTOP');
+    try {
+      // Sent before the balancer can have noticed: answered by HAProxy, within the request limit.
+      const [waiting, elsewhere] = await Promise.all([
+        stuck.send<{ error?: unknown }>('GET', '/api/v1/posts?type=ninja&'),
+        other.send('GET', '/api/v1/posts?type=ninja&'),
+      ]);
+      assert.ok([503, 504].includes(waiting.status), `answered ${waiting.status}`);
+      assert.match(waiting.contentType ?? '', /^application\/json/);
+      assert.equal(typeof waiting.body.error, 'string');
+      assert.equal(elsewhere.status, 200);
+      await eventually('the balancer leaves it out', async () => {
+        return !(await cluster.balancer.upBackends()).includes(victim.name);
+      });
+      const moved = await stuck.send('GET', '/api/v1/posts?type=ninja&');
+      assert.equal(moved.status, 200);
+      assert.notEqual(moved.servedBy, victim.name);
+    } finally {
+      process.kill(victim.pid, 'SIGCONT');
+    }
+    await cluster.ready();
+  });
+
+  it('keeps the failed-login counts across a Redis restart', async () => {
+    const limit = FAILED_LOGIN_LIMITS.perEmail;
+    const guessers = playersOn(cluster.url, 53, limit + 1);
+    const email = `survivor${Date.now()}@example.test`;
+    const before = Math.floor(limit / 2);
+    for (const guesser of guessers.slice(0, before)) {
+      assert.equal((await guesser.logIn(email, 'Wrong1guess')).status, 401);
+    }
+    const redis = ownRedis();
+    await redis.stop();
+    await redis.start();
+    await everyInstanceHasRedis();
+    for (const guesser of guessers.slice(before, limit)) {
+      assert.equal((await guesser.logIn(email, 'Wrong1guess')).status, 401);
+    }
+    assert.equal((await guessers[limit].logIn(email, 'Wrong1guess')).status, 429);
+  });
+
+  it('brings players on other instances what was written while Redis was away, once it is back', async () => {
+    const [ann, bob] = await playersOnTwoInstances(54);
+    const chatId = await chatOf(ann, bob, 'before');
+    const annSide = ann.connect(chatId);
+    const bobSide = bob.connect(chatId);
+    const redis = ownRedis();
+    try {
+      await Promise.all([annSide.connected, bobSide.connected]);
+      await settle(300);
+      await redis.stop();
+      try {
+        await eventually("ann's instance notices", async () => {
+          const health = await ann.send<{ redis: string }>('GET', '/api/health');
+          return health.body.redis === 'down';
+        });
+        annSide.socket.emit('message', { text: 'while away' }, chatId, bob.id);
+        await eventually('ann sees it stored', () =>
+          annSide.views.some((view) => texts(view).at(-1) === 'while away'),
+        );
+        assert.ok(!bobSide.views.some((view) => texts(view).includes('while away')));
+      } finally {
+        await redis.start();
+      }
+      // Nothing more is written: the conversation's state comes to bob by itself.
+      await eventually('bob has it', () =>
+        bobSide.views.some((view) => texts(view).at(-1) === 'while away'),
+      );
+    } finally {
+      annSide.socket.close();
+      bobSide.socket.close();
+    }
+  });
+
+  it("keeps PostgreSQL's settings in its data folder: a plain pg_ctl start comes back where the instances look", async () => {
+    const [ann] = playersOn(cluster.url, 55, 1);
+    await ann.signUp(`byhand${Date.now()}`);
+    const postgres = ownPostgres();
+    await postgres.stop();
+    await runPostgresProgram('pg_ctl', [
+      '-D',
+      postgres.dataDir,
+      '-l',
+      postgres.logFile,
+      '-w',
+      'start',
+    ]);
+    // Over the socket in the cluster's folder, and over the port the instances use.
+    const local = new pg.Client({ host: postgres.folder, port: postgres.port, user: 'postgres' });
+    await local.connect();
+    await local.end();
+    await eventually(
+      'the service answers again',
+      async () => {
+        return (await ann.send('GET', `/api/v1/users/${ann.id}`)).status === 200;
+      },
+      30_000,
+    );
+  });
+
+  it('refuses an instance whose token secret differs from the one the database knows', async () => {
+    const secret = randomBytes(32).toString('base64url');
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'vantor-stranger-'));
+    try {
+      const started = spawnSync(process.execPath, ['--import', 'tsx', 'main.ts'], {
+        cwd: serverRoot,
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          DATABASE_URL: ownPostgres().url(DATABASE_NAME),
+          TOKEN_SECRET: secret,
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      assert.equal(started.status, 1, started.stdout + started.stderr);
+      assert.match(started.stderr, /TOKEN_SECRET differs from the secret this database/);
+      assert.ok(!started.stderr.includes(secret) && !started.stdout.includes(secret));
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('logs each request to haproxy.log, leaving out its query', async () => {
+    const [player] = playersOn(cluster.url, 56, 1);
+    await player.signUp(`logged${Date.now()}`);
+    const marker = `secretword${Date.now()}`;
+    assert.equal((await player.send('GET', `/api/v1/posts?name=${marker}&`)).status, 200);
+    const logFile = path.join(cluster.folder, 'haproxy.log');
+    await eventually('the request is logged', async () =>
+      (await readFile(logFile, 'utf8')).includes(`"GET /api/v1/posts"`),
+    );
+    assert.ok(!(await readFile(logFile, 'utf8')).includes(marker));
+  });
+
+  it('uses the PostgreSQL, Redis, ports, origins and proxies it is given, starting no server of its own', async () => {
+    const admin = new pg.Client({ connectionString: ownPostgres().url() });
+    await admin.connect();
+    await admin.query(
+      "CREATE DATABASE given_elsewhere TEMPLATE template0 LC_COLLATE 'C' LC_CTYPE 'C'",
+    );
+    const [instancePort, statsPort, port] = [await freePort(), await freePort(), await freePort()];
+    const frontProxy = '127.57.0.1';
+    const publicUrl = 'http://cards.example.test:8080';
+    const given = await startCluster({
+      instances: 1,
+      port,
+      host: '127.0.0.1',
+      instancePort,
+      statsPort,
+      publicUrl,
+      trustedProxies: [frontProxy],
+      databaseUrl: ownPostgres().url('given_elsewhere'),
+      redisUrl: ownRedis().url,
+      tokenSecret: randomBytes(32).toString('base64url'),
+    });
+    try {
+      await given.ready();
+      assert.equal(given.postgres, undefined);
+      assert.equal(given.redis, undefined);
+      assert.equal(given.url, `http://127.0.0.1:${port}`);
+      const health = await fetch(`http://127.0.0.1:${instancePort}/api/health`);
+      assert.equal(((await health.json()) as { redis: string }).redis, 'up');
+      assert.equal((await fetch(`http://127.0.0.1:${statsPort}/stats`)).status, 200);
+
+      // Behind a proxy it was told to trust, each client counts on its own address: more
+      // sign-ups through that proxy than one address is allowed.
+      const proxy = new Player(given.url, frontProxy);
+      for (let n = 0; n <= SIGN_UP_LIMITS.perAddress; n += 1) {
+        proxy.forwardedFor = `127.58.0.${n + 1}`;
+        await proxy.signUp(`proxied${n}x${Date.now()}`);
+      }
+      const announcement = await proxy.send<{ image: string }>(
+        'GET',
+        '/api/v1.1/market/announcements',
+      );
+      assert.ok(announcement.body.image.startsWith(`${publicUrl}/`), announcement.body.image);
+      const inGiven = new pg.Client({ connectionString: ownPostgres().url('given_elsewhere') });
+      await inGiven.connect();
+      try {
+        const users = await inGiven.query(
+          "SELECT count(*)::int AS n FROM users WHERE user_name LIKE 'proxied%'",
+        );
+        assert.equal(users.rows[0].n, SIGN_UP_LIMITS.perAddress + 1);
+      } finally {
+        await inGiven.end();
+      }
+    } finally {
+      await given.stop();
+      await admin.query('DROP DATABASE IF EXISTS given_elsewhere WITH (FORCE)');
+      await admin.end();
+    }
   });
 });

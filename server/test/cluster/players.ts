@@ -8,6 +8,7 @@ export interface Answer<T> {
   body: T;
   /** The instance that answered, as the balancer names it. */
   servedBy: string | undefined;
+  contentType: string | undefined;
 }
 
 // No request may hang: one that takes longer than this fails the test.
@@ -20,6 +21,8 @@ const REQUEST_LIMIT_MS = 10_000;
 export class Player {
   token?: string;
   id?: string;
+  /** Sent as X-Forwarded-For: the client this player passes requests on for, as a proxy. */
+  forwardedFor?: string;
 
   constructor(
     readonly url: string,
@@ -34,6 +37,7 @@ export class Player {
     const body = fields ? formBody(fields) : undefined;
     const headers: Record<string, string | number> = {};
     if (this.token) headers.Authorization = this.token;
+    if (this.forwardedFor) headers['X-Forwarded-For'] = this.forwardedFor;
     if (body !== undefined) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded';
       headers['Content-Length'] = Buffer.byteLength(body);
@@ -59,6 +63,7 @@ export class Player {
               status: response.statusCode ?? 0,
               body: parsed as T,
               servedBy: Array.isArray(servedBy) ? servedBy[0] : servedBy,
+              contentType: response.headers['content-type'],
             });
           });
           response.on('error', reject);

@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { io, type Socket } from 'socket.io-client';
+import { loadOrCreateTokenSecret } from '../../auth/tokenSecret';
+import { makePrivateFolder } from '../../db/privateFiles';
 import { DEMO_ACCOUNT } from '../../seed/demo';
 import { startService, type ServiceOptions } from '../../service';
 import type { Engine, Sql } from '../../db/sql';
@@ -52,6 +54,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const service = await startService({
     port: 0,
     databaseUrl: database?.url,
+    // A database server needs the secret given, as every instance on it shares one; a test keeps
+    // it where the service would keep its own, so a restart on the folder finds it again.
+    tokenSecret:
+      (database || options.databaseUrl) && !options.tokenSecret ? secretKeptIn(dataDir) : undefined,
     signUpsPerAddress: 100_000,
     ...serviceOptions,
     dataDir,
@@ -68,6 +74,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       if (!options.dataDir) await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+function secretKeptIn(dataDir: string): string {
+  makePrivateFolder(dataDir);
+  return loadOrCreateTokenSecret(dataDir);
 }
 
 export interface Answer<T = unknown> {

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { Text } from 'react-native';
 
-import type { Nav, ScreenProps } from '../nav';
-import type { ScreenRoute } from '../routeTable';
+import type { Nav, ScreenProps } from '../../navigation/nav';
+import type { ScreenRoute } from '../../navigation/routeTable';
 import type { ScreenEntry, ScreenRegistry } from '../screens';
 
 // The tests replace the registry module with this one; titles still come from the real registry.

@@ -9,34 +9,7 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 
 import RootNavigator from '../RootNavigator';
 import { appTheme } from '../theme';
-import { tabs, type ScreenRoute, type TabName } from '../routeTable';
-
-type Screens = readonly (ScreenRoute | [ScreenRoute, object])[];
-
-/** A state for the main area with `activeTab` on show and the given stacks, bottom screen first. */
-export function mainState(
-  activeTab: TabName,
-  stacks: Partial<Record<TabName, Screens>>,
-): InitialState {
-  return {
-    routes: [
-      {
-        name: 'Main',
-        state: {
-          index: tabs.findIndex((tab) => tab.name === activeTab),
-          routes: tabs.map((tab) => {
-            const screens = stacks[tab.name];
-            if (!screens) return { name: tab.name };
-            const routes = screens.map((entry) =>
-              typeof entry === 'string' ? { name: entry } : { name: entry[0], params: entry[1] },
-            );
-            return { name: tab.name, state: { routes, index: routes.length - 1 } };
-          }),
-        },
-      },
-    ],
-  };
-}
+import type { ScreenRoute, TabName } from '../../navigation/routeTable';
 
 /** Renders the app's real navigation tree, optionally from a given state, with a handle on it. */
 export async function renderNavigation(initialState?: InitialState) {

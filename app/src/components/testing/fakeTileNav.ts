@@ -1,5 +1,5 @@
-import { testNav } from '../../app/testing/testNav';
-import type { TileNav } from '../tileNav';
+import { testNav } from '../../navigation/testing/testNav';
+import type { TileNav } from '../../navigation/tileNav';
 
 /** The shared test navigation handle as the tiles see it: opening routes and focus events. */
 export function fakeTileNav() {

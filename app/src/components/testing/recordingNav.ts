@@ -1,5 +1,5 @@
-import type { RouteName, RouteParams } from '../../app/routeParams';
-import { testNav } from '../../app/testing/testNav';
+import type { RouteName, RouteParams } from '../../navigation/routeParams';
+import { testNav } from '../../navigation/testing/testNav';
 
 /** The shared test navigation handle, with what the tile and row tests read of it. */
 export function recordingNav<R extends RouteName = RouteName>(

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { HINT_COLOR } from '../../components/hintColor';
+import { HINT_COLOR } from '../../look/hintColor';
 
 interface FieldRowProps extends TextInputProps {
   /** The label shown before the field, e.g. "Email:". */

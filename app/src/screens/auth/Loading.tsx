@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { logError } from '../../platform/log';
 import { readToken } from '../../platform/secureStorage';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import TextButton from '../../components/TextButton';
 import { alert } from '../../platform/dialogs';
 import { login } from '../../service/catalogue';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
-import { pictureName } from '../../components/pictureName';
-import { actionColors } from '../../components/actionColors';
+import { pictureName } from '../../display/pictureName';
+import { actionColors } from '../../look/actionColors';
 import ChoiceButtons, { SELECTED, UNSELECTED, type Choice } from '../../components/ChoiceButtons';
 import PriceField from '../../components/PriceField';
 import { leftPrice, typedPrice } from '@vantor/shared/rules/price';
@@ -24,7 +24,7 @@ import {
   type EntryKind,
 } from './entryKinds';
 import CardImage from '../../components/CardImage';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 interface AddEntryState {
   card: Card | '';

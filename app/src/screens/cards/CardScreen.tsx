@@ -9,13 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { pictureName } from '../../components/pictureName';
+import type { ScreenProps } from '../../navigation/nav';
+import { pictureName } from '../../display/pictureName';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
+import { actionColors } from '../../look/actionColors';
 import DemandRow from '../../components/DemandRow';
-import { demandRowSizes } from '../../components/demandRowSizing';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { demandRowSizes } from '../../layout/demandRowSizing';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { textField } from '../../service/answers';
@@ -37,7 +37,7 @@ import {
   type WaitingWrite,
 } from './listingWrites';
 import CardImage from '../../components/CardImage';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const SALE_FAILED_TEXT = 'An error occurred. Try again';
 
@@ -84,19 +84,18 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     waiting: [],
   };
 
-  private mounted = false;
+  private unmounted = false;
   /** Writes under way, by button: a second tap while one is in flight sends nothing. */
   private readonly writing = new Set<string>();
   private items: { wantedBy: DemandEntry[]; ownedBy: DemandEntry[]; list: DemandItem[] } | null =
     null;
 
   componentDidMount() {
-    this.mounted = true;
     void this.firstShow();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.stopWatching?.();
   }
 
@@ -185,7 +184,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     update: Pick<CardScreenState, K> | ((state: CardScreenState) => Pick<CardScreenState, K>),
     done?: () => void,
   ) {
-    if (this.mounted) this.setState(update, done);
+    if (!this.unmounted) this.setState(update, done);
   }
 
   /** Sends one write per button at a time; a refusal shows the service's words and stays. */

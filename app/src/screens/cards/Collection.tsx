@@ -1,17 +1,16 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
-import { cardLayout } from '../../components/cardLayout';
-import CardRow from '../../components/CardRow';
-import ListToggle, {
+import { actionColors } from '../../look/actionColors';
+import { cardLayout } from '../../layout/cardLayout';
+import CardListsGrid from '../../components/CardListsGrid';
+import {
   LIST_NOT_SHOWN as NOT_SHOWN,
   LIST_SHOWN as SHOWN,
   type ListChoice,
 } from '../../components/ListToggle';
-import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
 import ChoicePicker from '../../platform/choicePicker';
 import { logError } from '../../platform/log';
 import { getUser } from '../../service/catalogue';
@@ -40,8 +39,6 @@ interface CollectionState {
 
 const WAITING_LINE_HEIGHT = 24;
 
-const doNothing = () => undefined;
-
 /** The signed-in user's collection or want list, sortable by the user's prices and by card type. */
 export default class Collection extends React.Component<
   ScreenProps<'Collection'>,
@@ -59,10 +56,9 @@ export default class Collection extends React.Component<
   };
 
   private unsubscribe: (() => void) | undefined;
-  private mounted = false;
+  private unmounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     // Every appearance reloads both lists with the choice the control shows, so the two agree.
     this.unsubscribe = this.props.nav.onFocusEvents({
       willFocus: () => void this.getCards(this.state.filter),
@@ -70,7 +66,7 @@ export default class Collection extends React.Component<
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.unsubscribe?.();
     this.stopWatching?.();
   }
@@ -82,7 +78,7 @@ export default class Collection extends React.Component<
     if (this.stopWatching) return;
     const outbox = listingOutboxOf(selfId);
     this.stopWatching = outbox.subscribe((waiting, stored) => {
-      if (this.mounted) this.setState({ waiting });
+      if (!this.unmounted) this.setState({ waiting });
       if (stored) void this.getCards(this.state.filter);
     });
     this.setState({ waiting: outbox.current() });
@@ -92,7 +88,7 @@ export default class Collection extends React.Component<
     try {
       const profile = await new ServiceClient().getProfile();
       if (!profile) throw new Error('no signed-in user to read the lists of');
-      if (this.mounted) this.watchWaiting(profile._id);
+      if (!this.unmounted) this.watchWaiting(profile._id);
       const { collection, wantList } = await getUser(profile._id);
       if (!collection || !wantList) throw new TypeError('the user answer holds no lists');
       // Both are worked out before either is stored, so a failed sort leaves both as they were.
@@ -100,7 +96,7 @@ export default class Collection extends React.Component<
         collection: cardLayout(applyFilter(collection, filter, 'owned', profile._id)),
         wantList: cardLayout(applyFilter(wantList, filter, 'wanted', profile._id)),
       };
-      if (this.mounted) this.setState(rows);
+      if (!this.unmounted) this.setState(rows);
     } catch (error) {
       logError('Reading the collection failed', error);
     }
@@ -121,15 +117,10 @@ export default class Collection extends React.Component<
   toWantList = () =>
     this.setState({ viewChoice: 'Want List', selectCollection: NOT_SHOWN, selectWantList: SHOWN });
 
-  private renderRow: ListRenderItem<Card[]> = ({ item }) => (
-    <CardRow cardRow={item} navigation={this.props.nav} handleLoad={doNothing} />
-  );
-
-  private renderHeader() {
-    const { viewChoice, filter, pickerDisplayed, selectCollection, selectWantList, waiting } =
-      this.state;
+  private renderHead() {
+    const { viewChoice, filter, pickerDisplayed, waiting } = this.state;
     return (
-      <View>
+      <>
         {waiting.map((entry) => (
           <Text
             key={entry.key}
@@ -163,50 +154,28 @@ export default class Collection extends React.Component<
             />
           </View>
         </View>
-        <ListToggle
-          viewChoice={viewChoice}
-          selectCollection={selectCollection}
-          selectWantList={selectWantList}
-          toCollection={this.toCollection}
-          toWantList={this.toWantList}
-          testIDPrefix="collection"
-          style={styles.toggleRow}
-          textStyle={styles.toggleText}
-        />
-      </View>
+      </>
     );
   }
 
   render() {
-    const { viewChoice, collection, wantList, waiting } = this.state;
     return (
-      <FlatList
-        style={styles.screen}
-        data={viewChoice === 'Collection' ? collection : wantList}
-        extraData={this.state}
-        renderItem={this.renderRow}
-        keyExtractor={cardRowKey}
-        getItemLayout={layoutOf(waiting.length)}
-        ListHeaderComponent={this.renderHeader()}
-        testID="collection-list"
+      <CardListsGrid
+        lists={this.state}
+        toCollection={this.toCollection}
+        toWantList={this.toWantList}
+        head={this.renderHead()}
+        headerHeight={collectionHeaderHeight + this.state.waiting.length * WAITING_LINE_HEIGHT}
+        navigation={this.props.nav}
+        testIDPrefix="collection"
+        toggleStyle={styles.toggleRow}
+        toggleTextStyle={styles.toggleText}
       />
     );
   }
 }
 
-// One layout per number of waiting lines above the rows.
-const layouts = new Map<number, ReturnType<typeof cardRowLayout>>();
-function layoutOf(waitingLines: number) {
-  let layout = layouts.get(waitingLines);
-  if (!layout) {
-    layout = cardRowLayout(collectionHeaderHeight + waitingLines * WAITING_LINE_HEIGHT);
-    layouts.set(waitingLines, layout);
-  }
-  return layout;
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   add: {
     height: sizes.addRow,
     backgroundColor: actionColors.add,

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { testNav } from '../../app/testing/testNav';
+import { testNav } from '../../navigation/testing/testNav';
 
 type ProfileModule = typeof import('./Profile');
 

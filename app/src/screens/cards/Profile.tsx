@@ -1,42 +1,33 @@
 import Icon from '../../components/Icon';
 import { Image } from 'expo-image';
 import React from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Nav, ScreenProps } from '../../app/nav';
+import type { Nav, ScreenProps } from '../../navigation/nav';
 import ActionIcon from '../../components/ActionIcon';
-import { actionColors } from '../../components/actionColors';
-import CardRow from '../../components/CardRow';
-import ListToggle, {
+import { actionColors } from '../../look/actionColors';
+import CardListsGrid from '../../components/CardListsGrid';
+import {
   LIST_NOT_SHOWN as NOT_SHOWN,
   LIST_SHOWN as SHOWN,
   type ListChoice,
 } from '../../components/ListToggle';
-import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
-import { openConversationWith } from '../../components/openConversation';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { openConversationWith } from '../../navigation/openConversation';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { logError } from '../../platform/log';
 import { textOrEmpty } from '../../service/answers';
 import { getUser } from '../../service/catalogue';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
-import { timeSince } from '../chat/timeSince';
-import { profileContent } from './ProfileAnswer';
+import { timeSince } from '../../display/timeSince';
+import { profileContent } from './profileAnswer';
 import {
   ACTIVITY_LINE_HEIGHT,
   HEAD_TOP_MARGIN,
   profileHeadHeight,
   profileHeaderHeight,
   profileSizes as sizes,
-} from './ProfileSizing';
+} from './profileSizing';
 
 type ActionButton = 'Message' | 'Settings';
 
@@ -59,8 +50,6 @@ const ONLINE_GREEN = '#49F901';
 // The icon set dropped the "ios-mail"/"md-mail" names; these are their current glyphs.
 const mailGlyph = Platform.OS === 'ios' ? 'mail' : 'mail-sharp';
 
-const doNothing = () => undefined;
-
 /** One user's picture, details, last activity and card lists; the own profile leads to settings. */
 export default class Profile extends React.Component<ScreenProps<'Profile'>, ProfileState> {
   state: ProfileState = {
@@ -77,7 +66,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
   };
 
   private unsubscribeFocus?: () => void;
-  private closed = false;
+  private unmounted = false;
 
   componentDidMount() {
     // Every appearance reloads, so a new picture or changed lists show on coming back.
@@ -85,7 +74,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
   }
 
   componentWillUnmount() {
-    this.closed = true;
+    this.unmounted = true;
     this.unsubscribeFocus?.();
   }
 
@@ -102,7 +91,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
 
   getSelf = async () => {
     const profile = await new ServiceClient().getProfile();
-    if (!profile || this.closed) return;
+    if (!profile || this.unmounted) return;
     await new Promise<void>((resolve) =>
       this.setState({ _id: profile._id, searchType: '', actionButton: 'Settings' }, resolve),
     );
@@ -115,7 +104,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
       const content = profileContent(await getUser(id));
       if (!content) throw new TypeError('the user answer holds no profile or lists');
       // An answer for a user shown before is not this profile's any more.
-      if (!this.closed && this.state._id === id) this.setState(content);
+      if (!this.unmounted && this.state._id === id) this.setState(content);
     } catch (error) {
       logError('Loading the profile failed', error);
     }
@@ -139,15 +128,6 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
   toWantList = () =>
     this.setState({ viewChoice: 'Want List', selectCollection: NOT_SHOWN, selectWantList: SHOWN });
 
-  private renderRow: ListRenderItem<Card[]> = ({ item }) => (
-    <CardRow
-      cardRow={item}
-      navigation={this.props.nav}
-      handleLoad={doNothing}
-      searchType={this.state.searchType}
-    />
-  );
-
   private renderActionButton() {
     const message = this.state.actionButton === 'Message';
     return (
@@ -167,10 +147,10 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
     );
   }
 
-  private renderHeader() {
-    const { User, lastActive, viewChoice, selectCollection, selectWantList } = this.state;
+  private renderHead() {
+    const { User, lastActive } = this.state;
     return (
-      <View>
+      <>
         <View style={styles.head}>
           <View style={styles.half}>
             {User.picture ? (
@@ -200,41 +180,29 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
             {`Last Login: ${timeSince(lastActive, new Date(), ' ago')}`}
           </Text>
         </View>
-        <ListToggle
-          viewChoice={viewChoice}
-          selectCollection={selectCollection}
-          selectWantList={selectWantList}
-          toCollection={this.toCollection}
-          toWantList={this.toWantList}
-          testIDPrefix="profile"
-          style={styles.toggleRow}
-          textStyle={styles.toggleText}
-        />
-      </View>
+      </>
     );
   }
 
   render() {
-    const { viewChoice, collection, wantList } = this.state;
     return (
-      <FlatList
-        style={styles.screen}
-        data={viewChoice === 'Collection' ? collection : wantList}
-        extraData={this.state}
-        renderItem={this.renderRow}
-        keyExtractor={cardRowKey}
-        getItemLayout={layoutOf}
-        ListHeaderComponent={this.renderHeader()}
-        testID="profile-list"
+      <CardListsGrid
+        lists={this.state}
+        toCollection={this.toCollection}
+        toWantList={this.toWantList}
+        head={this.renderHead()}
+        headerHeight={profileHeaderHeight}
+        navigation={this.props.nav}
+        searchType={this.state.searchType}
+        testIDPrefix="profile"
+        toggleStyle={styles.toggleRow}
+        toggleTextStyle={styles.toggleText}
       />
     );
   }
 }
 
-const layoutOf = cardRowLayout(profileHeaderHeight);
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   head: {
     height: profileHeadHeight,
     marginTop: HEAD_TOP_MARGIN,

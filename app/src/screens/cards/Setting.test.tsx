@@ -5,7 +5,7 @@ import { PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import { readToken, removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { testNav } from '../../app/testing/testNav';
+import { testNav } from '../../navigation/testing/testNav';
 
 type SettingModule = typeof import('./Setting');
 

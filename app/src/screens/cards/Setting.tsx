@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import appConfig from '../../../app.json';
-import type { ScreenProps } from '../../app/nav';
-import { actionColors } from '../../components/actionColors';
+import type { ScreenProps } from '../../navigation/nav';
+import { actionColors } from '../../look/actionColors';
 import ProfilePictureTile from '../../components/ProfilePictureTile';
 import ServiceClient from '../../service/ServiceClient';
-import { pictureRows, ROW_NAMES, tileId, type PictureRows } from './SettingRows';
-import { sectionHeading } from '../../components/sectionHeading';
+import { pictureRows, ROW_NAMES, tileId, type PictureRows } from './settingRows';
+import { sectionHeading } from '../../look/sectionHeading';
 
 export const RIGHTS_LINE = '© 2019 Vantor Games. All rights reserved.';
 

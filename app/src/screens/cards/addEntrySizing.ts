@@ -1,4 +1,4 @@
-import { fitPictureArea } from '../../components/cardPicture';
+import { fitPictureArea } from '../../layout/cardPicture';
 import {
   deviceClass,
   heightPercent,

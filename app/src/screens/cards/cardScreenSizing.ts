@@ -1,5 +1,5 @@
-import { fitPictureArea } from '../../components/cardPicture';
-import { scaled } from '../../components/scaledSize';
+import { fitPictureArea } from '../../layout/cardPicture';
+import { scaled } from '../../layout/scaledSize';
 import {
   deviceClass,
   heightPercent,

@@ -1,5 +1,5 @@
 import type { Card } from '../../service/records';
-import { cardLayout } from '../../components/cardLayout';
+import { cardLayout } from '../../layout/cardLayout';
 import { applyFilter, FILTER_CHOICES, MissingOwnEntry } from './collectionFilters';
 
 const mine = (value: unknown, user: unknown = 'me') => ({ _id: 'e', user, amount: '1 ', value });

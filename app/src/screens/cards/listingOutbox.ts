@@ -1,5 +1,5 @@
-import { alertWriteFailure } from '../../components/alertWriteFailure';
-import { onConnectionBack } from '../../platform/connectivity';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
+import { onConnectionBack } from '../../platform/connection';
 import {
   collectCard,
   switchForSale,

@@ -1,5 +1,5 @@
-import { demandRowTable } from '../../components/demandRowSizing';
-import { scaledSizeFor } from '../../components/scaledSize';
+import { demandRowTable } from '../../layout/demandRowSizing';
+import { scaledSizeFor } from '../../layout/scaledSize';
 import { resolveSizes, type Device } from '../../platform/sizing';
 import { addEntrySizesFor, addEntryTable } from './addEntrySizing';
 import { cardScreenSizesFor, cardScreenTable } from './cardScreenSizing';

@@ -5,7 +5,7 @@ import { ActionSheetIOS, Alert } from 'react-native';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import { useLoopbackService } from '../../service/testing/loopbackService';
 import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
-import { testNav } from '../../app/testing/testNav';
+import { testNav } from '../../navigation/testing/testNav';
 
 // The conversation view brings its own safe-area provider, which waits for native insets.
 jest.mock(

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { GiftedChat, type ActionsProps } from 'react-native-gifted-chat';
 
 import { readableChatLook } from './chatLook';
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ChatActions from '../../components/ChatActions';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { SERVICE_URL } from '../../platform/config';
 import { showActionSheet } from '../../platform/actionSheet';
 import { alert } from '../../platform/dialogs';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import ChatHeaderPicture from './ChatHeaderPicture';
-import { testNav } from '../../app/testing/testNav';
+import { testNav } from '../../navigation/testing/testNav';
 
 const pictureSource = () => {
   const image = screen.getByTestId('chat-header-picture').children[0];

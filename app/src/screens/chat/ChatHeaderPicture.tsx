@@ -1,8 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { pictureName } from '../../components/pictureName';
+import type { ScreenProps } from '../../navigation/nav';
+import { pictureName } from '../../display/pictureName';
 
 // Shipped with the app, so the header never loads an outside address before the conversation has.
 type Placeholder = ImageSource | number;

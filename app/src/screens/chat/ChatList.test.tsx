@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { testNav } from '../../app/testing/testNav';
+import { testNav } from '../../navigation/testing/testNav';
 
 type ChatListModule = typeof import('./ChatList');
 const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';

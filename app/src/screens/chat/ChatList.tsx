@@ -8,12 +8,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import ChatListItem, { CHAT_LIST_ITEM_HEIGHT } from '../../components/ChatListItem';
 import { logError } from '../../platform/log';
 import { getChats } from '../../service/catalogue';
 import type { Chat } from '../../service/records';
-import { chatListEntries, type ChatListEntry } from './chatListEntries';
+import { chatListEntries, type ChatListEntry } from '../../display/chatListEntries';
 
 export const EMPTY_TEXT = 'No conversations yet.';
 export const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';

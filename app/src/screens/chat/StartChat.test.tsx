@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
-import { testNav } from '../../app/testing/testNav';
+import { testNav } from '../../navigation/testing/testNav';
 
 // The conversation view brings its own safe-area provider, which waits for native insets.
 jest.mock(

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { startChat } from '../../service/catalogue';
@@ -10,7 +10,7 @@ import ServiceClient from '../../service/ServiceClient';
 import { renderMessageImage } from './ChatCardImage';
 import { newMessageId, type DisplayMessage } from './chatMessages';
 import { composerInputProps } from './composer';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const SENT_TEXT = 'Message Sent!';
 

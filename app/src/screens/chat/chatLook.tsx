@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { GiftedChat, utils, type AvatarProps } from 'react-native-gifted-chat';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictureName } from '../../components/pictureName';
+import { pictureName } from '../../display/pictureName';
 import type { DisplayMessage } from './chatMessages';
 
 /** Own messages on a blue that white text reads on at more than 4.5:1. */

@@ -235,7 +235,7 @@ describe('an own message', () => {
   it('waits five seconds for its echo', async () => {
     const { conversation, held } = await opened();
     type(conversation, 'Deal');
-    expect(held.lengths()).toEqual([ECHO_WAIT_MS]);
+    expect(held.lengths()).toEqual([5000]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { SERVICE_URL } from '../../platform/config';
-import { onConnectionBack } from '../../platform/connectivity';
+import { onConnectionBack } from '../../platform/connection';
 import { logError } from '../../platform/log';
 import { getChat, type ChatAnswer } from '../../service/catalogue';
 import type { UserRef } from '../../service/records';

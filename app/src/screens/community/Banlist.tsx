@@ -1,13 +1,13 @@
 import React from 'react';
 import { SectionList, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { cardLayout, drawableCards } from '../../components/cardLayout';
+import type { ScreenProps } from '../../navigation/nav';
+import { cardLayout, drawableCards } from '../../layout/cardLayout';
 import CardRow from '../../components/CardRow';
 import { logError } from '../../platform/log';
 import { getRogueList } from '../../service/catalogue';
 import type { Card } from '../../service/records';
-import { sectionHeading } from '../../components/sectionHeading';
+import { sectionHeading } from '../../look/sectionHeading';
 
 interface BanlistState {
   banned: Card[][];

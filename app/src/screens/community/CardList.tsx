@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { cardLayout, drawableCards } from '../../components/cardLayout';
-import { cardRowLayout } from '../../components/cardRowList';
+import type { ScreenProps } from '../../navigation/nav';
+import { cardLayout, drawableCards } from '../../layout/cardLayout';
+import { cardRowLayout } from '../../layout/cardRowList';
 import CardRow from '../../components/CardRow';
 import { logError } from '../../platform/log';
 import { getErratas, getOwnedCards, getWantedCards } from '../../service/catalogue';

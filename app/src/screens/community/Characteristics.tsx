@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import { startDevice } from '../../platform/sizing';
 import { RULEBOOK_PAGES } from './rulebookPages';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import HeaderLinkButton from '../../components/HeaderLinkButton';
 
 // The icon set dropped the "ios-chatboxes"/"md-chatboxes" names; these are their current glyphs.

@@ -1,9 +1,9 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
-import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
+import { deckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
 import type { Deck } from '../../service/records';
 import { LIST_HEADING_HEIGHT, listHeadingStyle } from './listHeaders';
 

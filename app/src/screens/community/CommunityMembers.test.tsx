@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { rowsOfFive } from '../../components/rows';
+import { rowsOfFive } from '../../layout/rows';
 import type { TopUser } from '../../service/records';
 import CommunityMembers from './CommunityMembers';
 import { focusNav } from './testing/focusNav';

@@ -1,15 +1,15 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { fixedRowLayout } from '../../components/fixedRowLayout';
-import { userRowHeight } from '../../components/tileSizing';
+import type { ScreenProps } from '../../navigation/nav';
+import { fixedRowLayout } from '../../layout/fixedRowLayout';
+import { userRowHeight } from '../../layout/tileSizing';
 import UserRow from '../../components/UserRow';
 import { noFocusOutline } from '../../platform/focusOutline';
 import type { TopUser } from '../../service/records';
 import { listHeadingStyle, MEMBERS_HEADER_HEIGHT, membersFilterStyle } from './listHeaders';
 import { filterMembers } from './memberFilter';
-import { sectionHeading } from '../../components/sectionHeading';
+import { sectionHeading } from '../../look/sectionHeading';
 
 interface CommunityMembersState {
   users: TopUser[][];

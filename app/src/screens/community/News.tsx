@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
+import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
-import { deckTileFields, deckTileKey } from '../../components/deckTileList';
-import { rowsOfFive } from '../../components/rows';
+import { deckTileFields, deckTileKey } from '../../layout/deckTileList';
+import { rowsOfFive } from '../../layout/rows';
 import UserRow from '../../components/UserRow';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -22,7 +22,7 @@ import CommunityButton from './CommunityButton';
 import type { NoticeAction } from './openedNotice';
 import { startPushListeners } from './pushListeners';
 import { registerForPush } from './pushRegistration';
-import { sectionHeading } from '../../components/sectionHeading';
+import { sectionHeading } from '../../look/sectionHeading';
 
 export const ANNOUNCEMENT_ALERT = 'Problem getting announcements';
 /** The News screen shows the first four rows of top users and the first ten decks. */

@@ -1,4 +1,4 @@
-import { rowsOfFive } from '../../components/rows';
+import { rowsOfFive } from '../../layout/rows';
 import type { TopUser } from '../../service/records';
 
 /**

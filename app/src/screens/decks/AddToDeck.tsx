@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
+import type { ScreenProps } from '../../navigation/nav';
+import { CARD_ASPECT_RATIO } from '../../layout/cardSizing';
 import { logError } from '../../platform/log';
 import { addToDeck } from '../../service/catalogue';
 import type { Card } from '../../service/records';
@@ -15,9 +15,9 @@ import {
   type QuantityColours,
 } from './quantityChoice';
 import CardImage from '../../components/CardImage';
-import { pictureName } from '../../components/pictureName';
-import { sectionHeading } from '../../components/sectionHeading';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { pictureName } from '../../display/pictureName';
+import { sectionHeading } from '../../look/sectionHeading';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 interface AddToDeckState extends QuantityColours {
   card: Card | '';

@@ -7,7 +7,7 @@ import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
 import { tokenFor } from '../../service/testing/token';
-import type { RouteParams } from '../../app/routeParams';
+import type { RouteParams } from '../../navigation/routeParams';
 
 type CreateDeckModule = typeof import('./CreateDeck');
 

@@ -1,15 +1,15 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { CARD_ASPECT_RATIO } from '../../components/cardSizing';
+import type { ScreenProps } from '../../navigation/nav';
+import { CARD_ASPECT_RATIO } from '../../layout/cardSizing';
 import { logError } from '../../platform/log';
 import { createDeck, updateDeck } from '../../service/catalogue';
 import DeckButton, { BLUE, GREEN } from './DeckButton';
 import { INITIAL_DECK_FORM, initDeckForm, type DeckFormState } from './deckForm';
 import CardImage from '../../components/CardImage';
-import { sectionHeading } from '../../components/sectionHeading';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { sectionHeading } from '../../look/sectionHeading';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 /** Creates a deck, or edits an existing deck's name and main card. */
 export default class CreateDeck extends React.Component<ScreenProps<'CreateDeck'>, DeckFormState> {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import type { CardView } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/nav';
+import type { CardView } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
+import { cardRowHeight } from '../../layout/cardSizing';
 import { confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { deleteDeck, getDeck } from '../../service/catalogue';
@@ -23,8 +23,8 @@ import DeckInsights from './insights/DeckInsights';
 import { deckInsights } from './insights/insightsLayout';
 import type { RogueList } from './insights/legality';
 import { loadRogueList } from './insights/loadRogueList';
-import { sectionHeading } from '../../components/sectionHeading';
-import { alertWriteFailure } from '../../components/alertWriteFailure';
+import { sectionHeading } from '../../look/sectionHeading';
+import { alertWriteFailure } from '../../display/alertWriteFailure';
 
 export const DELETE_FAILED_TEXT = 'Please try again.';
 
@@ -54,19 +54,18 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
   state: DeckViewState = INITIAL_DECK_LIST_STATE;
 
   private unsubscribe?: () => void;
-  private mounted = false;
+  private unmounted = false;
   private deleting = false;
   private deckLoaded = false;
   private loadingRogueList = false;
 
   componentDidMount() {
-    this.mounted = true;
     // The deck is read again at every gain of focus, so returning here shows it as now stored.
     this.unsubscribe = this.props.nav.onFocusEvents({ willFocus: this.init });
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.unsubscribe?.();
   }
 
@@ -92,7 +91,7 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
       logError('Loading the deck failed', new TypeError('the answer holds no card list'));
       return;
     }
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     this.deckLoaded = true;
     this.setState(
       {
@@ -116,12 +115,12 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
     this.loadingRogueList = true;
     const rogueList = await loadRogueList();
     this.loadingRogueList = false;
-    if (this.mounted) this.setState({ rogueList });
+    if (!this.unmounted) this.setState({ rogueList });
   };
 
   getUser = async () => {
     const payload = await new ServiceClient().getProfile();
-    if (this.mounted && payload) this.setState({ user: payload._id });
+    if (!this.unmounted && payload) this.setState({ user: payload._id });
   };
 
   addToDeck = () => {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { deckTileFields, deckTileKey, deckTileLayout } from '../../components/deckTileList';
+import type { ScreenProps } from '../../navigation/nav';
+import { deckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { logError } from '../../platform/log';
 import { getOwnDecks } from '../../service/catalogue';
@@ -24,11 +24,10 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   state: DecksViewState = { decks: [] };
 
   private unsubscribe?: () => void;
-  private mounted = false;
+  private unmounted = false;
   private loadingRogueList = false;
 
   componentDidMount() {
-    this.mounted = true;
     // Loaded when about to gain focus and again once it has: each visit asks twice, the last
     // answer to arrive is shown.
     this.unsubscribe = this.props.nav.onFocusEvents({
@@ -38,7 +37,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.unsubscribe?.();
   }
 
@@ -46,7 +45,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
     try {
       const decks = await getOwnDecks();
       if (!decks) throw new Error('The decks answer holds no list');
-      if (this.mounted) this.setState({ decks }, () => void this.getRogueList());
+      if (!this.unmounted) this.setState({ decks }, () => void this.getRogueList());
     } catch (error) {
       logError('Loading the decks failed', error);
     }
@@ -58,7 +57,7 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
     this.loadingRogueList = true;
     const rogueList = await loadRogueList();
     this.loadingRogueList = false;
-    if (this.mounted) this.setState({ rogueList });
+    if (!this.unmounted) this.setState({ rogueList });
   };
 
   createDeck = () => {

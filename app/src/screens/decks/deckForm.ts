@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/routeParams';
+import type { RouteParams } from '../../navigation/routeParams';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 
 export type DeckFormMode = 'create' | 'edit';

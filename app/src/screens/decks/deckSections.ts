@@ -1,4 +1,4 @@
-import { cardLayout } from '../../components/cardLayout';
+import { cardLayout } from '../../layout/cardLayout';
 import { isExtraDeck } from '@vantor/shared/game/extraDeck';
 import type { Card } from '../../service/records';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { sectionHeading } from '../../components/sectionHeading';
+import { sectionHeading } from '../../look/sectionHeading';
 
 /** A section heading of the search form; it never changes, so presses on the form skip it. */
 function FormHeading({ title }: { title: string }) {

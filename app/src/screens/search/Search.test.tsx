@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RouteParams } from '../../app/routeParams';
+import type { RouteParams } from '../../navigation/routeParams';
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';

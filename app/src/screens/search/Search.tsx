@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import type { SearchType } from '../../app/routeParams';
-import { groupRows } from '../../components/rows';
+import type { ScreenProps } from '../../navigation/nav';
+import type { SearchType } from '../../navigation/routeParams';
+import { groupRows } from '../../layout/rows';
 import { logError } from '../../platform/log';
 import { searchCards } from '../../service/catalogue';
 import FeaturedSet from './FeaturedSet';

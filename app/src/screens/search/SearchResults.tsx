@@ -1,15 +1,15 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import type { SearchType } from '../../app/routeParams';
+import type { ScreenProps } from '../../navigation/nav';
+import type { SearchType } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
-import { cardRowHeight } from '../../components/cardSizing';
+import { cardRowHeight } from '../../layout/cardSizing';
 import { startDevice } from '../../platform/sizing';
 import type { Card } from '../../service/records';
 import { raritySections, type SectionField } from './raritySections';
 import { resultItems, type ResultItem, type ResultItems } from './resultItems';
-import { sectionHeading } from '../../components/sectionHeading';
+import { sectionHeading } from '../../look/sectionHeading';
 
 type SearchResultsState = Record<SectionField, Card[][]> & {
   noCard: string;

@@ -1,4 +1,4 @@
-import { cardLayout, isDrawableCard } from '../../components/cardLayout';
+import { cardLayout, isDrawableCard } from '../../layout/cardLayout';
 import type { Card } from '../../service/records';
 
 export type SectionField =

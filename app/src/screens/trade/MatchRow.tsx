@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
-import { pictureName } from '../../components/pictureName';
+import { pictureName } from '../../display/pictureName';
 import { priceText } from '@vantor/shared/rules/price';
-import { serviceImageUrl } from '../../components/serviceImage';
+import { serviceImageUrl } from '../../display/serviceImage';
 import type { Card } from '../../service/records';
 import type { TradeMatch } from './matching';
 

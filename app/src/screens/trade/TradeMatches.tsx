@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/nav';
-import { openConversationWith } from '../../components/openConversation';
-import { serviceImageUrl } from '../../components/serviceImage';
+import type { ScreenProps } from '../../navigation/nav';
+import { openConversationWith } from '../../navigation/openConversation';
+import { serviceImageUrl } from '../../display/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getCard, getUser } from '../../service/catalogue';

@@ -1,4 +1,4 @@
-import type { Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox/type';
 
 import type * as Answers from '../answerSchemas';
 import type { Card } from '../records';

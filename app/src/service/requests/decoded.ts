@@ -1,4 +1,4 @@
-import type { Static, TArray, TObject, TSchema } from '@sinclair/typebox';
+import type { Static, TArray, TObject, TSchema } from '@sinclair/typebox/type';
 
 import type * as AnswerSchemas from '../answerSchemas';
 import { loadAnswerSchemas } from '../loadAnswerSchemas';

@@ -1,5 +1,5 @@
-import type { Nav } from '../../../app/nav';
-import type { RouteName } from '../../../app/routeParams';
+import type { Nav } from '../../../navigation/nav';
+import type { RouteName } from '../../../navigation/routeParams';
 
 /** A navigation handle that only records the routes a screen opens. */
 export function fakeNav<R extends RouteName>() {

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import DeckTile, { type DeckTileProps } from '../../../components/DeckTile';
-import { deckTileSpacing } from '../../../components/tileSizing';
+import { deckTileSpacing } from '../../../layout/tileSizing';
 import type { TileVerdict } from './legality';
 import LegalityMark from './LegalityMark';
 

@@ -1,5 +1,5 @@
-import type { RouteName, RouteParams } from '../../../app/routeParams';
-import { testNav } from '../../../app/testing/testNav';
+import type { RouteName, RouteParams } from '../../../navigation/routeParams';
+import { testNav } from '../../../navigation/testing/testNav';
 
 /** The shared test navigation handle, under the names the deck screens' tests read it by. */
 export function screenNav<R extends RouteName>(initial: Partial<RouteParams[R]> = {}) {

@@ -1,4 +1,0 @@
-import type { Nav } from '../app/nav';
-
-/** What a tile needs of its screen's navigation handle: opening routes and the screen's focus events. */
-export type TileNav = Pick<Nav, 'open' | 'onFocusEvents'>;

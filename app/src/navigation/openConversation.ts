@@ -1,0 +1,18 @@
+import type { Nav } from './nav';
+import { getChats } from '../service/catalogue';
+import { messageTarget, openMessageTarget } from './messageTarget';
+
+/**
+ * Opens the last conversation with `userId`, or a first message to them, with `cardUrl` when
+ * given. Throws when the chats answer holds no list: whether a conversation exists is then
+ * unknown, and a second one must not be started beside it.
+ */
+export async function openConversationWith(
+  nav: Pick<Nav, 'open'>,
+  userId: string,
+  cardUrl?: string,
+): Promise<void> {
+  const chats = await getChats();
+  if (!chats) throw new Error('The chats answer holds no list');
+  openMessageTarget(nav, messageTarget(chats, userId, cardUrl));
+}
