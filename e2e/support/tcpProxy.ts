@@ -4,6 +4,9 @@ export interface TcpProxy {
   port: number;
   /** Cuts every connection and refuses new ones for `ms`, as a lost network does. */
   cut(ms: number): Promise<void>;
+  /** Cuts every connection and refuses new ones until `up`. */
+  down(): void;
+  up(): void;
   /**
    * The next `count` requests whose first line matches `pattern` reach the service whole, and
    * their connection is reset as its answer starts to come back: stored, but never answered.
@@ -61,6 +64,13 @@ export async function startTcpProxy(targetPort: number): Promise<TcpProxy> {
       cutUntil = Date.now() + ms;
       for (const socket of open) socket.destroy();
       await new Promise((resolve) => setTimeout(resolve, ms));
+    },
+    down() {
+      cutUntil = Infinity;
+      for (const socket of open) socket.destroy();
+    },
+    up() {
+      cutUntil = 0;
     },
     loseAnswers(pattern, count) {
       losing = { pattern, left: count };
