@@ -1,11 +1,13 @@
 import { emailKey } from '../auth/emailKeys';
 import { userNameKey } from '../auth/userNames';
+import { IDEMPOTENCY_KEYS } from './schema';
 import type { SqlRunner } from './sql';
 
 /** Brings a database of the given schema version one version further, on either engine. */
 export const MIGRATIONS: Record<number, (tx: SqlRunner) => Promise<void>> = {
   1: addUserNameKeys,
   2: addEmailKeysAndSkeletonNameKeys,
+  3: addIdempotencyKeys,
 };
 
 async function addUserNameKeys(tx: SqlRunner): Promise<void> {
@@ -42,5 +44,11 @@ async function fillKeys(
     if (taken.has(key)) continue;
     taken.add(key);
     await tx.run(`UPDATE users SET ${keyColumn} = ? WHERE seq = ?`, [key, seq]);
+  }
+}
+
+async function addIdempotencyKeys(tx: SqlRunner): Promise<void> {
+  for (const statement of IDEMPOTENCY_KEYS.split(';')) {
+    if (statement.trim() !== '') await tx.run(statement);
   }
 }

@@ -1,6 +1,23 @@
 // Tables of the card service. Every table has an integer `seq` so that "the order things were
 // added in" is a plain ORDER BY; the public ids are separate opaque texts.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
+
+// The answer a write sent with an Idempotency-Key was given, replayed to that key's repeats.
+export const IDEMPOTENCY_KEYS = `
+CREATE TABLE idempotency_keys (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  -- method, path and form body of the first request: a repeat must be the same request
+  request_hash TEXT NOT NULL,
+  -- NULL while the first request is still being answered
+  status INTEGER,
+  body TEXT,
+  content_type TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+`;
 
 export const SCHEMA = `
 CREATE TABLE users (
@@ -121,4 +138,4 @@ CREATE TABLE announcements (
   image TEXT NOT NULL,
   published_at TEXT NOT NULL
 );
-`;
+${IDEMPOTENCY_KEYS}`;

@@ -18,6 +18,7 @@ import { registerAnswers } from './answers';
 import { registerAuth } from './auth';
 import { registerFormBodies } from './formBody';
 import { answerFrameworkError } from './frameworkErrors';
+import { registerIdempotency } from './idempotency';
 import { registerOpenApi } from './openapi';
 import { registerPreflightCheck } from './preflight';
 import { registerRequestLog, requestIds } from './requestLog';
@@ -90,11 +91,17 @@ export async function buildHttpApp(
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Origin'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Access-Control-Allow-Origin',
+      'Idempotency-Key',
+    ],
     // The web app may show a request's id, for a player to quote in a report.
     exposedHeaders: ['X-Request-Id'],
     maxAge: 600,
   });
+  registerIdempotency(app, context);
   // Answers go out compressed to clients that accept it; request bodies are taken as sent.
   await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
   registerStorableInput(app);

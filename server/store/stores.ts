@@ -3,6 +3,7 @@ import { AnnouncementStore } from './announcements';
 import { CardStore } from './cards';
 import { ChatStore } from './chats';
 import { DeckStore } from './decks';
+import { IdempotencyKeyStore } from './idempotencyKeys';
 import { ListingStore } from './listings';
 import { PushTokenStore } from './pushTokens';
 import { UserStore } from './users';
@@ -15,6 +16,7 @@ export interface Stores {
   chats: ChatStore;
   pushTokens: PushTokenStore;
   announcements: AnnouncementStore;
+  idempotencyKeys: IdempotencyKeyStore;
 }
 
 export function createStores(sql: Sql): Stores {
@@ -26,5 +28,6 @@ export function createStores(sql: Sql): Stores {
     chats: new ChatStore(sql),
     pushTokens: new PushTokenStore(sql),
     announcements: new AnnouncementStore(sql),
+    idempotencyKeys: new IdempotencyKeyStore(sql),
   };
 }

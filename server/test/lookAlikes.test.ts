@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Socket } from 'socket.io-client';
 import { hashPassword } from '../auth/passwords';
-import { SCHEMA } from '../db/schema';
+import { IDEMPOTENCY_KEYS, SCHEMA } from '../db/schema';
 import { POSTGRES_SCHEMA } from '../db/schemaPostgres';
 import { DATABASE_FILE } from '../service';
 import {
@@ -202,7 +202,7 @@ async function version2Database(folder: string): Promise<{ databaseUrl?: string 
     '2024-01-01T00:00:00.000Z')`;
   if (!TEST_DATABASE_URL) {
     const old = new Database(path.join(folder, DATABASE_FILE));
-    old.exec(SCHEMA.replace(VERSION_2_SCHEMA, ''));
+    old.exec(SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, ''));
     for (const row of rows) old.prepare(insert).run(...row);
     old.pragma('user_version = 2');
     old.close();
@@ -212,7 +212,7 @@ async function version2Database(folder: string): Promise<{ databaseUrl?: string 
   const client = new pg.Client({ connectionString: database.url });
   await client.connect();
   try {
-    await client.query(POSTGRES_SCHEMA.replace(VERSION_2_SCHEMA, ''));
+    await client.query(POSTGRES_SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, ''));
     await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
     await client.query('INSERT INTO schema_version (version) VALUES (2)');
     let placeholder = 0;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../db/database';
-import { SCHEMA } from '../db/schema';
+import { IDEMPOTENCY_KEYS, SCHEMA, SCHEMA_VERSION } from '../db/schema';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import { UserStore } from '../store/users';
 import { Api, startTestService, type TestService } from './support/testService';
@@ -98,10 +98,9 @@ describe('a database from before names were compared this way', () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
     old.exec(
-      SCHEMA.replace(/ {2}-- email in the form[^]*?email_key TEXT UNIQUE,\n/, '').replace(
-        / {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/,
-        '',
-      ),
+      SCHEMA.replace(IDEMPOTENCY_KEYS, '')
+        .replace(/ {2}-- email in the form[^]*?email_key TEXT UNIQUE,\n/, '')
+        .replace(/ {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/, ''),
     );
     const insert = old.prepare(
       `INSERT INTO users (id, email, user_name, name, location, picture, created_at)
@@ -118,7 +117,7 @@ describe('a database from before names were compared this way', () => {
       assert.equal((await users.byUserName('ninja'))?.id, 'a1');
       assert.equal((await users.byUserName('NINJA'))?.id, 'a1');
       assert.equal((await users.byId('b2'))?.user_name, 'ＮＩＮＪＡ');
-      assert.deepEqual(await db.get('PRAGMA user_version'), { user_version: 3 });
+      assert.deepEqual(await db.get('PRAGMA user_version'), { user_version: SCHEMA_VERSION });
     } finally {
       await db.close();
     }

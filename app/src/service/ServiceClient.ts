@@ -131,11 +131,19 @@ export default class ServiceClient {
     return (await this.fetchAnswer(url, options)).body;
   }
 
-  /** As `fetch`, keeping the status for callers that check whether a write was stored. */
-  async fetchAnswer(url: string, options: RequestOptions): Promise<DecodedAnswer> {
+  /**
+   * As `fetch`, keeping the status for callers that check whether a write was stored; `added`
+   * headers join the defaults (a write's key).
+   */
+  async fetchAnswer(
+    url: string,
+    options: RequestOptions,
+    added: Record<string, string> = {},
+  ): Promise<DecodedAnswer> {
     const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
     const token = await this.getToken();
     if (token) headers.Authorization = token;
+    Object.assign(headers, added);
     return exchange(url, { headers, ...options });
   }
 

@@ -4,9 +4,12 @@ type Catalogue = typeof import('./catalogue');
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJfaWQiOiJ1MSJ9.c2ln';
 const FORM = 'application/x-www-form-urlencoded';
+const KEY = expect.stringMatching(/^[0-9a-z]{40}$/);
 const HEADERS = {
   client: { 'access-control-allow-origin': '*', authorization: TOKEN },
+  clientWrite: { 'access-control-allow-origin': '*', authorization: TOKEN, 'idempotency-key': KEY },
   direct: { authorization: TOKEN, 'content-type': FORM },
+  directWrite: { authorization: TOKEN, 'content-type': FORM, 'idempotency-key': KEY },
   login: { 'content-type': FORM },
   signup: { 'content-type': `${FORM};charset=UTF-8` },
 };
@@ -71,7 +74,7 @@ describe('every request', () => {
       (c) => c.updatePicture('pictures/2.png'),
       'PATCH',
       '/api/v1/users/picture',
-      'direct',
+      'directWrite',
       'image=pictures%2F2.png',
     ],
     [
@@ -92,7 +95,7 @@ describe('every request', () => {
       (c) => c.collectCard('c1', '1 ', '0.26', false),
       'POST',
       '/api/v1/posts/c1/collect',
-      'direct',
+      'directWrite',
       'amount=1%20&value=0.26&forSale=false',
     ],
     [
@@ -100,7 +103,7 @@ describe('every request', () => {
       (c) => c.wantCard('c1', '3 Foil', '12'),
       'POST',
       '/api/v1/posts/c1/want',
-      'direct',
+      'directWrite',
       'amount=3%20Foil&value=12',
     ],
     [
@@ -108,11 +111,18 @@ describe('every request', () => {
       (c) => c.uncollectCard('c1'),
       'GET',
       '/api/v1/posts/c1/uncollect',
-      'client',
+      'clientWrite',
       '',
     ],
-    ['unwantCard', (c) => c.unwantCard('c1'), 'GET', '/api/v1/posts/c1/unwant', 'client', ''],
-    ['switchForSale', (c) => c.switchForSale('c1'), 'GET', '/api/v1/posts/c1/sale', 'client', ''],
+    ['unwantCard', (c) => c.unwantCard('c1'), 'GET', '/api/v1/posts/c1/unwant', 'clientWrite', ''],
+    [
+      'switchForSale',
+      (c) => c.switchForSale('c1'),
+      'GET',
+      '/api/v1/posts/c1/sale',
+      'clientWrite',
+      '',
+    ],
     ['getRogueList', (c) => c.getRogueList(), 'GET', '/api/v1/posts/list/view', 'client', ''],
     ['getOwnedCards', (c) => c.getOwnedCards(), 'GET', '/api/v1/posts/list/owned', 'client', ''],
     ['getWantedCards', (c) => c.getWantedCards(), 'GET', '/api/v1/posts/list/wanted', 'client', ''],
@@ -125,7 +135,7 @@ describe('every request', () => {
       (c) => c.createDeck('cards/c1.png', 'My deck'),
       'POST',
       '/api/v1/decks/',
-      'direct',
+      'directWrite',
       'image=cards%2Fc1.png&name=My%20deck',
     ],
     [
@@ -133,16 +143,16 @@ describe('every request', () => {
       (c) => c.updateDeck('d1', 'cards/c2.png', 'Renamed'),
       'PATCH',
       '/api/v1/decks/d1',
-      'direct',
+      'directWrite',
       'image=cards%2Fc2.png&name=Renamed',
     ],
-    ['deleteDeck', (c) => c.deleteDeck('d1'), 'DELETE', '/api/v1/decks/d1', 'client', ''],
+    ['deleteDeck', (c) => c.deleteDeck('d1'), 'DELETE', '/api/v1/decks/d1', 'clientWrite', ''],
     [
       'addToDeck',
       (c) => c.addToDeck('d1', 2, 'c1'),
       'POST',
       '/api/v1/decks/d1/add',
-      'direct',
+      'directWrite',
       'times=2&card=c1',
     ],
     [
@@ -150,7 +160,7 @@ describe('every request', () => {
       (c) => c.removeFromDeck('d1', 'c1'),
       'POST',
       '/api/v1/decks/d1/remove',
-      'direct',
+      'directWrite',
       'card=c1',
     ],
     ['getChats', (c) => c.getChats(), 'GET', '/api/v1.1/chat/', 'client', ''],
@@ -160,7 +170,7 @@ describe('every request', () => {
       (c) => c.startChat(TOKEN, 'Hi there', 'u2', 'http://cards.test/c1.png'),
       'POST',
       '/api/v1.1/chat/',
-      'direct',
+      'directWrite',
       'message=Hi%20there&messageTo=u2&image=http%3A%2F%2Fcards.test%2Fc1.png',
     ],
     [
@@ -216,7 +226,7 @@ describe('what travels', () => {
   it('sends a direct request without Authorization when no token is stored', async () => {
     await forgetToken();
     await api.removeFromDeck('d1', 'c1');
-    expect(server.requests[0].headers).toEqual({ 'content-type': FORM });
+    expect(server.requests[0].headers).toEqual({ 'content-type': FORM, 'idempotency-key': KEY });
   });
 
   it('waits for a JSON body even when the answer is ignored', async () => {
@@ -364,5 +374,44 @@ describe('checked writes', () => {
   it('a sale answer with a text flag gives no flag', async () => {
     server.answerWith({ body: '{"forSale":"yes"}' });
     await expect(api.switchForSale('c1')).resolves.toEqual({ forSale: undefined });
+  });
+});
+
+describe('a write whose answer was lost', () => {
+  const keysSent = () => server.requests.map((request) => request.headers['idempotency-key']);
+
+  it.each<[string, (c: Catalogue) => Promise<unknown>]>([
+    ['createDeck', (c) => c.createDeck('cards/c1.png', 'My deck')],
+    ['collectCard', (c) => c.collectCard('c1', '1 ', '2', false)],
+    ['switchForSale', (c) => c.switchForSale('c1')],
+    ['startChat', (c) => c.startChat(TOKEN, 'Hi', 'u2', '')],
+  ])('%s is sent again with the same key until answered', async (_name, call) => {
+    server.cutNext(2);
+    await call(api);
+    expect(server.requests).toHaveLength(3);
+    expect(new Set(keysSent()).size).toBe(1);
+  });
+
+  it('is given up after three attempts with the connection message', async () => {
+    server.cutNext(3);
+    await expect(api.createDeck('cards/c1.png', 'My deck')).rejects.toThrow(
+      'The change could not be sent. Check the connection and try again.',
+    );
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('is not sent again when the service refused it', async () => {
+    server.answerWith({ status: 400, body: '{"error":"name is too long"}' });
+    await expect(api.createDeck('cards/c1.png', 'My deck')).rejects.toThrow('name is too long');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('carries the key of the action that waited, and each new action a new key', async () => {
+    await api.uncollectCard('c1', 'k'.repeat(40));
+    await api.uncollectCard('c1');
+    await api.uncollectCard('c1');
+    const [kept, first, second] = keysSent();
+    expect(kept).toBe('k'.repeat(40));
+    expect(first).not.toBe(second);
   });
 });

@@ -49,3 +49,8 @@ export function asWriteFailure(error: unknown): WriteFailure {
   const name = typeof error === 'object' && error !== null ? (error as Error).name : undefined;
   return new WriteFailure(name === 'SyntaxError' ? UNREADABLE : NOT_SENT);
 }
+
+/** Nothing came back at all: the service could not be reached, and the write may wait to be sent. */
+export function neverArrived(error: unknown): boolean {
+  return error instanceof WriteFailure && !error.refused && error.message === NOT_SENT;
+}

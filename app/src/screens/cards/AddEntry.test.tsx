@@ -81,7 +81,11 @@ describe('add to collection', () => {
       {
         method: 'POST',
         url: '/api/v1/posts/c1/collect',
-        headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          authorization: TOKEN,
+          'content-type': 'application/x-www-form-urlencoded',
+          'idempotency-key': expect.stringMatching(/^[0-9a-z]{40}$/),
+        },
         body: 'amount=2%20foil&value=4.50&forSale=true',
       },
     ]);

@@ -11,8 +11,11 @@ import { leftPrice, typedPrice } from '@vantor/shared/rules/price';
 import { alert, confirm } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import type { Card } from '../../service/records';
+import ServiceClient from '../../service/ServiceClient';
+import { WriteFailure } from '../../service/writeFailure';
 import { addEntrySizes as sizes, SUBMIT_MARGIN } from './addEntrySizing';
 import { cardParam } from './cardParam';
+import { listingOutboxOf } from './listingOutbox';
 import {
   buildAmount,
   ENTRY_KINDS,
@@ -129,7 +132,10 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
     else void this.addToWantList();
   };
 
-  /** Checks the choices, sends the entry once, and goes back past the card screen when stored. */
+  /**
+   * Checks the choices and sends the entry once: stored, it goes back past the card screen; kept
+   * to be sent when the connection returns, back to the card screen.
+   */
   private async send(forSale: boolean) {
     const { card, quantityChoice, cardStatus, value } = this.state;
     if (quantityChoice === '' || value === '') {
@@ -139,8 +145,16 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
     if (card === '' || this.sending) return;
     this.sending = true;
     try {
-      await this.rules.send(card._id, buildAmount(quantityChoice, cardStatus), value, forSale);
-      this.props.nav.goBack(2);
+      const profile = await new ServiceClient().getProfile();
+      if (!profile) throw new WriteFailure('Your session has ended. Please log in again.', true);
+      const change = this.rules.change(buildAmount(quantityChoice, cardStatus), value, forSale);
+      const result = await listingOutboxOf(profile._id).send(
+        card._id,
+        card.name ?? 'this card',
+        change,
+      );
+      // Stored: back past the card screen; waiting: back to the card screen, which shows it.
+      this.props.nav.goBack(result.kind === 'stored' ? 2 : 1);
     } catch (error) {
       alertWriteFailure(error);
     } finally {

@@ -13,10 +13,12 @@ type CardScreenModule = typeof import('./CardScreen');
 
 let server: RecordingServer;
 let CardScreen: CardScreenModule['default'];
+let listingOutboxOf: typeof import('./listingOutbox').listingOutboxOf;
 
 useRecordingService((started) => {
   server = started;
   ({ default: CardScreen } = require('./CardScreen') as CardScreenModule);
+  ({ listingOutboxOf } = require('./listingOutbox') as typeof import('./listingOutbox'));
 });
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -273,6 +275,58 @@ describe('for-sale switch', () => {
     fireEvent(screen.getByTestId('card-for-sale'), 'valueChange', false);
     await waitFor(() => expect(shown()).toEqual([texts]));
     expect(screen.getByTestId('card-for-sale')).toHaveProp('value', true);
+  });
+});
+
+describe('changes made while the service cannot be reached', () => {
+  // Every attempt to send one change fails, the resends of a lost answer too.
+  const unreachable = () => server.cutNext(3);
+  const waitingLines = () =>
+    screen.queryAllByTestId('card-waiting').map((line) => line.props.children as string);
+  const connectionBack = () => act(() => listingOutboxOf(tokenUser).sendWaiting());
+  const tokenUser = 'me';
+
+  it('a cut waits on the screen as done, then goes out and stays done', async () => {
+    const { backs } = await showCard({}, { body: userAnswer(['c1'], []) });
+    unreachable();
+    fireEvent.press(screen.getByTestId('card-action-removeFromCollection'));
+    await waitFor(() =>
+      expect(waitingLines()).toEqual(['Cut Fire Ninja from Collection waits for the connection']),
+    );
+    expect(actionLabels()).toEqual(['Add to Want List', 'Add to Collection']);
+    expect(backs).toEqual([]);
+    server.reset();
+    await connectionBack();
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/v1/posts/c1/uncollect']);
+    expect(waitingLines()).toEqual([]);
+    expect(actionLabels()).toEqual(['Add to Want List', 'Add to Collection']);
+  });
+
+  it('the for-sale switch shows the flip waiting, then the flag the service answers', async () => {
+    await showCard({}, { body: userAnswer(['c1'], []) });
+    unreachable();
+    fireEvent(screen.getByTestId('card-for-sale'), 'valueChange', false);
+    await waitFor(() => expect(waitingLines()).toHaveLength(1));
+    expect(screen.getByTestId('card-for-sale')).toHaveProp('value', false);
+    server.reset();
+    server.answerWith({ body: '{"forSale":false}' });
+    await connectionBack();
+    expect(waitingLines()).toEqual([]);
+    expect(screen.getByTestId('card-for-sale')).toHaveProp('value', false);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a change refused once the connection returns is undone and shown in the service’s words', async () => {
+    await showCard({}, { body: userAnswer(['c1'], []) });
+    unreachable();
+    fireEvent.press(screen.getByTestId('card-action-removeFromCollection'));
+    await waitFor(() => expect(waitingLines()).toHaveLength(1));
+    server.reset();
+    server.answerWith({ status: 404, body: '{"error":"No card with that id"}' });
+    await connectionBack();
+    expect(waitingLines()).toEqual([]);
+    expect(actionLabels()).toEqual(['Add to Want List', 'Cut from Collection']);
+    expect(shown()).toEqual([['No card with that id']]);
   });
 });
 

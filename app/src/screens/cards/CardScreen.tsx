@@ -19,13 +19,7 @@ import { serviceImageUrl } from '../../display/serviceImage';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { textField } from '../../service/answers';
-import {
-  getUser,
-  removeFromDeck as removeFromDeckRequest,
-  switchForSale,
-  uncollectCard,
-  unwantCard,
-} from '../../service/catalogue';
+import { getUser, removeFromDeck as removeFromDeckRequest } from '../../service/catalogue';
 import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { cardActions, pickMode, type CardAction } from './cardActions';
@@ -33,6 +27,15 @@ import { cardParam } from './cardParam';
 import { cardScreenSizes as sizes, SALE_ROW_HEIGHT } from './cardScreenSizing';
 import { cardDemand, holdsCard, type DemandEntry } from './demand';
 import { demandItems, demandLayout, type DemandItem } from './demandItems';
+import { listingOutboxOf, type SendResult, type WaitingListener } from './listingOutbox';
+import {
+  applied,
+  waitingLabel,
+  withWaiting,
+  WAITING_SUFFIX,
+  type ListingWrite,
+  type WaitingWrite,
+} from './listingWrites';
 import CardImage from '../../components/CardImage';
 import { alertWriteFailure } from '../../display/alertWriteFailure';
 
@@ -53,7 +56,11 @@ interface CardScreenState {
   wanted: boolean;
   collection?: Card[];
   wantList?: Card[];
+  /** Display only: this card's changes that wait for the connection, oldest first. */
+  waiting: readonly WaitingWrite[];
 }
+
+const WAITING_LINE_HEIGHT = 24;
 
 /** One card with what the user can do with it and who wants and owns it; under `Card` and `OtherCard`. */
 export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends React.Component<
@@ -74,6 +81,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     wanted: false,
     collection: undefined,
     wantList: undefined,
+    waiting: [],
   };
 
   private unmounted = false;
@@ -88,6 +96,30 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.stopWatching?.();
+  }
+
+  private stopWatching: (() => void) | undefined;
+
+  /** Shows this card's waiting changes, and what each one the service stores leaves. */
+  private watchWaiting() {
+    const { user_id, card } = this.state;
+    if (!user_id || card === '') return;
+    const outbox = listingOutboxOf(user_id);
+    const show: WaitingListener = (waiting, stored) => {
+      this.safeSetState({ waiting: waiting.filter((entry) => entry.cardId === card._id) });
+      if (stored?.entry.cardId === card._id) {
+        this.safeSetState((state) =>
+          applied(
+            { collected: state.collected, wanted: state.wanted, forSale: state.forSale === true },
+            stored.entry.write,
+            stored.forSale,
+          ),
+        );
+      }
+    };
+    this.stopWatching = outbox.subscribe(show);
+    show(outbox.current());
   }
 
   private async firstShow() {
@@ -112,7 +144,10 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
         ownedBy,
         forSale,
       },
-      () => void this.getCards(),
+      () => {
+        this.watchWaiting();
+        void this.getCards();
+      },
     );
   }
 
@@ -170,6 +205,27 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     return this.state.card === '' ? undefined : this.state.card._id;
   }
 
+  /** Sends a collection or want-list change, which waits here when it cannot be sent now. */
+  private change(write: ListingWrite): Promise<SendResult> {
+    const { user_id, card } = this.state;
+    if (card === '') return Promise.reject(new Error('no card on show'));
+    return listingOutboxOf(user_id).send(card._id, card.name ?? 'this card', write);
+  }
+
+  /** A removal goes back once stored; while it waits, the screen stays and shows it waiting. */
+  private remove(button: string, write: ListingWrite) {
+    let result: SendResult | undefined;
+    void this.write(
+      button,
+      async () => {
+        result = await this.change(write);
+      },
+      () => {
+        if (result?.kind === 'stored') this.props.nav.goBack(1);
+      },
+    );
+  }
+
   addToDeck = () => {
     const { card, deckId } = this.state;
     if (card !== '') this.props.nav.open('AddToDeck', { deckId, card });
@@ -186,23 +242,11 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
   };
 
   removeFromWant = () => {
-    const id = this.cardId();
-    if (id)
-      void this.write(
-        'unwant',
-        () => unwantCard(id),
-        () => this.props.nav.goBack(1),
-      );
+    if (this.cardId()) this.remove('unwant', { kind: 'unwant' });
   };
 
   removeFromCollection = () => {
-    const id = this.cardId();
-    if (id)
-      void this.write(
-        'uncollect',
-        () => uncollectCard(id),
-        () => this.props.nav.goBack(1),
-      );
+    if (this.cardId()) this.remove('uncollect', { kind: 'uncollect' });
   };
 
   removeFromDeck = () => {
@@ -228,13 +272,18 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     else this.props.nav.open('CreateDeck', { card });
   };
 
-  /** The service flips the flag; the switch moves only to what it answers. */
+  /**
+   * The service flips the flag; the switch moves only to what it answers, or shows the flip
+   * waiting when it cannot be sent now.
+   */
   switchSaleState = async () => {
     const id = this.cardId();
     if (!id || this.writing.has('sale')) return;
     this.writing.add('sale');
     try {
-      const { forSale } = await switchForSale(id);
+      const result = await this.change({ kind: 'sale' });
+      if (result.kind === 'kept') return;
+      const { forSale } = result;
       if (typeof forSale === 'boolean') this.safeSetState({ forSale });
       else alert(SALE_FAILED_TEXT);
     } catch (error) {
@@ -262,8 +311,20 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     return this.items.list;
   }
 
+  /** What the player's own copy will be once the changes that wait are sent. */
+  private own() {
+    const { card, collected, wanted, forSale, waiting } = this.state;
+    const now = { collected, wanted, forSale: forSale === true };
+    return card === '' ? now : withWaiting(now, waiting, card._id);
+  }
+
   private headerHeight(): number {
-    return sizes.imageArea + sizes.actionRow + (this.state.collected ? SALE_ROW_HEIGHT : 0);
+    return (
+      sizes.imageArea +
+      sizes.actionRow +
+      (this.own().collected ? SALE_ROW_HEIGHT : 0) +
+      this.state.waiting.length * WAITING_LINE_HEIGHT
+    );
   }
 
   private getItemLayout = (_data: ArrayLike<DemandItem> | null | undefined, index: number) =>
@@ -300,7 +361,8 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
   };
 
   private renderHeader() {
-    const { card, searchType, cardView, wanted, collected, forSale } = this.state;
+    const { card, searchType, cardView, waiting } = this.state;
+    const { wanted, collected, forSale } = this.own();
     const actions = cardActions({ mode: searchType, cardView, wanted, collected });
     return (
       <View>
@@ -340,11 +402,16 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
                 );
               })}
         </View>
+        {waiting.map((entry) => (
+          <Text key={entry.key} style={styles.waiting} testID="card-waiting" numberOfLines={1}>
+            {`${waitingLabel(entry)} ${WAITING_SUFFIX}`}
+          </Text>
+        ))}
         {collected ? (
           <View style={styles.saleRow}>
             <Text style={styles.saleLabel}>For Sale/Trade: </Text>
             <Switch
-              value={forSale === true}
+              value={forSale}
               onValueChange={this.switchSaleState}
               accessibilityLabel="For Sale/Trade"
               testID="card-for-sale"
@@ -403,6 +470,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   saleLabel: { fontSize: sizes.labelSize },
+  waiting: {
+    height: WAITING_LINE_HEIGHT,
+    lineHeight: WAITING_LINE_HEIGHT,
+    textAlign: 'center',
+    fontStyle: 'italic',
+    color: '#555',
+  },
   heading: { height: sizes.headingHeight, justifyContent: 'center', paddingHorizontal: 12 },
   headingText: { fontSize: sizes.headingSize },
 });

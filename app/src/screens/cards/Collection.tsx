@@ -17,6 +17,8 @@ import { getUser } from '../../service/catalogue';
 import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { applyFilter, FILTER_CHOICES } from './collectionFilters';
+import { listingOutboxOf } from './listingOutbox';
+import { waitingLabel, WAITING_SUFFIX, type WaitingWrite } from './listingWrites';
 import {
   collectionHeaderHeight,
   collectionSizes as sizes,
@@ -34,7 +36,11 @@ interface CollectionState {
   pickerDisplayed: boolean;
   /** Display only: set once both lists have been read, so an empty one can say so. */
   listsLoaded?: boolean;
+  /** Display only: the player's changes that wait for the connection, oldest first. */
+  waiting: readonly WaitingWrite[];
 }
+
+const WAITING_LINE_HEIGHT = 24;
 
 /** The signed-in user's collection or want list, sortable by the user's prices and by card type. */
 export default class Collection extends React.Component<
@@ -49,6 +55,7 @@ export default class Collection extends React.Component<
     wantList: [],
     filter: 'Choose Filter',
     pickerDisplayed: false,
+    waiting: [],
   };
 
   private unsubscribe: (() => void) | undefined;
@@ -64,12 +71,27 @@ export default class Collection extends React.Component<
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribe?.();
+    this.stopWatching?.();
+  }
+
+  private stopWatching: (() => void) | undefined;
+
+  /** Shows what waits to be sent; each change the service stores reloads the lists. */
+  private watchWaiting(selfId: string) {
+    if (this.stopWatching) return;
+    const outbox = listingOutboxOf(selfId);
+    this.stopWatching = outbox.subscribe((waiting, stored) => {
+      if (!this.unmounted) this.setState({ waiting });
+      if (stored) void this.getCards(this.state.filter);
+    });
+    this.setState({ waiting: outbox.current() });
   }
 
   getCards = async (filter?: string) => {
     try {
       const profile = await new ServiceClient().getProfile();
       if (!profile) throw new Error('no signed-in user to read the lists of');
+      if (!this.unmounted) this.watchWaiting(profile._id);
       const { collection, wantList } = await getUser(profile._id);
       if (!collection || !wantList) throw new TypeError('the user answer holds no lists');
       // Both are worked out before either is stored, so a failed sort leaves both as they were.
@@ -99,9 +121,19 @@ export default class Collection extends React.Component<
     this.setState({ viewChoice: 'Want List', selectCollection: NOT_SHOWN, selectWantList: SHOWN });
 
   private renderHead() {
-    const { viewChoice, filter, pickerDisplayed } = this.state;
+    const { viewChoice, filter, pickerDisplayed, waiting } = this.state;
     return (
       <>
+        {waiting.map((entry) => (
+          <Text
+            key={entry.key}
+            style={styles.waiting}
+            testID="collection-waiting"
+            numberOfLines={1}
+          >
+            {`${waitingLabel(entry)} ${WAITING_SUFFIX}`}
+          </Text>
+        ))}
         <Pressable
           style={styles.add}
           onPress={this.toAdd}
@@ -136,7 +168,7 @@ export default class Collection extends React.Component<
         toCollection={this.toCollection}
         toWantList={this.toWantList}
         head={this.renderHead()}
-        headerHeight={collectionHeaderHeight}
+        headerHeight={collectionHeaderHeight + this.state.waiting.length * WAITING_LINE_HEIGHT}
         navigation={this.props.nav}
         testIDPrefix="collection"
         toggleStyle={styles.toggleRow}
@@ -165,4 +197,11 @@ const styles = StyleSheet.create({
     marginBottom: sizes.toggleGapBelow,
   },
   toggleText: { fontSize: 18, fontWeight: '500' },
+  waiting: {
+    height: WAITING_LINE_HEIGHT,
+    lineHeight: WAITING_LINE_HEIGHT,
+    paddingHorizontal: 12,
+    fontStyle: 'italic',
+    color: '#555',
+  },
 });

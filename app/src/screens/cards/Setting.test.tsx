@@ -78,7 +78,11 @@ describe('settings', () => {
         {
           method: 'PATCH',
           url: '/api/v1/users/picture',
-          headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+          headers: {
+            authorization: TOKEN,
+            'content-type': 'application/x-www-form-urlencoded',
+            'idempotency-key': expect.stringMatching(/^[0-9a-z]{40}$/),
+          },
           body: `image=${encodeURIComponent(picture)}`,
         },
       ]);

@@ -1,4 +1,4 @@
-import { collectCard, wantCard } from '../../service/catalogue';
+import type { ListingWrite } from './listingWrites';
 
 export type EntryKind = 'collection' | 'wantList';
 
@@ -11,7 +11,8 @@ export interface EntryKindRules {
   /** The collection asks whether the copies are for sale or trade before anything else. */
   asksForSale: boolean;
   missingText: string;
-  send: (id: string, amount: string, value: string, forSale: boolean) => Promise<void>;
+  /** The change the entry makes. */
+  change: (amount: string, value: string, forSale: boolean) => ListingWrite;
 }
 
 export const ENTRY_KINDS: Record<EntryKind, EntryKindRules> = {
@@ -21,7 +22,7 @@ export const ENTRY_KINDS: Record<EntryKind, EntryKindRules> = {
     submitLabel: 'Add to Collection',
     asksForSale: true,
     missingText: 'Choose how many cards you have, and what you would sell each for!',
-    send: (id, amount, value, forSale) => collectCard(id, amount, value, forSale),
+    change: (amount, value, forSale) => ({ kind: 'collect', amount, value, forSale }),
   },
   wantList: {
     heading: 'How Many Do You Want?',
@@ -29,7 +30,7 @@ export const ENTRY_KINDS: Record<EntryKind, EntryKindRules> = {
     submitLabel: 'Add to Want List',
     asksForSale: false,
     missingText: 'Choose how many cards you want, and what you are willing to pay for each!',
-    send: (id, amount, value) => wantCard(id, amount, value),
+    change: (amount, value) => ({ kind: 'want', amount, value }),
   },
 };
 

@@ -78,7 +78,11 @@ describe('the first message', () => {
         {
           method: 'POST',
           url: '/api/v1.1/chat/',
-          headers: { authorization: TOKEN, 'content-type': 'application/x-www-form-urlencoded' },
+          headers: {
+            authorization: TOKEN,
+            'content-type': 'application/x-www-form-urlencoded',
+            'idempotency-key': expect.stringMatching(/^[0-9a-z]{40}$/),
+          },
           body: `message=Is%20it%20for%20trade%3F&messageTo=u2&${image}`,
         },
       ]);

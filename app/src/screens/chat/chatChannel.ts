@@ -14,6 +14,8 @@ export interface ChannelListener {
   onDisconnected(): void;
   /** The service did not carry out one of this client's events, in its own words. */
   onRefused(event: string, error: string, messageId?: string): void;
+  /** The service refused the connection's login token: it is not tried again. */
+  onTokenRefused(): void;
 }
 
 /** One conversation screen's live connection. Events carry separate arguments, no acknowledgement. */
@@ -43,7 +45,12 @@ export function openChatChannel(
   token: string | null,
   listener: ChannelListener,
 ): ChatChannel {
-  const socket: Socket = io(new URL(serviceUrl).origin, { auth: { token: token ?? '' } });
+  // Tries to take a lost connection up again at least every two seconds, so that what waits goes
+  // out soon after the network returns.
+  const socket: Socket = io(new URL(serviceUrl).origin, {
+    auth: { token: token ?? '' },
+    reconnectionDelayMax: 2000,
+  });
   let everConnected = false;
   let attempt = 0;
   let retry: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +74,12 @@ export function openChatChannel(
       isRecord(refusal) && typeof refusal[name] === 'string' ? refusal[name] : undefined;
     listener.onRefused(field('event') ?? '', field('error') ?? '', field('_id'));
   });
-  socket.on('connect_error', (error) => logError('The chat channel could not connect', error));
+  socket.on('connect_error', (error) => {
+    // A connection the service turned away (its check of the token) is not tried again by
+    // Socket.IO, unlike one the network lost.
+    if (socket.active) logError('The chat channel could not connect', error);
+    else listener.onTokenRefused();
+  });
   return {
     get connected() {
       return socket.connected;

@@ -9,6 +9,9 @@ import type { DisplayMessage } from './chatMessages';
 import { typedMessage } from './composer';
 import type { ConversationController as Controller } from './conversationController';
 import { keepOutbox, loadOutbox } from './outboxStore';
+import { keepConversation } from './conversationStore';
+import { readToken } from '../../platform/secureStorage';
+import { onSessionEnded } from '../../service/session';
 import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
 import { heldWaits, type HeldWaits } from './testing/heldWaits';
 
@@ -39,6 +42,7 @@ useLoopbackService(startChatServer, (started) => {
 const open: Controller[] = [];
 beforeEach(async () => {
   server.arrivals.length = 0;
+  server.refuseTokens(false);
   server.answerWith(200, JSON.stringify(h1));
   logged.mockClear();
   await AsyncStorage.clear();
@@ -289,6 +293,46 @@ describe('what was left unsent', () => {
     expect(names().indexOf('userJoined')).toBeLessThan(names().indexOf('message'));
     expect(course(shown, 'typed in a tunnel')).toEqual(['not sent']);
     expect(held.lengths()).toEqual([ECHO_WAIT_MS]);
+  });
+});
+
+describe('a conversation opened again', () => {
+  it('shows what it held when last loaded, with what waits, before it loads again', async () => {
+    const earlier = {
+      ...h1,
+      conversation: [
+        { _id: 'm0', message: 'Earlier', createdOn: '2026-03-01T08:00:00.000Z', user: bob },
+        ...h1.conversation,
+      ],
+    };
+    keepConversation('u1', 'h1', earlier);
+    keepOutbox('u1', 'h1', [{ message: typed('typed offline'), state: 'unsent' }]);
+    await waitFor(async () => expect(await loadOutbox('u1', 'h1')).toHaveLength(1));
+    // The service now holds less: the kept copy shows first, the service's own once loaded.
+    const { shown } = await opened();
+    expect(shown[0]?.map((message) => message.text)).toEqual(['typed offline']);
+    expect(shown[1]?.map((message) => message.text)).toEqual(['typed offline', 'Hi', 'Earlier']);
+    await waitFor(() => expect(sentTexts()).toEqual(['typed offline']));
+    expect(shown.at(-1)?.map((message) => message.text)).toEqual(['typed offline', 'Hi']);
+  });
+});
+
+describe('a channel that refuses the login token', () => {
+  it('ends the session as a refused request does: the token goes and the app is told', async () => {
+    server.refuseTokens(true);
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    const conversation = new ConversationController({
+      showMessages: () => undefined,
+      showPartner: () => undefined,
+      showRefusal: () => undefined,
+    });
+    open.push(conversation);
+    conversation.connect();
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    unsubscribe();
+    expect(await readToken()).toBeNull();
+    await writeToken(tokenFor('u1'));
   });
 });
 

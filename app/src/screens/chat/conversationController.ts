@@ -1,8 +1,10 @@
 import { SERVICE_URL } from '../../platform/config';
+import { onConnectionBack } from '../../platform/connection';
 import { logError } from '../../platform/log';
-import { getChat } from '../../service/catalogue';
+import { getChat, type ChatAnswer } from '../../service/catalogue';
 import type { UserRef } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
+import { tokenRefused } from '../../service/session';
 import { openChatChannel, type ChatChannel } from './chatChannel';
 import {
   carriedChat,
@@ -14,6 +16,7 @@ import {
 import { EchoWaits, timerWait, type Wait } from './echoWaits';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
+import { keepConversation, loadConversation } from './conversationStore';
 
 export const REFUSED_TEXT = 'The message was not sent.';
 /** How long an own message waits for the service to send it back before it shows "Not sent". */
@@ -56,6 +59,11 @@ export class ConversationController {
   private echoWaits: EchoWaits;
   /** Tells an answer for the conversation on show from one for a conversation left since. */
   private loadCount = 0;
+  /** The next connection reloads: the one before was given up while messages may have come. */
+  private reloadOnConnect = false;
+  /** The last load never reached the service; the next connection tries again. */
+  private loadLost = false;
+  private stopWatchingConnection: () => void = () => undefined;
 
   constructor(
     private readonly view: ConversationView,
@@ -68,13 +76,18 @@ export class ConversationController {
     return this.hasLoaded;
   }
 
-  /** Opens the channel; it is taken up again by itself whenever it is lost. */
+  /**
+   * Opens the channel; it is taken up again by itself whenever it is lost, and at once when the
+   * device's connection comes back.
+   */
   connect(): void {
     this.openChannel();
+    this.stopWatchingConnection = onConnectionBack(() => this.reconnectNow());
   }
 
   close(): void {
     this.closed = true;
+    this.stopWatchingConnection();
     this.echoWaits.cancelAll();
     void this.channel.then((channel) => channel?.close());
   }
@@ -84,6 +97,7 @@ export class ConversationController {
     this.selfId = selfId;
     this.chatId = chatId;
     await this.restoreOutbox();
+    await this.restoreConversation();
     void this.load();
   }
 
@@ -100,6 +114,7 @@ export class ConversationController {
     this.messageTo = undefined;
     this.refresh();
     await this.restoreOutbox();
+    await this.restoreConversation();
     void this.load();
   }
 
@@ -108,30 +123,58 @@ export class ConversationController {
     const { chatId } = this;
     if (!chatId) return;
     const count = this.loadCount;
+    this.loadLost = false;
     let answer;
     try {
       answer = await getChat(chatId);
     } catch (error) {
+      // fetch throws a TypeError when nothing could be sent; an unreadable answer is no reason
+      // to ask again.
+      this.loadLost = error instanceof Error && error.name === 'TypeError';
       logError('Loading the conversation failed', error);
       return;
     }
     if (this.closed || count !== this.loadCount) return;
-    const { chatTo, conversation } = answer;
-    if (!chatTo || typeof chatTo._id !== 'string' || !conversation) {
+    const messageTo = this.showAnswer(answer);
+    if (messageTo === undefined) {
       logError(
         'Loading the conversation failed',
         new TypeError('the answer is not a conversation'),
       );
       return;
     }
-    const messageTo = chatTo._id;
-    this.messageTo = messageTo;
-    this.view.showPartner(chatTo);
-    this.takeStored(toDisplayMessages(conversation, SERVICE_URL));
-    this.refresh();
+    if (this.selfId) keepConversation(this.selfId, chatId, answer);
     this.hasLoaded = true;
     this.withChannel((channel) => channel.joined(this.selfId, chatId, messageTo));
     this.flush();
+  }
+
+  /** Shows a conversation the service gave; answers the other participant's id, if it is one. */
+  private showAnswer({ chatTo, conversation }: ChatAnswer): string | undefined {
+    if (!chatTo || typeof chatTo._id !== 'string' || !conversation) return undefined;
+    this.messageTo = chatTo._id;
+    this.view.showPartner(chatTo);
+    this.takeStored(toDisplayMessages(conversation, SERVICE_URL));
+    this.refresh();
+    return chatTo._id;
+  }
+
+  /** The conversation as it was last loaded, shown until it loads again. */
+  private async restoreConversation() {
+    const { selfId, chatId } = this;
+    if (!selfId || !chatId) return;
+    const kept = await loadConversation(selfId, chatId);
+    if (kept && !this.closed && chatId === this.chatId && !this.hasLoaded) this.showAnswer(kept);
+  }
+
+  /**
+   * Takes the channel up again now rather than at its next try, on a fresh connection that
+   * reloads, joins and sends what waits.
+   */
+  private reconnectNow() {
+    if (this.closed || this.connected) return;
+    this.reloadOnConnect = true;
+    this.openChannel();
   }
 
   /** Own messages typed here join the outbox, on their way. */
@@ -147,12 +190,19 @@ export class ConversationController {
     this.refresh();
   }
 
-  /** A message that was not sent goes again. */
+  /**
+   * A message that was not sent goes again: at once when the channel is up, else on its way
+   * while the channel is taken up again now.
+   */
   retry(id: string): void {
     const entry = this.waiting(id);
     if (!entry) return;
     this.mark('unsent', new Set([id]));
-    this.attempt(entry.message);
+    if (this.connected) this.attempt(entry.message);
+    else {
+      this.awaitEcho(id);
+      this.reconnectNow();
+    }
     this.refresh();
   }
 
@@ -183,6 +233,10 @@ export class ConversationController {
         onConnected: this.onConnected,
         onDisconnected: this.onDisconnected,
         onRefused: this.onRefused,
+        // The session ends exactly as when a request's token is refused.
+        onTokenRefused: () => {
+          if (token) void tokenRefused(token);
+        },
       });
     });
   }
@@ -254,15 +308,20 @@ export class ConversationController {
       this.mark('unsent', new Set([id]));
       return;
     }
+    this.awaitEcho(id);
+    const { chatId, messageTo } = this;
+    if (!this.hasLoaded || !chatId || !messageTo) return;
+    this.sentOnThisConnection.add(id);
+    this.withChannel((channel) => channel.send(message, chatId, messageTo));
+  }
+
+  /** On its way until the service sends it back; not sent when nothing comes in time. */
+  private awaitEcho(id: string) {
     this.mark('pending', new Set([id]));
     this.echoWaits.start(id, () => {
       this.mark('unsent', new Set([id]), 'pending');
       this.refresh();
     });
-    const { chatId, messageTo } = this;
-    if (!this.hasLoaded || !chatId || !messageTo) return;
-    this.sentOnThisConnection.add(id);
-    this.withChannel((channel) => channel.send(message, chatId, messageTo));
   }
 
   private onReceivedMessage = (value: unknown) => {
@@ -286,9 +345,11 @@ export class ConversationController {
   private onConnected = (again: boolean) => {
     this.connected = true;
     // Whatever arrived while the connection was down is in the stored conversation; the reload
-    // joins again and sends what is waiting.
-    if (again) void this.load();
-    else this.flush();
+    // joins again and sends what is waiting. A load the network lost goes again.
+    if (again || this.reloadOnConnect || this.loadLost) {
+      this.reloadOnConnect = false;
+      void this.load();
+    } else this.flush();
   };
 
   private onDisconnected = () => {

@@ -70,6 +70,7 @@ describe('add to deck', () => {
         headers: {
           authorization: tokenFor('u1'),
           'content-type': 'application/x-www-form-urlencoded',
+          'idempotency-key': expect.stringMatching(/^[0-9a-z]{40}$/),
         },
         body: 'times=3&card=c%207',
       },

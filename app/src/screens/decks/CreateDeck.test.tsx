@@ -30,6 +30,7 @@ beforeEach(async () => {
 const DIRECT = {
   authorization: tokenFor('u1'),
   'content-type': 'application/x-www-form-urlencoded',
+  'idempotency-key': expect.stringMatching(/^[0-9a-z]{40}$/),
 };
 const picked = { _id: 'c9', image: 'uploads/c9.png', name: 'Picked Ninja' };
 const CREATE: Partial<RouteParams['CreateDeck']> = {

@@ -313,7 +313,11 @@ describe('owner buttons', () => {
       {
         method: 'DELETE',
         url: '/api/v1/decks/d1',
-        headers: { 'access-control-allow-origin': '*', authorization: tokenFor('u1') },
+        headers: {
+          'access-control-allow-origin': '*',
+          authorization: tokenFor('u1'),
+          'idempotency-key': expect.stringMatching(/^[0-9a-z]{40}$/),
+        },
         body: '',
       },
     ]);

@@ -37,6 +37,7 @@ export async function getCard(id: string): Promise<Card | null> {
 }
 
 // The writes below reject with a WriteFailure carrying the service's message unless stored.
+// `key` is the action's Idempotency-Key when it was made earlier and waited to be sent.
 
 /** `amount` is the quantity, a space, then "foil" or nothing; `value` the price text. */
 export async function collectCard(
@@ -44,35 +45,51 @@ export async function collectCard(
   amount: string,
   value: string,
   forSale: boolean,
+  key?: string,
 ): Promise<void> {
-  await directWrite('POST', `/api/v1/posts/${segment(id)}/collect`, [
-    ['amount', amount],
-    ['value', value],
-    ['forSale', forSale],
-  ]);
+  await directWrite(
+    'POST',
+    `/api/v1/posts/${segment(id)}/collect`,
+    [
+      ['amount', amount],
+      ['value', value],
+      ['forSale', forSale],
+    ],
+    key,
+  );
 }
 
 /** `amount` is the quantity, a space, then "Foil" or nothing; `value` the price text. */
-export async function wantCard(id: string, amount: string, value: string): Promise<void> {
-  await directWrite('POST', `/api/v1/posts/${segment(id)}/want`, [
-    ['amount', amount],
-    ['value', value],
-  ]);
+export async function wantCard(
+  id: string,
+  amount: string,
+  value: string,
+  key?: string,
+): Promise<void> {
+  await directWrite(
+    'POST',
+    `/api/v1/posts/${segment(id)}/want`,
+    [
+      ['amount', amount],
+      ['value', value],
+    ],
+    key,
+  );
 }
 
-export async function uncollectCard(id: string): Promise<void> {
-  await clientWrite('GET', `/api/v1/posts/${segment(id)}/uncollect`);
+export async function uncollectCard(id: string, key?: string): Promise<void> {
+  await clientWrite('GET', `/api/v1/posts/${segment(id)}/uncollect`, key);
 }
 
-export async function unwantCard(id: string): Promise<void> {
-  await clientWrite('GET', `/api/v1/posts/${segment(id)}/unwant`);
+export async function unwantCard(id: string, key?: string): Promise<void> {
+  await clientWrite('GET', `/api/v1/posts/${segment(id)}/unwant`, key);
 }
 
-/** The service switches the flag itself and answers with the new one. */
-export function switchForSale(id: string): Promise<Static<typeof Answers.sale>> {
+/** The service switches the flag itself and answers with the new one; once per key. */
+export function switchForSale(id: string, key?: string): Promise<Static<typeof Answers.sale>> {
   const path = `/api/v1/posts/${segment(id)}/sale`;
   return decodedRecord(
-    clientWrite('GET', path),
+    clientWrite('GET', path, key),
     (answers) => answers.sale,
     requestName('GET', path),
   );

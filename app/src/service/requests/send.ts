@@ -2,6 +2,11 @@ import ServiceClient from '../ServiceClient';
 import { exchange, type DecodedAnswer } from '../exchange';
 import { encodeForm, type FormField } from '../formBody';
 import { asWriteFailure, checkWriteAnswer } from '../writeFailure';
+import { newWriteKey } from '../writeKey';
+import { sendUntilAnswered } from '../writeRetry';
+
+/** The header that makes a write's repeats harmless; see `newWriteKey`. */
+const KEY_HEADER = 'Idempotency-Key';
 
 /** Ids go into paths encoded, so an id holding "/", "?" or "#" cannot reach another resource. */
 export function segment(id: string): string {
@@ -42,10 +47,12 @@ export async function sendFormAnswer(
   path: string,
   fields: readonly FormField[],
   token: string | null,
+  key?: string,
 ): Promise<DecodedAnswer> {
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = token;
   headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  if (key) headers[KEY_HEADER] = key;
   return exchange(`${new ServiceClient().domain}${path}`, {
     method,
     headers,
@@ -53,21 +60,38 @@ export async function sendFormAnswer(
   });
 }
 
-/** Runs a write and checks that it was stored; any failure rejects with a WriteFailure. */
-async function checked(send: () => Promise<DecodedAnswer>): Promise<unknown> {
+/**
+ * Runs a write under its action's key, sending it again with that key while answers are lost,
+ * and checks that it was stored; any failure rejects with a WriteFailure.
+ */
+async function checked(
+  send: (key: string) => Promise<DecodedAnswer>,
+  key: string,
+): Promise<unknown> {
   let answer: DecodedAnswer;
   try {
-    answer = await send();
+    answer = await sendUntilAnswered(() => send(key));
   } catch (error) {
     throw asWriteFailure(error);
   }
   return checkWriteAnswer(answer);
 }
 
-/** A client request that changes data; rejects with a WriteFailure unless it was stored. */
-export function clientWrite(method: 'GET' | 'DELETE', path: string): Promise<unknown> {
+/**
+ * A client request that changes data; rejects with a WriteFailure unless it was stored. `key`
+ * is the action's own when it was made earlier (a write that waited in an outbox).
+ */
+export function clientWrite(
+  method: 'GET' | 'DELETE',
+  path: string,
+  key: string = newWriteKey(),
+): Promise<unknown> {
   const client = new ServiceClient();
-  return checked(() => client.fetchAnswer(`${client.domain}${path}`, { method }));
+  return checked(
+    (sentKey) =>
+      client.fetchAnswer(`${client.domain}${path}`, { method }, { [KEY_HEADER]: sentKey }),
+    key,
+  );
 }
 
 /** A direct request with the token stored now; rejects with a WriteFailure unless it was stored. */
@@ -75,9 +99,10 @@ export async function directWrite(
   method: 'POST' | 'PATCH',
   path: string,
   fields: readonly FormField[],
+  key: string = newWriteKey(),
 ): Promise<unknown> {
   const token = await new ServiceClient().getToken();
-  return checked(() => sendFormAnswer(method, path, fields, token));
+  return checked((sentKey) => sendFormAnswer(method, path, fields, token, sentKey), key);
 }
 
 /** A direct request with a token the caller read earlier; rejects with a WriteFailure unless stored. */
@@ -87,5 +112,5 @@ export function formWrite(
   fields: readonly FormField[],
   token: string | null,
 ): Promise<unknown> {
-  return checked(() => sendFormAnswer(method, path, fields, token));
+  return checked((key) => sendFormAnswer(method, path, fields, token, key), newWriteKey());
 }

@@ -36,6 +36,8 @@ export interface RecordingServer {
   requests: RecordedRequest[];
   /** What the following requests are answered with; a JSON `{}` until set. */
   answerWith(answer: CannedAnswer): void;
+  /** The next `count` requests are recorded and their connections cut before any answer. */
+  cutNext(count: number): void;
   /** Forgets the recorded requests and answers with `{}` again. */
   reset(): void;
   close(): Promise<void>;
@@ -44,6 +46,7 @@ export interface RecordingServer {
 export async function startRecordingServer(): Promise<RecordingServer> {
   const requests: RecordedRequest[] = [];
   let answer: CannedAnswer = { body: '{}' };
+  let toCut = 0;
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -58,6 +61,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
+      if (toCut > 0) {
+        toCut -= 1;
+        request.socket.destroy();
+        return;
+      }
       const given = answer;
       setTimeout(() => {
         response.writeHead(given.status ?? 200, {
@@ -75,7 +83,11 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     answerWith: (next) => {
       answer = next;
     },
+    cutNext: (count) => {
+      toCut = count;
+    },
     reset: () => {
+      toCut = 0;
       requests.length = 0;
       answer = { body: '{}' };
     },

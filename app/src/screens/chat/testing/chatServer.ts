@@ -26,6 +26,8 @@ export interface ChatServer {
   /** Ends every socket from the server's side, which a client does not take up again by itself. */
   disconnectSockets(): void;
   connected(): number;
+  /** Turns away new connections in their handshake, as the service does a token it refuses. */
+  refuseTokens(refuse: boolean): void;
   close(): Promise<void>;
 }
 
@@ -45,6 +47,12 @@ export async function startChatServer(): Promise<ChatServer> {
   });
   const io = new Server(server, { cors: { origin: '*' } });
   const sockets = new Set<Socket>();
+  let refusing = false;
+  io.use((_socket, next) => {
+    next(
+      refusing ? new Error('A valid login token is required to use the chat channel') : undefined,
+    );
+  });
   io.on('connection', (socket) => {
     sockets.add(socket);
     handshakeTokens.push((socket.handshake.auth as { token?: unknown }).token);
@@ -73,6 +81,9 @@ export async function startChatServer(): Promise<ChatServer> {
       for (const socket of sockets) socket.disconnect(true);
     },
     connected: () => sockets.size,
+    refuseTokens: (refuse) => {
+      refusing = refuse;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         io.close();
