@@ -222,7 +222,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let metrics: MetricsServer | undefined;
   const closeAll = async () => {
     await metrics?.close();
-    counters?.close();
+    await counters?.close();
     await app.close();
     await redis?.close();
     await sql.close();
@@ -236,7 +236,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
-    counters?.close();
+    await counters?.close();
     await redis?.close();
     await sql.close();
     throw error;

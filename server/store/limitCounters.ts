@@ -68,6 +68,8 @@ const digest = (key: string) => createHash('sha256').update(key).digest('base64u
  */
 export class LimitCounters {
   private readonly sweeper: NodeJS.Timeout;
+  /** The bucket saves under way, in the order of their takes. */
+  private saving: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly sql: Sql,
@@ -85,8 +87,10 @@ export class LimitCounters {
     return new LimitCounters(sql, clock);
   }
 
-  close(): void {
+  /** Stops sweeping and waits for the saves under way. */
+  async close(): Promise<void> {
     clearInterval(this.sweeper);
+    await this.saving;
   }
 
   /** The store of @fastify/rate-limit's fixed windows; each limiter's name keeps it apart. */
@@ -166,7 +170,16 @@ export class LimitCounters {
         const state = local.state(stored);
         if (state) {
           const values = [state.tokens, state.at, state.fullAt];
-          await this.sql.run(SAVE_BUCKET, [name, stored, ...values, ...values]);
+          // WARNING: the save is not awaited. A take can come from inside a transaction (a new
+          // conversation is counted inside the one that opens it), and on SQLite a statement
+          // outside it waits for it to end, so awaiting the save there would never return. A
+          // save that fails (the database away) costs only this count's surviving a restart.
+          this.saving = this.saving
+            .then(() => this.sql.run(SAVE_BUCKET, [name, stored, ...values, ...values]))
+            .then(
+              () => undefined,
+              () => undefined,
+            );
         }
         return wait;
       },

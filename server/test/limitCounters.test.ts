@@ -59,7 +59,7 @@ for (const engine of enginesUnderTest()) {
         const left = await sql.get<{ n: number }>('SELECT count(*) AS n FROM limit_windows');
         assert.equal(left?.n, 0);
       } finally {
-        counters.close();
+        await counters.close();
       }
     });
 
@@ -71,7 +71,7 @@ for (const engine of enginesUnderTest()) {
       const taker = first.buckets('messages', new RateLimit(2, 1, clock));
       assert.deepEqual([await taker.take('ann'), await taker.take('ann')], [0, 0]);
       assert.equal(await taker.take('ann'), 1000);
-      first.close();
+      await first.close();
       const keys = await sql.all<{ key: string }>('SELECT key FROM limit_buckets');
       assert.ok(keys.length === 1 && keys[0].key !== 'ann');
 
@@ -82,7 +82,7 @@ for (const engine of enginesUnderTest()) {
       now += 10_000;
       await second.sweep();
       assert.equal((await sql.get<{ n: number }>('SELECT count(*) AS n FROM limit_buckets'))?.n, 0);
-      second.close();
+      await second.close();
     });
   });
 }
