@@ -13,6 +13,8 @@ export interface OutgoingRequest {
   method?: string;
   headers: Record<string, string>;
   body?: string;
+  /** Ends a read that waits too long; writes carry none. */
+  signal?: AbortSignal;
 }
 
 /**

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/nav';
 import TextButton from '../../components/TextButton';
+import { thrownRequestText } from '../../components/readWords';
 import { alert } from '../../platform/dialogs';
 import { signup } from '../../service/catalogue';
 import FieldRow from './FieldRow';
@@ -54,8 +55,8 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
       } else {
         alert(SIGNUP_FAILED_TEXT);
       }
-    } catch {
-      alert(SIGNUP_FAILED_TEXT);
+    } catch (error) {
+      alert(thrownRequestText(error, SIGNUP_FAILED_TEXT));
     } finally {
       // Once the main area opens this screen is on its way out and sends nothing more.
       if (!opened) this.sending = false;

@@ -17,7 +17,11 @@ import DemandRow from '../../components/DemandRow';
 import { demandRowSizes } from '../../components/demandRowSizing';
 import { serviceImageUrl } from '../../components/serviceImage';
 import { alert } from '../../platform/dialogs';
+import LoadFailure from '../../components/LoadFailure';
+import { LOADING, loadViewOf, type LoadView } from '../../components/loadView';
+import OfflineLine from '../../components/OfflineLine';
 import { logError } from '../../platform/log';
+import { readKept } from '../../service/keptRead';
 import { textField } from '../../service/answers';
 import {
   getUser,
@@ -53,6 +57,8 @@ interface CardScreenState {
   wanted: boolean;
   collection?: Card[];
   wantList?: Card[];
+  // Display only: whether the player's own lists, which set the buttons, could be read.
+  listsLoad: LoadView;
 }
 
 /** One card with what the user can do with it and who wants and owns it; under `Card` and `OtherCard`. */
@@ -74,6 +80,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     wanted: false,
     collection: undefined,
     wantList: undefined,
+    listsLoad: LOADING,
   };
 
   private mounted = false;
@@ -129,21 +136,17 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
       logError('Card screen lists', new Error('no signed-in user to read the lists of'));
       return;
     }
-    try {
-      const { collection, wantList } = await getUser(user_id);
-      if (!collection) throw new TypeError('the user answer holds no collection');
-      this.safeSetState((state) => ({
-        collection,
-        collected: state.collected || holdsCard(collection, card._id),
-      }));
-      if (!wantList) throw new TypeError('the user answer holds no want list');
-      this.safeSetState((state) => ({
-        wantList,
-        wanted: state.wanted || holdsCard(wantList, card._id),
-      }));
-    } catch (error) {
-      logError('Reading the user’s lists failed', error);
-    }
+    // The same address as the player's own profile: one kept answer serves both screens.
+    const loaded = await readKept(`users/${user_id}`, 'the user’s lists', () => getUser(user_id));
+    if (loaded.kind === 'failed') return this.safeSetState({ listsLoad: loadViewOf(loaded) });
+    const { collection = [], wantList = [] } = loaded.value;
+    this.safeSetState((state) => ({
+      collection,
+      collected: state.collected || holdsCard(collection, card._id),
+      wantList,
+      wanted: state.wanted || holdsCard(wantList, card._id),
+      listsLoad: loadViewOf(loaded),
+    }));
   };
 
   private safeSetState<K extends keyof CardScreenState>(
@@ -303,8 +306,17 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
   private renderHeader() {
     const { card, searchType, cardView, wanted, collected, forSale } = this.state;
     const actions = cardActions({ mode: searchType, cardView, wanted, collected });
+    const { listsLoad } = this.state;
     return (
       <View>
+        {listsLoad.kind === 'kept' ? <OfflineLine savedAt={listsLoad.savedAt} /> : null}
+        {listsLoad.kind === 'failed' ? (
+          <LoadFailure
+            what="your collection and want list"
+            reason={listsLoad.reason}
+            onRetry={() => void this.getCards()}
+          />
+        ) : null}
         <View style={styles.imageArea}>
           {card === '' ? null : (
             <CardImage

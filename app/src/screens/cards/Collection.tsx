@@ -12,9 +12,13 @@ import ListToggle, {
   type ListChoice,
 } from '../../components/ListToggle';
 import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import ChoicePicker from '../../platform/choicePicker';
 import { logError } from '../../platform/log';
 import { getUser } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { applyFilter, FILTER_CHOICES } from './collectionFilters';
@@ -32,6 +36,8 @@ interface CollectionState {
   wantList: Card[][];
   filter: string;
   pickerDisplayed: boolean;
+  // Display only: a failed read must not read as an empty account.
+  load: LoadView;
 }
 
 const doNothing = () => undefined;
@@ -49,9 +55,11 @@ export default class Collection extends React.Component<
     wantList: [],
     filter: 'Choose Filter',
     pickerDisplayed: false,
+    load: LOADING,
   };
 
   private unsubscribe: (() => void) | undefined;
+  private stopReloads: (() => void) | undefined;
   private mounted = false;
 
   componentDidMount() {
@@ -60,27 +68,38 @@ export default class Collection extends React.Component<
     this.unsubscribe = this.props.nav.onFocusEvents({
       willFocus: () => void this.getCards(this.state.filter),
     });
+    this.stopReloads = reloadOnReturn(
+      this.props.nav,
+      () => this.getCards(this.state.filter),
+      () => wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.mounted = false;
     this.unsubscribe?.();
+    this.stopReloads?.();
   }
 
   getCards = async (filter?: string) => {
+    const profile = await new ServiceClient().getProfile();
+    if (!profile) return this.setState({ load: { kind: 'failed', reason: 'refused' } });
+    // The same address as the player's own profile: one kept answer serves both screens.
+    const loaded = await readKept(`users/${profile._id}`, 'the collection', () =>
+      getUser(profile._id),
+    );
+    if (!this.mounted) return;
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    const { collection = [], wantList = [] } = loaded.value;
     try {
-      const profile = await new ServiceClient().getProfile();
-      if (!profile) throw new Error('no signed-in user to read the lists of');
-      const { collection, wantList } = await getUser(profile._id);
-      if (!collection || !wantList) throw new TypeError('the user answer holds no lists');
       // Both are worked out before either is stored, so a failed sort leaves both as they were.
-      const rows = {
+      this.setState({
         collection: cardLayout(applyFilter(collection, filter, 'owned', profile._id)),
         wantList: cardLayout(applyFilter(wantList, filter, 'wanted', profile._id)),
-      };
-      if (this.mounted) this.setState(rows);
+        load: loadViewOf(loaded),
+      });
     } catch (error) {
-      logError('Reading the collection failed', error);
+      logError('Sorting the collection failed', error);
     }
   };
 
@@ -139,6 +158,13 @@ export default class Collection extends React.Component<
           testIDPrefix="collection"
           style={styles.toggleRow}
           textStyle={styles.toggleText}
+        />
+        <ReadNotice
+          load={this.state.load}
+          what={viewChoice === 'Collection' ? 'your collection' : 'your want list'}
+          thing="list"
+          onRetry={() => void this.getCards(this.state.filter)}
+          onNews={() => this.props.nav.open('News')}
         />
       </View>
     );

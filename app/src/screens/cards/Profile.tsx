@@ -23,9 +23,13 @@ import ListToggle, {
 import { cardRowKey, cardRowLayout } from '../../components/cardRowList';
 import { openConversationWith } from '../../components/openConversation';
 import { serviceImageUrl } from '../../components/serviceImage';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { logError } from '../../platform/log';
 import { textOrEmpty } from '../../service/answers';
 import { getUser } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { timeSince } from '../chat/timeSince';
@@ -53,6 +57,8 @@ interface ProfileState {
   viewChoice: ListChoice;
   selectCollection: string;
   selectWantList: string;
+  // Display only: with no good answer the screen shows a notice, not a blank profile.
+  load: LoadView;
 }
 
 const ONLINE_GREEN = '#49F901';
@@ -74,19 +80,25 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
     viewChoice: 'Collection',
     selectCollection: SHOWN,
     selectWantList: NOT_SHOWN,
+    load: LOADING,
   };
 
   private unsubscribeFocus?: () => void;
+  private stopReloads?: () => void;
   private closed = false;
 
   componentDidMount() {
     // Every appearance reloads, so a new picture or changed lists show on coming back.
     this.unsubscribeFocus = this.props.nav.onFocusEvents({ willFocus: this.identity });
+    this.stopReloads = reloadOnReturn(this.props.nav, this.identity, () =>
+      wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.closed = true;
     this.unsubscribeFocus?.();
+    this.stopReloads?.();
   }
 
   identity = async () => {
@@ -95,7 +107,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
       await this.getSelf();
       return;
     }
-    if (!user) return;
+    if (!user) return this.setState({ load: { kind: 'failed', reason: 'notFound' } });
     await new Promise<void>((resolve) => this.setState({ _id: user }, resolve));
     await this.getCards();
   };
@@ -111,14 +123,20 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
 
   getCards = async () => {
     const id = this.state._id;
-    try {
-      const content = profileContent(await getUser(id));
-      if (!content) throw new TypeError('the user answer holds no profile or lists');
-      // An answer for a user shown before is not this profile's any more.
-      if (!this.closed && this.state._id === id) this.setState(content);
-    } catch (error) {
-      logError('Loading the profile failed', error);
+    const loaded = await readKept(`users/${id}`, 'the profile', () => getUser(id));
+    // An answer for a user shown before is not this profile's any more.
+    if (this.closed || this.state._id !== id) return;
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    const content = profileContent(loaded.value);
+    // An answer without the profile itself is damaged: what is shown stays, or the screen says so.
+    if (!content) {
+      logError('Reading the profile failed', new TypeError('the answer holds no profile'));
+      if (this.state.load.kind === 'loading') {
+        this.setState({ load: { kind: 'failed', reason: 'damaged' } });
+      }
+      return;
     }
+    this.setState({ ...content, load: loadViewOf(loaded) });
   };
 
   toMessage = async () => {
@@ -210,12 +228,30 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
           style={styles.toggleRow}
           textStyle={styles.toggleText}
         />
+        <ReadNotice
+          load={this.state.load}
+          what="this profile"
+          thing="player"
+          onRetry={() => void this.identity()}
+          onNews={() => this.props.nav.open('News')}
+        />
       </View>
     );
   }
 
   render() {
-    const { viewChoice, collection, wantList } = this.state;
+    const { viewChoice, collection, wantList, load } = this.state;
+    const notice = (
+      <ReadNotice
+        load={load}
+        what="this profile"
+        thing="player"
+        onRetry={() => void this.identity()}
+        onNews={() => this.props.nav.open('News')}
+      />
+    );
+    // No profile to show: neither a blank one nor a Message button to nobody.
+    if (load.kind === 'failed') return notice;
     return (
       <FlatList
         style={styles.screen}

@@ -116,7 +116,14 @@ describe('opening a conversation', () => {
     expect(names()).toEqual(['GET /api/v1.1/chat/h1']);
     expect(params.title).toBeUndefined();
     expect(params.messageTo).toBeUndefined();
-    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Loading the conversation failed/));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringMatching(/^Reading the conversation failed/),
+      ),
+    );
+    // Nothing to type into: the screen says the conversation could not be loaded.
+    expect(await screen.findByText('Could not load this conversation.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
   });
 });
 
@@ -172,22 +179,19 @@ describe('the channel', () => {
   });
 
   it('holds a message typed before the conversation loaded until it has', async () => {
-    server.answerWith(200, '{}');
-    const { focus } = await showChat();
+    const release = server.holdAnswers();
+    await showChat();
     await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1']));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Anyone there?');
     fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
     expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(events('message')).toHaveLength(0);
 
     server.answerWith(200, JSON.stringify(h1));
-    await focus();
+    release();
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(names()).toEqual([
-      'GET /api/v1.1/chat/h1',
-      'GET /api/v1.1/chat/h1',
-      'userJoined',
-      'message',
-    ]);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']);
     expect(events('message')[0].args).toEqual([
       expect.objectContaining({ text: 'Anyone there?' }),
       'h1',

@@ -74,6 +74,7 @@ async function opened(): Promise<Opened> {
       showMessages: (messages) => shown.push(messages),
       showPartner: (partner) => partners.push(partner),
       showRefusal: (text) => refusals.push(text),
+      showLoad: () => undefined,
     },
     held.wait,
   );

@@ -1,6 +1,8 @@
+import { loadViewOf, type LoadView } from '../../components/loadView';
 import { SERVICE_URL } from '../../platform/config';
 import { logError } from '../../platform/log';
-import { getChat } from '../../service/catalogue';
+import { getChat, type ChatAnswer } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { UserRef } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { openChatChannel, type ChatChannel } from './chatChannel';
@@ -18,6 +20,13 @@ import { keepOutbox, loadOutbox } from './outboxStore';
 export const REFUSED_TEXT = 'The message was not sent.';
 /** How long an own message waits for the service to send it back before it shows "Not sent". */
 export const ECHO_WAIT_MS = 5000;
+/** How many of a conversation's newest messages are kept on the device. */
+export const KEPT_MESSAGES = 300;
+
+const newestKept = (answer: ChatAnswer): ChatAnswer => ({
+  ...answer,
+  conversation: answer.conversation?.slice(0, KEPT_MESSAGES),
+});
 
 /** What the screen is told of its conversation. */
 export interface ConversationView {
@@ -27,6 +36,8 @@ export interface ConversationView {
   showPartner(partner: UserRef): void;
   /** The service refused a message, in its own words. */
   showRefusal(text: string): void;
+  /** How the last load stands: kept messages, a failure, or a conversation that is not there. */
+  showLoad(load: LoadView): void;
 }
 
 const idOf = (entry: OutboxEntry) => String(entry.message._id);
@@ -108,27 +119,30 @@ export class ConversationController {
     const { chatId } = this;
     if (!chatId) return;
     const count = this.loadCount;
-    let answer;
-    try {
-      answer = await getChat(chatId);
-    } catch (error) {
-      logError('Loading the conversation failed', error);
-      return;
-    }
+    const loaded = await readKept(
+      `chats/${chatId}`,
+      'the conversation',
+      () => getChat(chatId),
+      newestKept,
+    );
     if (this.closed || count !== this.loadCount) return;
-    const { chatTo, conversation } = answer;
+    if (loaded.kind === 'failed') return this.view.showLoad(loadViewOf(loaded));
+    const { chatTo, conversation } = loaded.value;
     if (!chatTo || typeof chatTo._id !== 'string' || !conversation) {
       logError(
-        'Loading the conversation failed',
+        'Reading the conversation failed',
         new TypeError('the answer is not a conversation'),
       );
-      return;
+      return this.view.showLoad({ kind: 'failed', reason: 'damaged' });
     }
     const messageTo = chatTo._id;
     this.messageTo = messageTo;
     this.view.showPartner(chatTo);
     this.takeStored(toDisplayMessages(conversation, SERVICE_URL));
     this.refresh();
+    this.view.showLoad(loadViewOf(loaded));
+    // Kept messages are shown, but only the service's own answer joins the live conversation.
+    if (loaded.kind === 'kept') return;
     this.hasLoaded = true;
     this.withChannel((channel) => channel.joined(this.selfId, chatId, messageTo));
     this.flush();
