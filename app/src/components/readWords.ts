@@ -16,11 +16,12 @@ export function whyNotLoaded(reason: ReadFailureReason): string {
 }
 
 /**
- * The words for a request that threw before an answer could be used: `unreadable` when a body
- * came but could not be read, else that the service cannot be reached. Never the transport's text.
+ * The words for a request that threw before an answer could be used: that the service cannot be
+ * reached when nothing came back, else `unreadable`. Never the transport's own text.
  */
 export function thrownRequestText(error: unknown, unreadable: string): string {
-  return asReadFailure(error, 'a request').reason === 'damaged' ? unreadable : CANNOT_REACH;
+  const { reason } = asReadFailure(error, 'a request');
+  return reason === 'unreachable' || reason === 'timedOut' ? CANNOT_REACH : unreadable;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

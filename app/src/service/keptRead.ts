@@ -26,7 +26,7 @@ export async function readKept<T>(
   const player = (await new ServiceClient().getProfile())?._id;
   try {
     const value = await reading;
-    if (player) void keep(player, address, trim(value), Date.now()).catch(keepFailed);
+    if (player) await keep(player, address, trim(value), Date.now()).catch(keepFailed);
     return { kind: 'fresh', value };
   } catch (error) {
     logError(`Reading ${what} failed`, error);

@@ -15,6 +15,10 @@ export class ReadFailure extends Error {
 /** What a thrown transport or body error means for a read. */
 export function asReadFailure(error: unknown, request: string): ReadFailure {
   if (error instanceof ReadFailure) return error;
+  const status =
+    typeof error === 'object' && error !== null && 'status' in error ? error.status : 0;
+  const failed = typeof status === 'number' ? statusFailure(status, request) : null;
+  if (failed) return failed;
   const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
   if (name === 'AbortError' || name === 'TimeoutError') {
     return new ReadFailure('timedOut', request, 'no answer in time');

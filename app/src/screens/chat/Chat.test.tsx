@@ -72,10 +72,13 @@ async function showChat(params: { chat_id?: string; card_url?: string } = { chat
   const handle = testNav<'Chat'>(params);
   const view = render(<Chat nav={handle.nav} />);
   await handle.focus();
+  // A conversation that failed to load at once shows a notice, with no chat to lay out.
+  const wrapper = screen.queryByTestId('GC_WRAPPER');
   await act(async () => {
-    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-    });
+    if (wrapper)
+      fireEvent(wrapper, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
   });
   return { ...handle, view };
 }

@@ -86,3 +86,60 @@ describe('own decks', () => {
     ]);
   });
 });
+
+describe('what the decks read shows', () => {
+  const failing = () => server.answerWith({ status: 503, contentType: 'text/html', body: 'down' });
+
+  async function shownOnce(answer: () => void) {
+    answer();
+    const handle = showDecks();
+    act(() => handle.raise('willFocus'));
+    return handle;
+  }
+
+  it('with nothing kept, a failure says what could not be loaded, and "Try again" loads it', async () => {
+    const { raise } = await shownOnce(failing);
+    expect(await screen.findByText('Could not load your decks.')).toBeOnTheScreen();
+    expect(screen.queryByText('Create New Deck')).toBeNull();
+    act(() => raise('didBlur'));
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Leaf Rush')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  it('a failure after a good answer shows the decks kept, with the offline line', async () => {
+    const { raise } = await shownOnce(() =>
+      server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) }),
+    );
+    await screen.findByText('Leaf Rush');
+    failing();
+    act(() => raise('willFocus'));
+    expect(await screen.findByTestId('offline-line')).toHaveTextContent(/^Offline: showing what/);
+    expect(screen.getByText('Leaf Rush')).toBeOnTheScreen();
+  });
+
+  it('an empty list is said only after a good answer: the create button, no notice', async () => {
+    await shownOnce(() => server.answerWith({ body: '[]' }));
+    expect(await screen.findByText('Create New Deck')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('shown while the service is down, reloads by itself once it answers again', async () => {
+    await shownOnce(failing);
+    await screen.findByText('Could not load your decks.');
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    expect(await screen.findByText('Leaf Rush')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load your decks.')).toBeNull();
+  });
+
+  it('another player on the same device never sees the first one’s kept decks', async () => {
+    await shownOnce(() => server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) }));
+    await screen.findByText('Leaf Rush');
+    screen.unmount();
+    await writeToken(tokenFor('u2'));
+    await shownOnce(failing);
+    expect(await screen.findByText('Could not load your decks.')).toBeOnTheScreen();
+    expect(screen.queryByText('Leaf Rush')).toBeNull();
+  });
+});
