@@ -1,6 +1,5 @@
-import { rowsOfFive } from '../components/rows';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
-import { getAllDecks, getCard, getTopUsers, searchCards } from '../service/catalogue';
+import { getCard, searchCards } from '../service/catalogue';
 import type { RouteParams } from './routeParams';
 import type { ScreenRoute } from './routeTable';
 
@@ -32,16 +31,6 @@ const loaders: { [R in ScreenRoute]?: Loader<R> } = {
     params.cards === undefined && params.query
       ? searchCards(params.query).then(({ posts, result }) => ({ cards: posts ?? [], result }))
       : null,
-  CommunityMembers: (params) =>
-    params.users === undefined
-      ? getTopUsers().then(({ users = [] }) => ({
-          users: rowsOfFive(users),
-          count: users.length,
-          userList: users,
-        }))
-      : null,
-  CommunityDecks: (params) =>
-    params.decks === undefined ? getAllDecks().then((decks) => ({ decks: decks ?? [] })) : null,
   CreateDeck: (params) =>
     params.card === undefined ? Promise.resolve({ card: { image: DEFAULT_DECK_IMAGE } }) : null,
 };
