@@ -229,3 +229,24 @@ describe('every read screen through a broken connection', () => {
     }
   }
 });
+
+describe('the last good data on the device', () => {
+  it('a restarted app shows the kept screen with the offline line, then fresh data by itself', async () => {
+    const page = await pageWithToken(browser, web.url, token);
+    const context = page.context();
+    try {
+      await page.goto(`${web.url}/collection`);
+      await visible(page, tiles(page), 'collection');
+      const mend = await breakReads(context, 'offline', []);
+      await page.goto(`${web.url}/collection`);
+      await visible(page, page.getByTestId('offline-line'), 'offline line');
+      await visible(page, tiles(page), 'kept collection');
+      assert.equal(await page.getByTestId('load-failure').count(), 0);
+      await mend();
+      await page.getByTestId('offline-line').waitFor({ state: 'detached', timeout: NOTICE_MS });
+      await visible(page, tiles(page), 'fresh collection');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { getCard, searchCards } from '../service/catalogue';
+import { readKept } from '../service/keptRead';
 import type { RouteParams } from './routeParams';
 import type { ScreenRoute } from './routeTable';
 
@@ -12,10 +13,12 @@ type Loader<R extends ScreenRoute> = (
   params: Partial<RouteParams[R]>,
 ) => Promise<Partial<RouteParams[R]>> | null;
 
+/** The card, or the one last opened under this id when the service cannot give it now. */
 async function cardNamed(id: string) {
-  const card = await getCard(id);
-  if (!card) throw new Error(`the service knows no card ${id}`);
-  return { card };
+  const loaded = await readKept(`cards/${id}`, 'the card', () => getCard(id));
+  if (loaded.kind === 'failed')
+    throw new Error(`the card ${id} could not be read: ${loaded.reason}`);
+  return { card: loaded.value };
 }
 
 const cardLoader = (params: { card?: unknown; cardId?: string }) =>
