@@ -1,6 +1,6 @@
-import { rowsOfFive } from '../layout/rows';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
-import { getAllDecks, getCard, getTopUsers, searchCards } from '../service/catalogue';
+import { getCard, searchCards } from '../service/catalogue';
+import { readKept } from '../service/keptRead';
 import type { RouteParams } from '../navigation/routeParams';
 import type { ScreenRoute } from '../navigation/routeTable';
 
@@ -13,10 +13,12 @@ type Loader<R extends ScreenRoute> = (
   params: Partial<RouteParams[R]>,
 ) => Promise<Partial<RouteParams[R]>> | null;
 
+/** The card, or the one last opened under this id when the service cannot give it now. */
 async function cardNamed(id: string) {
-  const card = await getCard(id);
-  if (!card) throw new Error(`the service knows no card ${id}`);
-  return { card };
+  const loaded = await readKept(`cards/${id}`, 'the card', () => getCard(id));
+  if (loaded.kind === 'failed')
+    throw new Error(`the card ${id} could not be read: ${loaded.reason}`);
+  return { card: loaded.value };
 }
 
 const cardLoader = (params: { card?: unknown; cardId?: string }) =>
@@ -32,16 +34,6 @@ const loaders: { [R in ScreenRoute]?: Loader<R> } = {
     params.cards === undefined && params.query
       ? searchCards(params.query).then(({ posts, result }) => ({ cards: posts ?? [], result }))
       : null,
-  CommunityMembers: (params) =>
-    params.users === undefined
-      ? getTopUsers().then(({ users = [] }) => ({
-          users: rowsOfFive(users),
-          count: users.length,
-          userList: users,
-        }))
-      : null,
-  CommunityDecks: (params) =>
-    params.decks === undefined ? getAllDecks().then((decks) => ({ decks: decks ?? [] })) : null,
   CreateDeck: (params) =>
     params.card === undefined ? Promise.resolve({ card: { image: DEFAULT_DECK_IMAGE } }) : null,
 };

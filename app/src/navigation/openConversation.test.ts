@@ -48,7 +48,7 @@ describe('openConversationWith', () => {
       const opened: OpenedRoute[] = [];
       await expect(
         openConversationWith({ open: (route) => opened.push({ route, params: {} }) }, 'u2'),
-      ).rejects.toThrow(/no list/);
+      ).rejects.toMatchObject({ name: 'ReadFailure', reason: 'damaged' });
       expect(opened).toEqual([]);
     },
   );

@@ -4,7 +4,7 @@ import { messageTarget, openMessageTarget } from './messageTarget';
 
 /**
  * Opens the last conversation with `userId`, or a first message to them, with `cardUrl` when
- * given. Throws when the chats answer holds no list: whether a conversation exists is then
+ * given. Rejects with a ReadFailure when the chats cannot be read: whether a conversation exists is then
  * unknown, and a second one must not be started beside it.
  */
 export async function openConversationWith(
@@ -13,6 +13,5 @@ export async function openConversationWith(
   cardUrl?: string,
 ): Promise<void> {
   const chats = await getChats();
-  if (!chats) throw new Error('The chats answer holds no list');
   openMessageTarget(nav, messageTarget(chats, userId, cardUrl));
 }

@@ -1,4 +1,5 @@
-import { SERVICE_URL } from '../platform/config';
+import { READ_TIMEOUT_MS, SERVICE_URL } from '../platform/config';
+import { forgetPlayer } from '../platform/storageCache';
 import { logError } from '../platform/log';
 import { readToken, removeToken, writeToken } from '../platform/secureStorage';
 import { isRecord } from './answers';
@@ -106,7 +107,14 @@ export default class ServiceClient {
     }
   }
 
+  /** The player's kept reads go with the token, so the next player on the device sees none. */
   async logout(): Promise<void> {
+    const profile = await this.getProfile();
+    try {
+      if (profile) await forgetPlayer(profile._id);
+    } catch (error) {
+      logError('Removing the kept reads failed', error);
+    }
     try {
       await removeToken();
     } catch (error) {
@@ -145,6 +153,23 @@ export default class ServiceClient {
     if (token) headers.Authorization = token;
     Object.assign(headers, added);
     return exchange(url, { headers, ...options });
+  }
+
+  /**
+   * A GET whose whole answer, body included, must come within READ_TIMEOUT_MS: a hung service or
+   * proxy then fails the read instead of leaving the screen waiting for good.
+   */
+  async read(url: string): Promise<DecodedAnswer> {
+    const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+    const token = await this.getToken();
+    if (token) headers.Authorization = token;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), READ_TIMEOUT_MS);
+    try {
+      return await exchange(url, { method: 'GET', headers, signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Started without waiting: storage runs in issue order, so the next request still sees it. */

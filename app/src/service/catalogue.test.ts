@@ -182,7 +182,8 @@ describe('every request', () => {
       '',
     ],
   ])('%s', async (_name, call, method, url, style, body) => {
-    await call(api);
+    // Only what travels is checked here; the recorder's answer is no read's record.
+    await call(api).catch(() => undefined);
     expect(server.requests).toEqual([{ method, url, headers: HEADERS[style], body }]);
   });
 });
@@ -207,10 +208,12 @@ describe('what travels', () => {
 
   it('keeps typed query characters inside their value', async () => {
     const typed = 'a&symbol=x#y?z 100%+';
-    await api.searchCards([
-      ['search', typed],
-      ['cardEffect', 'draw'],
-    ]);
+    await api
+      .searchCards([
+        ['search', typed],
+        ['cardEffect', 'draw'],
+      ])
+      .catch(() => undefined);
     const query = server.requests[0].url.slice('/api/v1/posts?'.length);
     expect([...new URLSearchParams(query)]).toEqual([
       ['search', typed],
@@ -219,7 +222,7 @@ describe('what travels', () => {
   });
 
   it('keeps an id inside its path segment', async () => {
-    await api.getUser('../decks?x=1#');
+    await api.getUser('../decks?x=1#').catch(() => undefined);
     expect(server.requests[0].url).toBe('/api/v1/users/..%2Fdecks%3Fx%3D1%23');
   });
 
@@ -235,90 +238,123 @@ describe('what travels', () => {
   });
 });
 
+/** What a read gives: its value, or the reason of the ReadFailure it rejects with. */
+async function outcome(read: Promise<unknown>): Promise<{ value: unknown } | { reason: string }> {
+  try {
+    return { value: await read };
+  } catch (error) {
+    return { reason: (error as { reason?: string }).reason ?? `not a read failure: ${error}` };
+  }
+}
+
 describe('malformed answers', () => {
+  // A read that is not what the catalogue says is damaged, never an empty result; elements that
+  // do not fit are left out of a list that is one.
   it.each<[string, (c: Catalogue) => Promise<unknown>, string, unknown]>([
-    ['a list request on an error record', (c) => c.getOwnDecks(), '{"message":"nope"}', undefined],
-    ['a list request on null', (c) => c.getChats(), 'null', undefined],
-    ['a list request on an empty list', (c) => c.getWantedCards(), '[]', []],
+    ['a list request on an error record', (c) => c.getOwnDecks(), '{"message":"nope"}', 'damaged'],
+    ['a list request on null', (c) => c.getChats(), 'null', 'damaged'],
+    ['a list request on an empty list', (c) => c.getWantedCards(), '[]', { value: [] }],
     [
       'a list request with stray elements',
       (c) => c.getOwnedCards(),
       '[1,null,[],{"_id":"a"}]',
-      [{ _id: 'a' }],
+      { value: [{ _id: 'a' }] },
     ],
-    ['a record request on a list', (c) => c.getTopUsers(), '[]', { users: undefined }],
+    ['a record request on a list', (c) => c.getTopUsers(), '[]', 'damaged'],
     [
       'a search with wrong kinds',
       (c) => c.searchCards([]),
       '{"posts":"none","result":7}',
-      { posts: undefined, result: undefined },
+      'damaged',
     ],
-    ['a card request on an error record', (c) => c.getCard('c1'), '{"message":"not found"}', null],
+    ['a card request on an error record', (c) => c.getCard('c1'), '{"message":"nope"}', 'damaged'],
     [
       'a card without listings',
       (c) => c.getCard('c1'),
       '{"_id":"c1","image":"cards/c1.png"}',
-      { _id: 'c1', image: 'cards/c1.png', owned: undefined, wanted: undefined },
+      { value: { _id: 'c1', image: 'cards/c1.png', owned: undefined, wanted: undefined } },
+    ],
+    [
+      'a user without a profile',
+      (c) => c.getUser('u1'),
+      '{"collection":[],"wantList":[]}',
+      { value: { collection: [], wantList: [] } },
     ],
     [
       'a user without lists',
       (c) => c.getUser('u1'),
       '{"profile":{"userName":"ann"},"collection":{}}',
-      { profile: { userName: 'ann' }, collection: undefined, wantList: undefined },
+      'damaged',
     ],
     [
       'a deck with a numeric owner',
       (c) => c.getDeck('d1'),
       '{"name":"D","user":5,"deck":[{"_id":"c1"}]}',
-      { name: 'D', image: undefined, user: undefined, deck: [{ _id: 'c1' }] },
+      { value: { name: 'D', image: undefined, user: undefined, deck: [{ _id: 'c1' }] } },
     ],
+    ['an announcement that is a text', (c) => c.getAnnouncement(), '"closed"', 'damaged'],
+    ['top users without users', (c) => c.getTopUsers(), '{}', 'damaged'],
     [
-      'an announcement that is a text',
-      (c) => c.getAnnouncement(),
-      '"closed"',
-      { title: undefined, message: undefined, image: undefined },
+      'top users with an empty list',
+      (c) => c.getTopUsers(),
+      '{"users":[]}',
+      { value: { users: [] } },
     ],
-  ])('%s', async (_case, call, body, expected) => {
-    server.answerWith({ status: 400, body });
-    await expect(call(api)).resolves.toEqual(expected);
-  });
-});
-
-describe('list fields', () => {
-  // A missing list is a failed answer for the screens, which keep what they showed; an empty list
-  // is an answer with nothing in it.
-  it.each<[string, (c: Catalogue) => Promise<unknown>, string, unknown]>([
-    ['top users without users', (c) => c.getTopUsers(), '{}', { users: undefined }],
-    ['top users with an empty list', (c) => c.getTopUsers(), '{"users":[]}', { users: [] }],
-    [
-      'a search without posts',
-      (c) => c.searchCards([]),
-      '{"result":"No cards"}',
-      { posts: undefined, result: 'No cards' },
-    ],
+    ['a search without posts', (c) => c.searchCards([]), '{"result":"No cards"}', 'damaged'],
     [
       'a search with no cards',
       (c) => c.searchCards([]),
       '{"posts":[]}',
-      { posts: [], result: undefined },
+      { value: { posts: [], result: undefined } },
     ],
-    [
-      'a rogue list without lists',
-      (c) => c.getRogueList(),
-      '{"banned":null}',
-      { banned: undefined, limited: undefined, semiLim: undefined },
-    ],
+    ['a rogue list without lists', (c) => c.getRogueList(), '{"banned":null}', 'damaged'],
     [
       'a rogue list with one list',
       (c) => c.getRogueList(),
-      '{"limited":[{"_id":"c1"},3]}',
-      { banned: undefined, limited: [{ _id: 'c1' }], semiLim: undefined },
+      '{"limited":[{"_id":"c1"}]}',
+      'damaged',
     ],
-    ['erratas without a list', (c) => c.getErratas(), '{"erratas":{}}', { erratas: undefined }],
-    ['erratas with an empty list', (c) => c.getErratas(), '{"erratas":[]}', { erratas: [] }],
+    [
+      'a whole rogue list with a stray element',
+      (c) => c.getRogueList(),
+      '{"banned":[],"limited":[{"_id":"c1"},3],"semiLim":[]}',
+      { value: { banned: [], limited: [{ _id: 'c1' }], semiLim: [] } },
+    ],
+    ['erratas without a list', (c) => c.getErratas(), '{"erratas":{}}', 'damaged'],
+    [
+      'erratas with an empty list',
+      (c) => c.getErratas(),
+      '{"erratas":[]}',
+      { value: { erratas: [] } },
+    ],
+    ['a body that is not JSON', (c) => c.getChats(), '<html>Oops</html>', 'damaged'],
   ])('%s', async (_case, call, body, expected) => {
     server.answerWith({ body });
-    await expect(call(api)).resolves.toEqual(expected);
+    const wanted = typeof expected === 'string' ? { reason: expected } : expected;
+    await expect(outcome(call(api))).resolves.toEqual(wanted);
+  });
+});
+
+describe('failed reads', () => {
+  it.each<[string, number, string]>([
+    ['an address that names nothing', 404, 'notFound'],
+    ['a refusal', 400, 'refused'],
+    ['a failing service', 500, 'refused'],
+  ])('%s (status %i) rejects as %s, whatever the body', async (_case, status, reason) => {
+    server.answerWith({ status, body: '{"users":[],"error":"x"}' });
+    await expect(outcome(api.getTopUsers())).resolves.toEqual({ reason });
+  });
+
+  it('a service that cannot be reached rejects as unreachable', async () => {
+    const closed = await startRecordingServer();
+    await closed.close();
+    process.env.EXPO_PUBLIC_SERVICE_URL = closed.baseUrl;
+    let isolated!: Catalogue;
+    jest.isolateModules(() => {
+      isolated = require('./catalogue');
+    });
+    process.env.EXPO_PUBLIC_SERVICE_URL = server.baseUrl;
+    await expect(outcome(isolated.getChats())).resolves.toEqual({ reason: 'unreachable' });
   });
 });
 

@@ -13,6 +13,8 @@ export interface OutgoingRequest {
   method?: string;
   headers: Record<string, string>;
   body?: string;
+  /** Ends a read that waits too long; writes carry none. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -23,5 +25,10 @@ export interface OutgoingRequest {
 export async function exchange(url: string, request: OutgoingRequest): Promise<DecodedAnswer> {
   const response = await fetch(url, request);
   const tokenRefused = refusesToken(response.status, request.headers.Authorization);
-  return { status: response.status, body: await response.json(), tokenRefused };
+  try {
+    return { status: response.status, body: await response.json(), tokenRefused };
+  } catch (error) {
+    // The status rides along, so a failing service's error page is told from a damaged answer.
+    throw Object.assign(error as Error, { status: response.status });
+  }
 }

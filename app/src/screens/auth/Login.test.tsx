@@ -10,10 +10,11 @@ type LoginModule = typeof import('./Login');
 let server: RecordingServer;
 let Login: LoginModule['default'];
 let NO_TOKEN_TEXT: string;
+let UNREADABLE_LOGIN_TEXT: string;
 
 useRecordingService((started) => {
   server = started;
-  ({ default: Login, NO_TOKEN_TEXT } = require('./Login') as LoginModule);
+  ({ default: Login, NO_TOKEN_TEXT, UNREADABLE_LOGIN_TEXT } = require('./Login') as LoginModule);
 });
 
 const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -60,7 +61,7 @@ describe('login', () => {
     [
       'an HTML error page',
       { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' },
-      () => expect.stringMatching(/JSON/),
+      () => UNREADABLE_LOGIN_TEXT,
     ],
     [
       'wrong credentials in the service’s words',

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/nav';
+import { thrownRequestText } from '../../components/readWords';
 import TextButton from '../../components/TextButton';
 import { alert } from '../../platform/dialogs';
 import { login } from '../../service/catalogue';
@@ -11,6 +12,8 @@ import AuthForm from './AuthForm';
 /** The demo account's address, a real value kept on focus: a newcomer only types the password. */
 export const SAMPLE_EMAIL = 'demo@vantor.test';
 export const NO_TOKEN_TEXT = 'Wrong e-mail or password.';
+export const UNREADABLE_LOGIN_TEXT =
+  'The service gave an answer that could not be read. Please try again later.';
 
 /**
  * Why a login gave no token. Only a 401 is about the e-mail and password; a throttled or failing
@@ -49,7 +52,7 @@ export default class Login extends React.Component<ScreenProps<'Login'>, LoginSt
         alert(loginRefusalText(status, error));
       }
     } catch (error) {
-      alert(error instanceof Error ? error.message : String(error));
+      alert(thrownRequestText(error, UNREADABLE_LOGIN_TEXT));
     } finally {
       // Once the main area opens this screen is on its way out and sends nothing more.
       if (!opened) this.sending = false;

@@ -2,11 +2,17 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/nav';
 import TextButton from '../../components/TextButton';
+import { thrownRequestText } from '../../components/readWords';
 import { signup } from '../../service/catalogue';
 import { WARNING_RED } from '../../look/textColors';
 import FieldRow from './FieldRow';
 import AuthForm from './AuthForm';
-import { signUpRefusal, type SignUpField, type SignUpRefusal } from './signUpRefusal';
+import {
+  SIGNUP_FAILED_TEXT,
+  signUpRefusal,
+  type SignUpField,
+  type SignUpRefusal,
+} from './signUpRefusal';
 
 export { SIGNUP_FAILED_TEXT } from './signUpRefusal';
 
@@ -61,8 +67,13 @@ export default class SignUp extends React.Component<ScreenProps<'SignUp'>, SignU
       } else {
         this.setState({ refusal: signUpRefusal(status, error) });
       }
-    } catch {
-      this.setState({ refusal: signUpRefusal(undefined, undefined) });
+    } catch (error) {
+      // A sign-up that never reached the service says so; any other failure is about the password.
+      const text = thrownRequestText(error, SIGNUP_FAILED_TEXT);
+      this.setState({
+        refusal:
+          text === SIGNUP_FAILED_TEXT ? signUpRefusal(undefined, undefined) : { text, fields: [] },
+      });
     } finally {
       // Once the main area opens this screen is on its way out and sends nothing more.
       if (!opened) this.sending = false;

@@ -17,7 +17,11 @@ import DemandRow from '../../components/DemandRow';
 import { demandRowSizes } from '../../layout/demandRowSizing';
 import { serviceImageUrl } from '../../display/serviceImage';
 import { alert } from '../../platform/dialogs';
+import LoadFailure from '../../components/LoadFailure';
+import { LOADING, loadViewOf, type LoadView } from '../../components/loadView';
+import OfflineLine from '../../components/OfflineLine';
 import { logError } from '../../platform/log';
+import { readKept } from '../../service/keptRead';
 import { textField } from '../../service/answers';
 import { getUser, removeFromDeck as removeFromDeckRequest } from '../../service/catalogue';
 import type { Card } from '../../service/records';
@@ -58,6 +62,8 @@ interface CardScreenState {
   wantList?: Card[];
   /** Display only: this card's changes that wait for the connection, oldest first. */
   waiting: readonly WaitingWrite[];
+  // Display only: whether the player's own lists, which set the buttons, could be read.
+  listsLoad: LoadView;
 }
 
 const WAITING_LINE_HEIGHT = 24;
@@ -82,6 +88,7 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     collection: undefined,
     wantList: undefined,
     waiting: [],
+    listsLoad: LOADING,
   };
 
   private unmounted = false;
@@ -163,21 +170,17 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
       logError('Card screen lists', new Error('no signed-in user to read the lists of'));
       return;
     }
-    try {
-      const { collection, wantList } = await getUser(user_id);
-      if (!collection) throw new TypeError('the user answer holds no collection');
-      this.safeSetState((state) => ({
-        collection,
-        collected: state.collected || holdsCard(collection, card._id),
-      }));
-      if (!wantList) throw new TypeError('the user answer holds no want list');
-      this.safeSetState((state) => ({
-        wantList,
-        wanted: state.wanted || holdsCard(wantList, card._id),
-      }));
-    } catch (error) {
-      logError('Reading the user’s lists failed', error);
-    }
+    // The same address as the player's own profile: one kept answer serves both screens.
+    const loaded = await readKept(`users/${user_id}`, 'the user’s lists', () => getUser(user_id));
+    if (loaded.kind === 'failed') return this.safeSetState({ listsLoad: loadViewOf(loaded) });
+    const { collection = [], wantList = [] } = loaded.value;
+    this.safeSetState((state) => ({
+      collection,
+      collected: state.collected || holdsCard(collection, card._id),
+      wantList,
+      wanted: state.wanted || holdsCard(wantList, card._id),
+      listsLoad: loadViewOf(loaded),
+    }));
   };
 
   private safeSetState<K extends keyof CardScreenState>(
@@ -364,8 +367,17 @@ export default class CardScreen<R extends 'Card' | 'OtherCard' = 'Card'> extends
     const { card, searchType, cardView, waiting } = this.state;
     const { wanted, collected, forSale } = this.own();
     const actions = cardActions({ mode: searchType, cardView, wanted, collected });
+    const { listsLoad } = this.state;
     return (
       <View>
+        {listsLoad.kind === 'kept' ? <OfflineLine savedAt={listsLoad.savedAt} /> : null}
+        {listsLoad.kind === 'failed' ? (
+          <LoadFailure
+            what="your collection and want list"
+            reason={listsLoad.reason}
+            onRetry={() => void this.getCards()}
+          />
+        ) : null}
         <View style={styles.imageArea}>
           {card === '' ? null : (
             <CardImage

@@ -125,9 +125,8 @@ describe('collection screen', () => {
       });
       await act(async () => handle.comeIntoView());
       await waitFor(() => expect(server.requests).toHaveLength(3));
-      await act(async () => {});
+      await waitFor(() => expect(shownCards()).toEqual(collection));
       expect(screen.getByTestId('collection-filter')).toHaveTextContent(filter);
-      expect(shownCards()).toEqual(collection);
       fireEvent.press(screen.getByTestId('collection-toggle-Want List'));
       expect(shownCards()).toEqual(wantList);
     },
@@ -164,9 +163,8 @@ describe('collection screen', () => {
     server.answerWith({ body });
     await act(async () => handle.comeIntoView());
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    await act(async () => {});
+    await waitFor(() => expect(logged).toHaveBeenCalled());
     expect(shownCards()).toEqual(['a', 'b', 'c', 'd']);
-    expect(logged).toHaveBeenCalled();
   });
 
   it.each<[string, unknown, string, string]>([

@@ -11,9 +11,13 @@ import {
   LIST_SHOWN as SHOWN,
   type ListChoice,
 } from '../../components/ListToggle';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import ChoicePicker from '../../platform/choicePicker';
 import { logError } from '../../platform/log';
 import { getUser } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Card } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { applyFilter, FILTER_CHOICES } from './collectionFilters';
@@ -38,6 +42,8 @@ interface CollectionState {
   listsLoaded?: boolean;
   /** Display only: the player's changes that wait for the connection, oldest first. */
   waiting: readonly WaitingWrite[];
+  // Display only: a failed read must not read as an empty account.
+  load: LoadView;
 }
 
 const WAITING_LINE_HEIGHT = 24;
@@ -56,9 +62,11 @@ export default class Collection extends React.Component<
     filter: 'Choose Filter',
     pickerDisplayed: false,
     waiting: [],
+    load: LOADING,
   };
 
   private unsubscribe: (() => void) | undefined;
+  private stopReloads: (() => void) | undefined;
   private unmounted = false;
 
   componentDidMount() {
@@ -66,12 +74,18 @@ export default class Collection extends React.Component<
     this.unsubscribe = this.props.nav.onFocusEvents({
       willFocus: () => void this.getCards(this.state.filter),
     });
+    this.stopReloads = reloadOnReturn(
+      this.props.nav,
+      () => this.getCards(this.state.filter),
+      () => wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribe?.();
     this.stopWatching?.();
+    this.stopReloads?.();
   }
 
   private stopWatching: (() => void) | undefined;
@@ -88,20 +102,26 @@ export default class Collection extends React.Component<
   }
 
   getCards = async (filter?: string) => {
+    const profile = await new ServiceClient().getProfile();
+    if (!profile) return this.setState({ load: { kind: 'failed', reason: 'refused' } });
+    // The same address as the player's own profile: one kept answer serves both screens.
+    const loaded = await readKept(`users/${profile._id}`, 'the collection', () =>
+      getUser(profile._id),
+    );
+    if (this.unmounted) return;
+    this.watchWaiting(profile._id);
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    const { collection = [], wantList = [] } = loaded.value;
     try {
-      const profile = await new ServiceClient().getProfile();
-      if (!profile) throw new Error('no signed-in user to read the lists of');
-      if (!this.unmounted) this.watchWaiting(profile._id);
-      const { collection, wantList } = await getUser(profile._id);
-      if (!collection || !wantList) throw new TypeError('the user answer holds no lists');
       // Both are worked out before either is stored, so a failed sort leaves both as they were.
-      const rows = {
+      this.setState({
         collection: cardLayout(applyFilter(collection, filter, 'owned', profile._id)),
         wantList: cardLayout(applyFilter(wantList, filter, 'wanted', profile._id)),
-      };
-      if (!this.unmounted) this.setState({ ...rows, listsLoaded: true });
+        load: loadViewOf(loaded),
+        listsLoaded: true,
+      });
     } catch (error) {
-      logError('Reading the collection failed', error);
+      logError('Sorting the collection failed', error);
     }
   };
 
@@ -157,6 +177,13 @@ export default class Collection extends React.Component<
             />
           </View>
         </View>
+        <ReadNotice
+          load={this.state.load}
+          what={viewChoice === 'Collection' ? 'your collection' : 'your want list'}
+          thing="list"
+          onRetry={() => void this.getCards(this.state.filter)}
+          onNews={() => this.props.nav.open('News')}
+        />
       </>
     );
   }

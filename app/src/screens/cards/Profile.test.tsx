@@ -156,7 +156,7 @@ describe('the lists', () => {
     ['an HTML page', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
     ['an answer without lists', { body: '{"profile":{"userName":"x"}}' }],
     ['an answer without profile', { body: '{"collection":[],"wantList":[]}' }],
-    ['an error record', { status: 404, body: '{"error":"No user with that id"}' }],
+    ['an error record', { status: 500, body: '{"error":"Try again later"}' }],
   ])('keeps what it showed on %s', async (_case, answer) => {
     server.answerWith({ body: userAnswer() });
     const { focus } = await showProfile('u2');

@@ -14,9 +14,13 @@ import {
 } from '../../components/ListToggle';
 import { openConversationWith } from '../../navigation/openConversation';
 import { serviceImageUrl } from '../../display/serviceImage';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { logError } from '../../platform/log';
 import { textOrEmpty } from '../../service/answers';
 import { getUser } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Card, UserProfile } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { timeSince } from '../../display/timeSince';
@@ -47,6 +51,8 @@ interface ProfileState {
   selectWantList: string;
   /** Display only: set once the lists have been read, so an empty one can say so. */
   listsLoaded?: boolean;
+  // Display only: with no good answer the screen shows a notice, not a blank profile.
+  load: LoadView;
 }
 
 const ONLINE_GREEN = '#49F901';
@@ -66,19 +72,25 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
     viewChoice: 'Collection',
     selectCollection: SHOWN,
     selectWantList: NOT_SHOWN,
+    load: LOADING,
   };
 
   private unsubscribeFocus?: () => void;
+  private stopReloads?: () => void;
   private unmounted = false;
 
   componentDidMount() {
     // Every appearance reloads, so a new picture or changed lists show on coming back.
     this.unsubscribeFocus = this.props.nav.onFocusEvents({ willFocus: this.identity });
+    this.stopReloads = reloadOnReturn(this.props.nav, this.identity, () =>
+      wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribeFocus?.();
+    this.stopReloads?.();
   }
 
   identity = async () => {
@@ -87,7 +99,7 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
       await this.getSelf();
       return;
     }
-    if (!user) return;
+    if (!user) return this.setState({ load: { kind: 'failed', reason: 'notFound' } });
     await new Promise<void>((resolve) => this.setState({ _id: user }, resolve));
     await this.getCards();
   };
@@ -103,18 +115,23 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
 
   getCards = async () => {
     const id = this.state._id;
-    try {
-      const content = profileContent(await getUser(id));
-      if (!content) throw new TypeError('the user answer holds no profile or lists');
-      // An answer for a user shown before is not this profile's any more.
-      if (this.unmounted || this.state._id !== id) return;
-      this.setState({ ...content, listsLoaded: true });
-      // The header and the window are named after the user shown.
-      const name = textOrEmpty(content.User.userName);
-      if (name !== '') this.props.nav.setParams({ title: name });
-    } catch (error) {
-      logError('Loading the profile failed', error);
+    const loaded = await readKept(`users/${id}`, 'the profile', () => getUser(id));
+    // An answer for a user shown before is not this profile's any more.
+    if (this.unmounted || this.state._id !== id) return;
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    const content = profileContent(loaded.value);
+    // An answer without the profile itself is damaged: what is shown stays, or the screen says so.
+    if (!content) {
+      logError('Reading the profile failed', new TypeError('the answer holds no profile'));
+      if (this.state.load.kind === 'loading') {
+        this.setState({ load: { kind: 'failed', reason: 'damaged' } });
+      }
+      return;
     }
+    this.setState({ ...content, load: loadViewOf(loaded), listsLoaded: true });
+    // The header and the window are named after the user shown.
+    const name = textOrEmpty(content.User.userName);
+    if (name !== '') this.props.nav.setParams({ title: name });
   };
 
   toMessage = async () => {
@@ -187,6 +204,13 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
             {`Last Login: ${timeSince(lastActive, new Date(), ' ago')}`}
           </Text>
         </View>
+        <ReadNotice
+          load={this.state.load}
+          what="this profile"
+          thing="player"
+          onRetry={() => void this.identity()}
+          onNews={() => this.props.nav.open('News')}
+        />
       </>
     );
   }
@@ -197,6 +221,19 @@ export default class Profile extends React.Component<ScreenProps<'Profile'>, Pro
   }
 
   render() {
+    const { load } = this.state;
+    // No profile to show: neither a blank one nor a Message button to nobody.
+    if (load.kind === 'failed') {
+      return (
+        <ReadNotice
+          load={load}
+          what="this profile"
+          thing="player"
+          onRetry={() => void this.identity()}
+          onNews={() => this.props.nav.open('News')}
+        />
+      );
+    }
     return (
       <CardListsGrid
         lists={this.state}

@@ -72,10 +72,13 @@ async function showChat(params: { chat_id?: string; card_url?: string } = { chat
   const handle = testNav<'Chat'>(params);
   const view = render(<Chat nav={handle.nav} />);
   await handle.focus();
+  // A conversation that failed to load at once shows a notice, with no chat to lay out.
+  const wrapper = screen.queryByTestId('GC_WRAPPER');
   await act(async () => {
-    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-    });
+    if (wrapper)
+      fireEvent(wrapper, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+      });
   });
   return { ...handle, view };
 }
@@ -116,7 +119,14 @@ describe('opening a conversation', () => {
     expect(names()).toEqual(['GET /api/v1.1/chat/h1']);
     expect(params.title).toBeUndefined();
     expect(params.messageTo).toBeUndefined();
-    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Loading the conversation failed/));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringMatching(/^Reading the conversation failed/),
+      ),
+    );
+    // Nothing to type into: the screen says the conversation could not be loaded.
+    expect(await screen.findByText('Could not load this conversation.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
   });
 });
 
@@ -172,22 +182,19 @@ describe('the channel', () => {
   });
 
   it('holds a message typed before the conversation loaded until it has', async () => {
-    server.answerWith(200, '{}');
-    const { focus } = await showChat();
+    const release = server.holdAnswers();
+    await showChat();
     await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1']));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Anyone there?');
     fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
     expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(events('message')).toHaveLength(0);
 
     server.answerWith(200, JSON.stringify(h1));
-    await focus();
+    release();
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(names()).toEqual([
-      'GET /api/v1.1/chat/h1',
-      'GET /api/v1.1/chat/h1',
-      'userJoined',
-      'message',
-    ]);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']);
     expect(events('message')[0].args).toEqual([
       expect.objectContaining({ text: 'Anyone there?' }),
       'h1',

@@ -5,6 +5,9 @@ import { GiftedChat, type ActionsProps } from 'react-native-gifted-chat';
 import { readableChatLook } from './chatLook';
 import type { ScreenProps } from '../../navigation/nav';
 import ChatActions from '../../components/ChatActions';
+import { LOADING, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { serviceImageUrl } from '../../display/serviceImage';
 import { SERVICE_URL } from '../../platform/config';
 import { showActionSheet } from '../../platform/actionSheet';
@@ -32,6 +35,8 @@ interface ChatState {
   messageTo?: string;
   /** What is typed in the input bar. */
   text: string;
+  /** Display only: with no conversation to show there is nothing to type into. */
+  load: LoadView;
 }
 
 /** One live conversation, kept by its controller; the screen draws it and passes the player on. */
@@ -45,25 +50,32 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     chat_id: undefined,
     messageTo: undefined,
     text: '',
+    load: LOADING,
   };
 
   private unsubscribeFocus?: () => void;
+  private stopReloads?: () => void;
   private unmounted = false;
   private identified?: Promise<void>;
   private conversation = new ConversationController({
     showMessages: (messages) => this.setState({ messages }),
     showPartner: (partner) => this.showPartner(partner),
     showRefusal: (text) => alert(text),
+    showLoad: (load) => this.setState({ load }),
   });
 
   componentDidMount() {
     this.conversation.connect();
     this.unsubscribeFocus = this.props.nav.onFocusEvents({ willFocus: this.onWillFocus });
+    this.stopReloads = reloadOnReturn(this.props.nav, this.getChat, () =>
+      wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribeFocus?.();
+    this.stopReloads?.();
     this.conversation.close();
   }
 
@@ -102,7 +114,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
   private async switchTo(chatId: string) {
     const switched = this.conversation.switchTo(chatId);
     this.props.nav.setParams({ title: undefined, messageTo: undefined, chatToImage: undefined });
-    this.setState({ chat_id: chatId, messageTo: undefined });
+    this.setState({ chat_id: chatId, messageTo: undefined, load: LOADING });
     await switched;
   }
 
@@ -193,8 +205,20 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
   );
 
   render() {
+    const { load } = this.state;
+    const notice = (
+      <ReadNotice
+        load={load}
+        what="this conversation"
+        thing="conversation"
+        onRetry={() => void this.getChat()}
+        onNews={() => this.props.nav.open('News')}
+      />
+    );
+    if (load.kind === 'failed') return <View style={styles.screen}>{notice}</View>;
     return (
       <View style={styles.screen} testID="chat-screen">
+        {notice}
         <GiftedChat<DisplayMessage>
           messages={this.state.messages}
           onSend={this.onSend}

@@ -5,7 +5,6 @@ import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from '../../navigation/testing/testNav';
 
 type ChatListModule = typeof import('./ChatList');
-const FAILED_TEXT = 'The conversations could not be loaded. Check the connection.';
 
 let server: RecordingServer;
 let ChatList: ChatListModule['default'];
@@ -98,7 +97,8 @@ describe('the chat list', () => {
       server.answerWith(answer);
       await showList();
       await waitFor(() => expect(logged).toHaveBeenCalledTimes(2));
-      expect(screen.getByText(FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.getByText('Could not load your conversations.')).toBeOnTheScreen();
+      expect(screen.getByText('Try again')).toBeOnTheScreen();
       expect(screen.queryByText('No conversations yet.')).toBeNull();
     },
   );

@@ -9,7 +9,7 @@ import type { DisplayMessage } from './chatMessages';
 import { typedMessage } from './composer';
 import type { ConversationController as Controller } from './conversationController';
 import { keepOutbox, loadOutbox } from './outboxStore';
-import { keepConversation } from './conversationStore';
+import { keep } from '../../platform/storageCache';
 import { readToken } from '../../platform/secureStorage';
 import { onSessionEnded } from '../../service/session';
 import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
@@ -78,6 +78,7 @@ async function opened(): Promise<Opened> {
       showMessages: (messages) => shown.push(messages),
       showPartner: (partner) => partners.push(partner),
       showRefusal: (text) => refusals.push(text),
+      showLoad: () => undefined,
     },
     held.wait,
   );
@@ -305,7 +306,7 @@ describe('a conversation opened again', () => {
         ...h1.conversation,
       ],
     };
-    keepConversation('u1', 'h1', earlier);
+    await keep('u1', 'chats/h1', earlier, Date.now());
     keepOutbox('u1', 'h1', [{ message: typed('typed offline'), state: 'unsent' }]);
     await waitFor(async () => expect(await loadOutbox('u1', 'h1')).toHaveLength(1));
     // The service now holds less: the kept copy shows first, the service's own once loaded.
@@ -326,6 +327,7 @@ describe('a channel that refuses the login token', () => {
       showMessages: () => undefined,
       showPartner: () => undefined,
       showRefusal: () => undefined,
+      showLoad: () => undefined,
     });
     open.push(conversation);
     conversation.connect();

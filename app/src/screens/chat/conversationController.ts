@@ -1,7 +1,10 @@
+import { loadViewOf, type LoadView } from '../../components/loadView';
 import { SERVICE_URL } from '../../platform/config';
 import { onConnectionBack } from '../../platform/connection';
 import { logError } from '../../platform/log';
 import { getChat, type ChatAnswer } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
+import { recall } from '../../platform/storageCache';
 import type { UserRef } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
 import { tokenRefused } from '../../service/session';
@@ -16,11 +19,17 @@ import {
 import { EchoWaits, timerWait, type Wait } from './echoWaits';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
-import { keepConversation, loadConversation } from './conversationStore';
 
 export const REFUSED_TEXT = 'The message was not sent.';
 /** How long an own message waits for the service to send it back before it shows "Not sent". */
 export const ECHO_WAIT_MS = 5000;
+/** How many of a conversation's newest messages are kept on the device. */
+export const KEPT_MESSAGES = 300;
+
+const newestKept = (answer: ChatAnswer): ChatAnswer => ({
+  ...answer,
+  conversation: answer.conversation?.slice(0, KEPT_MESSAGES),
+});
 
 /** What the screen is told of its conversation. */
 export interface ConversationView {
@@ -30,6 +39,8 @@ export interface ConversationView {
   showPartner(partner: UserRef): void;
   /** The service refused a message, in its own words. */
   showRefusal(text: string): void;
+  /** How the last load stands: kept messages, a failure, or a conversation that is not there. */
+  showLoad(load: LoadView): void;
 }
 
 const idOf = (entry: OutboxEntry) => String(entry.message._id);
@@ -124,26 +135,29 @@ export class ConversationController {
     if (!chatId) return;
     const count = this.loadCount;
     this.loadLost = false;
-    let answer;
-    try {
-      answer = await getChat(chatId);
-    } catch (error) {
-      // fetch throws a TypeError when nothing could be sent; an unreadable answer is no reason
-      // to ask again.
-      this.loadLost = error instanceof Error && error.name === 'TypeError';
-      logError('Loading the conversation failed', error);
-      return;
-    }
+    const loaded = await readKept(
+      `chats/${chatId}`,
+      'the conversation',
+      () => getChat(chatId),
+      newestKept,
+    );
     if (this.closed || count !== this.loadCount) return;
-    const messageTo = this.showAnswer(answer);
+    // A load the network lost goes again with the next connection; a damaged answer is no reason
+    // to ask again.
+    const lost = loaded.kind !== 'fresh' && ['unreachable', 'timedOut'].includes(loaded.reason);
+    this.loadLost = lost;
+    if (loaded.kind === 'failed') return this.view.showLoad(loadViewOf(loaded));
+    const messageTo = this.showAnswer(loaded.value);
     if (messageTo === undefined) {
       logError(
-        'Loading the conversation failed',
+        'Reading the conversation failed',
         new TypeError('the answer is not a conversation'),
       );
-      return;
+      return this.view.showLoad({ kind: 'failed', reason: 'damaged' });
     }
-    if (this.selfId) keepConversation(this.selfId, chatId, answer);
+    this.view.showLoad(loadViewOf(loaded));
+    // Kept messages are shown, but only the service's own answer joins the live conversation.
+    if (loaded.kind === 'kept') return;
     this.hasLoaded = true;
     this.withChannel((channel) => channel.joined(this.selfId, chatId, messageTo));
     this.flush();
@@ -159,12 +173,14 @@ export class ConversationController {
     return chatTo._id;
   }
 
-  /** The conversation as it was last loaded, shown until it loads again. */
+  /** The conversation as it was last read (readKept keeps it), shown until it loads again. */
   private async restoreConversation() {
     const { selfId, chatId } = this;
     if (!selfId || !chatId) return;
-    const kept = await loadConversation(selfId, chatId);
-    if (kept && !this.closed && chatId === this.chatId && !this.hasLoaded) this.showAnswer(kept);
+    const kept = await recall(selfId, `chats/${chatId}`).catch(() => null);
+    if (kept && !this.closed && chatId === this.chatId && !this.hasLoaded) {
+      this.showAnswer(kept.value as ChatAnswer);
+    }
   }
 
   /**

@@ -4,8 +4,11 @@ import { SectionList, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/nav';
 import { cardLayout, drawableCards } from '../../layout/cardLayout';
 import CardRow from '../../components/CardRow';
-import { logError } from '../../platform/log';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { getRogueList } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Card } from '../../service/records';
 import { sectionHeading } from '../../look/sectionHeading';
 
@@ -13,6 +16,8 @@ interface BanlistState {
   banned: Card[][];
   limited: Card[][];
   semiLim: Card[][];
+  // Display only: headings without cards would read as "nothing banned", so a failure shows none.
+  load: LoadView;
 }
 
 const SECTIONS = [
@@ -24,27 +29,36 @@ const SECTIONS = [
 const doNothing = () => undefined;
 
 export default class Banlist extends React.Component<ScreenProps<'Banlist'>, BanlistState> {
-  state: BanlistState = { banned: [], limited: [], semiLim: [] };
+  state: BanlistState = { banned: [], limited: [], semiLim: [], load: LOADING };
+
+  private stopReloads?: () => void;
+  private mounted = false;
 
   componentDidMount() {
+    this.mounted = true;
     void this.getCards();
+    this.stopReloads = reloadOnReturn(this.props.nav, this.getCards, () =>
+      wantsReload(this.state.load),
+    );
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.stopReloads?.();
   }
 
   getCards = async () => {
-    try {
-      const answer = await getRogueList();
-      const missing = SECTIONS.filter(({ key }) => !answer[key]).map(({ key }) => key);
-      // A section the answer lacks is logged and stays empty; the others still show.
-      if (missing.length > 0)
-        logError('Getting the rogue list', new Error(`no ${missing.join(', ')}`));
-      this.setState({
-        banned: cardLayout(drawableCards(answer.banned ?? [])),
-        limited: cardLayout(drawableCards(answer.limited ?? [])),
-        semiLim: cardLayout(drawableCards(answer.semiLim ?? [])),
-      });
-    } catch (error) {
-      logError('Getting the rogue list', error);
-    }
+    // The answer holds all three sections, or the read failed.
+    const loaded = await readKept('rogue-list', 'the rogue list', getRogueList);
+    if (!this.mounted) return;
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    const { banned = [], limited = [], semiLim = [] } = loaded.value;
+    this.setState({
+      banned: cardLayout(drawableCards(banned)),
+      limited: cardLayout(drawableCards(limited)),
+      semiLim: cardLayout(drawableCards(semiLim)),
+      load: loadViewOf(loaded),
+    });
   };
 
   renderRow = ({ item }: { item: Card[] }) => (
@@ -52,6 +66,17 @@ export default class Banlist extends React.Component<ScreenProps<'Banlist'>, Ban
   );
 
   render() {
+    const { load } = this.state;
+    const notice = (
+      <ReadNotice
+        load={load}
+        what="the rogue list"
+        thing="list"
+        onRetry={() => void this.getCards()}
+        onNews={() => this.props.nav.open('News')}
+      />
+    );
+    if (load.kind === 'failed') return notice;
     const sections = SECTIONS.map(({ key, title }) => ({ key, title, data: this.state[key] }));
     return (
       <SectionList
@@ -64,6 +89,7 @@ export default class Banlist extends React.Component<ScreenProps<'Banlist'>, Ban
         )}
         keyExtractor={(_row, index) => String(index)}
         stickySectionHeadersEnabled={false}
+        ListHeaderComponent={notice}
         contentContainerStyle={styles.list}
         testID="rogue-list"
       />

@@ -69,22 +69,25 @@ describe('card list', () => {
     ]);
   });
 
-  it('an unknown type sends nothing and shows an empty heading with "Loading..."', async () => {
+  it('an unknown type sends nothing, names no list and says the list was not found', async () => {
     const { nav } = showList('sold');
+    expect(await screen.findByText('This card list was not found.')).toBeTruthy();
+    expect(screen.getByText('Go to News')).toBeTruthy();
     expect(nav.param('title')).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests).toEqual([]);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it.each([
     ['an HTML page', { status: 500, contentType: 'text/html', body: 'down' }],
     ['erratas without a list', { body: '{"erratas":null}' }],
-  ])('on %s logs and keeps the empty heading', async (_case, answer) => {
+  ])('on %s logs and says the list could not be loaded', async (_case, answer) => {
     server.answerWith(answer);
     showList('erratas');
     await waitFor(() => expect(errors).toHaveBeenCalled());
-    expect(screen.queryByText('Card Erratas ', { normalizer: (t) => t })).toBeNull();
+    expect(await screen.findByText('Could not load the Card Erratas.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it('acts by its action, not its caption: pressed while "Loading..." it shows more', async () => {

@@ -5,8 +5,11 @@ import type { ScreenProps } from '../../navigation/nav';
 import { cardLayout, drawableCards } from '../../layout/cardLayout';
 import { cardRowLayout } from '../../layout/cardRowList';
 import CardRow from '../../components/CardRow';
-import { logError } from '../../platform/log';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { getErratas, getOwnedCards, getWantedCards } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Card } from '../../service/records';
 import { afterImageLoad, INITIAL_PAGING, showMore, type CardListAction } from './cardListPaging';
 import CommunityButton from './CommunityButton';
@@ -18,22 +21,17 @@ interface CardListState {
   showCards: number;
   buttonText: string;
   cardListButton: CardListAction;
-}
-
-/** A failure when the answer holds no list, so the screen keeps what it showed. */
-async function listOf(cards: Promise<Card[] | undefined>): Promise<Card[]> {
-  const list = await cards;
-  if (!list) throw new Error('The answer holds no card list');
-  return list;
+  // Display only: how the list's read stands; an unknown list name counts as not found.
+  load: LoadView;
 }
 
 /** Each list type: its request and its heading ("Card Erratas " keeps its trailing space). */
 const LISTS = {
-  owned: { pageName: 'Owned Cards', load: () => listOf(getOwnedCards()) },
-  wanted: { pageName: 'Wanted Cards', load: () => listOf(getWantedCards()) },
+  owned: { pageName: 'Owned Cards', load: getOwnedCards },
+  wanted: { pageName: 'Wanted Cards', load: getWantedCards },
   erratas: {
     pageName: 'Card Erratas ',
-    load: () => listOf(getErratas().then((answer) => answer.erratas)),
+    load: async () => (await getErratas()).erratas ?? [],
   },
 } as const;
 
@@ -44,25 +42,40 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
     pageName: '',
     cardLayout: [],
     ...INITIAL_PAGING,
+    load: LOADING,
   };
 
   private list = React.createRef<FlatList<Card[]>>();
+  private stopReloads?: () => void;
+  private unmounted = false;
 
   componentDidMount() {
     void this.getCards();
+    this.stopReloads = reloadOnReturn(this.props.nav, this.getCards, () =>
+      wantsReload(this.state.load),
+    );
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    this.stopReloads?.();
   }
 
   getCards = async () => {
     const type = this.props.nav.param('type');
-    if (type !== 'owned' && type !== 'wanted' && type !== 'erratas') return;
+    if (type !== 'owned' && type !== 'wanted' && type !== 'erratas') {
+      return this.setState({ load: { kind: 'failed', reason: 'notFound' } });
+    }
     const { pageName, load } = LISTS[type];
     this.props.nav.setParams({ title: pageName.trim() });
-    try {
-      const cards = await load();
-      this.setState({ pageName, cardLayout: cardLayout(drawableCards(cards)) });
-    } catch (error) {
-      logError(`Getting the ${type} cards`, error);
-    }
+    const loaded = await readKept(`lists/${type}`, `the ${type} cards`, load);
+    if (this.unmounted) return;
+    if (loaded.kind === 'failed') return this.setState({ pageName, load: loadViewOf(loaded) });
+    this.setState({
+      pageName,
+      cardLayout: cardLayout(drawableCards(loaded.value)),
+      load: loadViewOf(loaded),
+    });
   };
 
   handleLoad = () => {
@@ -82,6 +95,17 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
   );
 
   render() {
+    const { load } = this.state;
+    const notice = (
+      <ReadNotice
+        load={load}
+        what={`the ${this.state.pageName.trim() || 'card list'}`}
+        thing="card list"
+        onRetry={() => void this.getCards()}
+        onNews={() => this.props.nav.open('News')}
+      />
+    );
+    if (load.kind === 'failed') return notice;
     return (
       <FlatList
         ref={this.list}
@@ -90,9 +114,12 @@ export default class CardList extends React.Component<ScreenProps<'CardList'>, C
         keyExtractor={(_row, index) => String(index)}
         getItemLayout={rowLayout}
         ListHeaderComponent={
-          <Text style={styles.heading} numberOfLines={1} testID="card-list-heading">
-            {this.state.pageName}
-          </Text>
+          <>
+            <Text style={styles.heading} numberOfLines={1} testID="card-list-heading">
+              {this.state.pageName}
+            </Text>
+            {notice}
+          </>
         }
         ListFooterComponent={
           <View style={styles.footer}>

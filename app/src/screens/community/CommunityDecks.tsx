@@ -4,11 +4,25 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
 import { deckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
+import {
+  answered,
+  FRESH,
+  LOADING,
+  loadViewOf,
+  wantsReload,
+  type LoadView,
+} from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
+import { getAllDecks } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Deck } from '../../service/records';
 import { LIST_HEADING_HEIGHT, listHeadingStyle } from './listHeaders';
 
 interface CommunityDecksState {
   decks: Deck[];
+  // Display only: how the decks' read stands; the count is said only after a good answer.
+  load: LoadView;
 }
 
 export default class CommunityDecks extends React.Component<
@@ -18,8 +32,36 @@ export default class CommunityDecks extends React.Component<
   constructor(props: ScreenProps<'CommunityDecks'>) {
     super(props);
     const decks = props.nav.param('decks');
-    this.state = { decks: Array.isArray(decks) ? decks : [] };
+    this.state = {
+      decks: Array.isArray(decks) ? decks : [],
+      load: Array.isArray(decks) ? FRESH : LOADING,
+    };
   }
+
+  private stopReloads?: () => void;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    // Opened by its address the screen has no decks from News; it reads them itself.
+    void this.getDecks();
+    this.stopReloads = reloadOnReturn(this.props.nav, this.getDecks, () =>
+      wantsReload(this.state.load),
+    );
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.stopReloads?.();
+  }
+
+  getDecks = async () => {
+    const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
+    if (!this.mounted) return;
+    if (loaded.kind !== 'failed') this.setState({ decks: loaded.value, load: loadViewOf(loaded) });
+    // A failed refresh keeps the decks News handed over.
+    else if (this.state.load.kind !== 'fresh') this.setState({ load: loadViewOf(loaded) });
+  };
 
   renderTile = ({ item }: { item: Deck }) => (
     <DeckTile {...deckTileFields(item)} navigation={this.props.nav} />
@@ -33,9 +75,18 @@ export default class CommunityDecks extends React.Component<
         keyExtractor={deckTileKey}
         getItemLayout={layoutOf}
         ListHeaderComponent={
-          <Text style={styles.heading} numberOfLines={1} testID="community-decks-heading">
-            {this.state.decks.length} Community Decks
-          </Text>
+          <>
+            <Text style={styles.heading} numberOfLines={1} testID="community-decks-heading">
+              {answered(this.state.load) ? `${this.state.decks.length} ` : ''}Community Decks
+            </Text>
+            <ReadNotice
+              load={this.state.load}
+              what="the community decks"
+              thing="list"
+              onRetry={() => void this.getDecks()}
+              onNews={() => this.props.nav.open('News')}
+            />
+          </>
         }
         contentContainerStyle={styles.list}
         testID="community-decks-list"

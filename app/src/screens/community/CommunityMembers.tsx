@@ -10,13 +10,30 @@ import type { TopUser } from '../../service/records';
 import { listHeadingStyle, MEMBERS_HEADER_HEIGHT, membersFilterStyle } from './listHeaders';
 import { filterMembers } from './memberFilter';
 import { sectionHeading } from '../../look/sectionHeading';
+import {
+  answered,
+  FRESH,
+  LOADING,
+  loadViewOf,
+  wantsReload,
+  type LoadView,
+} from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
+import { getTopUsers } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 
 interface CommunityMembersState {
   users: TopUser[][];
   userList: TopUser[];
   count?: number;
   query: string;
+  // Display only: how the members' read stands; the count is said only after a good answer.
+  load: LoadView;
 }
+
+/** The filter field's first text, standing in for an empty filter until the player types. */
+const FILTER_PROMPT = 'Search by Username';
 
 const rowLayout = fixedRowLayout(userRowHeight, MEMBERS_HEADER_HEIGHT);
 
@@ -34,9 +51,44 @@ export default class CommunityMembers extends React.Component<
       users: Array.isArray(users) ? users : [],
       userList: Array.isArray(userList) ? userList : [],
       count: typeof count === 'number' ? count : undefined,
-      query: 'Search by Username',
+      query: FILTER_PROMPT,
+      load: Array.isArray(userList) ? FRESH : LOADING,
     };
   }
+
+  private stopReloads?: () => void;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    // Opened by its address the screen has no list from News; it reads the members itself.
+    void this.getUsers();
+    this.stopReloads = reloadOnReturn(this.props.nav, this.getUsers, () =>
+      wantsReload(this.state.load),
+    );
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.stopReloads?.();
+  }
+
+  getUsers = async () => {
+    const loaded = await readKept('news/users', 'the members', getTopUsers);
+    if (!this.mounted) return;
+    const userList = loaded.kind === 'failed' ? undefined : loaded.value.users;
+    // A failed refresh keeps the list News handed over.
+    if (!userList) {
+      if (this.state.load.kind !== 'fresh') this.setState({ load: loadViewOf(loaded) });
+      return;
+    }
+    this.setState((state) => ({
+      userList,
+      users: filterMembers(userList, state.query === FILTER_PROMPT ? '' : state.query),
+      count: userList.length,
+      load: loadViewOf(loaded),
+    }));
+  };
 
   filterUsers = (query: string) => {
     this.setState({ query, users: filterMembers(this.state.userList, query) });
@@ -47,8 +99,16 @@ export default class CommunityMembers extends React.Component<
   renderHeader = () => (
     <View testID="members-header">
       <Text {...sectionHeading} style={styles.heading} numberOfLines={1}>
-        {this.state.count === undefined ? '' : this.state.count} Community Members
+        {this.state.count === undefined || !answered(this.state.load) ? '' : this.state.count}{' '}
+        Community Members
       </Text>
+      <ReadNotice
+        load={this.state.load}
+        what="the members"
+        thing="list"
+        onRetry={() => void this.getUsers()}
+        onNews={() => this.props.nav.open('News')}
+      />
       <TextInput
         style={[styles.filter, noFocusOutline]}
         value={this.state.query}

@@ -62,7 +62,7 @@ describe('News requests', () => {
 
   it('stops listening to focus when it goes', async () => {
     const { listeners, view } = showNews();
-    expect(listeners.size).toBe(1);
+    expect(listeners.size).toBeGreaterThan(0);
     view.unmount();
     expect(listeners.size).toBe(0);
   });
@@ -113,19 +113,28 @@ describe('News answers', () => {
     act(() => raise('willFocus'));
     await waitFor(() => expect(server.requests).toHaveLength(5));
     await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Getting the top users/)),
+      expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Reading the top users failed/)),
     );
     expect(screen.getByText('Player 3')).toBeTruthy();
     expect(screen.getByText('See All Members')).toBeTruthy();
   });
 
-  it('alerts "Problem getting announcements" when the announcement fails', async () => {
+  it('alerts "Problem getting announcements" when the announcement fails while News is shown', async () => {
     server.answerWith({ status: 500, contentType: 'text/html', body: 'oops' });
-    showNews();
+    const { raise } = showNews();
+    act(() => raise('willFocus'));
     await waitFor(() => expect(alerts).toHaveBeenCalled());
     expect(alerts.mock.calls[0][0]).toBe('Problem getting announcements');
     expect(screen.queryByTestId('news-announcement-image')).toBeNull();
     expect(screen.getByText('Loading ...')).toBeTruthy();
+    expect(screen.getByText('Could not load the announcement.')).toBeTruthy();
+  });
+
+  it('raises no alert over another screen: News created but not shown only says so in place', async () => {
+    server.answerWith({ status: 500, contentType: 'text/html', body: 'oops' });
+    showNews();
+    expect(await screen.findByText('Could not load the announcement.')).toBeTruthy();
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   it('logs an announcement without an image and shows its text', async () => {

@@ -23,6 +23,11 @@ import type { NoticeAction } from './openedNotice';
 import { startPushListeners } from './pushListeners';
 import { registerForPush } from './pushRegistration';
 import { sectionHeading } from '../../look/sectionHeading';
+import LoadFailure from '../../components/LoadFailure';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import OfflineLine from '../../components/OfflineLine';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
+import { readKept } from '../../service/keptRead';
 
 export const ANNOUNCEMENT_ALERT = 'Problem getting announcements';
 /** The News screen shows the first four rows of top users and the first ten decks. */
@@ -38,6 +43,10 @@ interface NewsState {
   announcementTitle?: string;
   announcementMessage?: string;
   announcementImage?: string;
+  // Display only: how each of the three reads stands, for the offline line or failure notice.
+  usersLoad: LoadView;
+  decksLoad: LoadView;
+  announcementLoad: LoadView;
 }
 
 export default class News extends React.Component<ScreenProps<'News'>, NewsState> {
@@ -50,12 +59,20 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     announcementTitle: undefined,
     announcementMessage: undefined,
     announcementImage: undefined,
+    usersLoad: LOADING,
+    decksLoad: LOADING,
+    announcementLoad: LOADING,
   };
 
   private stopFocusEvents?: () => void;
   private stopPushListeners?: () => void;
+  private stopReloads?: () => void;
+  // The announcement alert is for the player looking at News, never over another screen.
+  private shown = false;
+  private mounted = false;
 
   componentDidMount() {
+    this.mounted = true;
     void this.getTopUsers();
     void this.getDecks();
     void this.getAnnouncement();
@@ -73,56 +90,65 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     });
     this.stopFocusEvents = this.props.nav.onFocusEvents({
       willFocus: () => {
+        this.shown = true;
         void this.getTopUsers();
         void this.getDecks();
       },
+      didBlur: () => {
+        this.shown = false;
+      },
     });
+    this.stopReloads = reloadOnReturn(this.props.nav, this.reloadAll, () =>
+      [this.state.usersLoad, this.state.decksLoad, this.state.announcementLoad].some(wantsReload),
+    );
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.stopFocusEvents?.();
+    this.stopReloads?.();
     // A later login builds a new News screen, which must not find this screen's listeners.
     this.stopPushListeners?.();
   }
 
+  reloadAll = () => Promise.all([this.getTopUsers(), this.getDecks(), this.getAnnouncement()]);
+
   getTopUsers = async () => {
-    try {
-      const { users } = await getTopUsers();
-      if (!users) throw new Error('the answer holds no users');
-      this.setState({
-        users: rowsOfFive(users),
-        userCount: users.length,
-        userList: users,
-        userLoad: 'See All Members',
-      });
-    } catch (error) {
-      logError('Getting the top users', error);
-    }
+    const loaded = await readKept('news/users', 'the top users', getTopUsers);
+    if (!this.mounted) return;
+    const users = loaded.kind === 'failed' ? undefined : loaded.value.users;
+    if (!users) return this.setState({ usersLoad: loadViewOf(loaded) });
+    this.setState({
+      users: rowsOfFive(users),
+      userCount: users.length,
+      userList: users,
+      userLoad: 'See All Members',
+      usersLoad: loadViewOf(loaded),
+    });
   };
 
   getDecks = async () => {
-    try {
-      const decks = await getAllDecks();
-      if (!decks) throw new Error('the answer is not a list of decks');
-      this.setState({ decks });
-    } catch (error) {
-      logError('Getting the community decks', error);
-    }
+    const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
+    if (!this.mounted) return;
+    if (loaded.kind === 'failed') return this.setState({ decksLoad: loadViewOf(loaded) });
+    this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) });
   };
 
   getAnnouncement = async () => {
-    try {
-      const { title, message, image } = await getAnnouncement();
-      if (!image) logError('Getting the announcement', new Error('the answer holds no image'));
-      this.setState({
-        announcementTitle: title,
-        announcementMessage: message,
-        announcementImage: image,
-      });
-    } catch (error) {
-      logError('Getting the announcement', error);
-      alert(ANNOUNCEMENT_ALERT);
-    }
+    const loaded = await readKept('news/announcement', 'the announcement', getAnnouncement);
+    if (!this.mounted) return;
+    // One alert when the read starts failing, not one per attempt while it stays down.
+    const wasFailing = wantsReload(this.state.announcementLoad);
+    if (loaded.kind !== 'fresh' && !wasFailing && this.shown) alert(ANNOUNCEMENT_ALERT);
+    if (loaded.kind === 'failed') return this.setState({ announcementLoad: loadViewOf(loaded) });
+    const { title, message, image } = loaded.value;
+    if (!image) logError('Getting the announcement', new Error('the answer holds no image'));
+    this.setState({
+      announcementTitle: title,
+      announcementMessage: message,
+      announcementImage: image,
+      announcementLoad: loadViewOf(loaded),
+    });
   };
 
   performNoticeAction = (action: NoticeAction) => {
@@ -143,14 +169,23 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     this.props.nav.open('CommunityDecks', { decks: this.state.decks });
   };
 
+  /** Each section says for itself whether its part is kept or could not be loaded. */
+  private notice(load: LoadView, what: string, retry: () => Promise<void>) {
+    if (load.kind === 'kept') return <OfflineLine savedAt={load.savedAt} />;
+    if (load.kind !== 'failed') return null;
+    return <LoadFailure what={what} reason={load.reason} onRetry={() => void retry()} />;
+  }
+
   render() {
     const { nav } = this.props;
     const { announcementImage, announcementTitle, announcementMessage } = this.state;
+    const { usersLoad, decksLoad, announcementLoad } = this.state;
     return (
       <ScrollView contentContainerStyle={styles.column} testID="news-scroll">
         <Text {...sectionHeading} style={styles.heading}>
           Community Announcements
         </Text>
+        {this.notice(announcementLoad, 'the announcement', this.getAnnouncement)}
         <View style={styles.announcementBand}>
           {announcementImage ? (
             <Image
@@ -197,6 +232,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
         <Text {...sectionHeading} style={styles.heading}>
           Top Users
         </Text>
+        {this.notice(usersLoad, 'the top users', this.getTopUsers)}
         {this.state.users.slice(0, USER_ROWS_SHOWN).map((row, index) => (
           <UserRow key={index} row={row} navigation={nav} />
         ))}
@@ -211,6 +247,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
         <Text {...sectionHeading} style={styles.heading}>
           Community Decks
         </Text>
+        {this.notice(decksLoad, 'the community decks', this.getDecks)}
         {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
           <DeckTile key={deckTileKey(deck, index)} {...deckTileFields(deck)} navigation={nav} />
         ))}

@@ -139,7 +139,7 @@ describe('loading a deck', () => {
 
   it.each([
     ['an answer without cards', { name: 'Leaf Rush', user: 'u1' }, 200],
-    ['an error record', { error: 'No deck with that id' }, 404],
+    ['an error record', { error: 'Try again later' }, 500],
     ['a list', [DECK], 200],
   ])('keeps what it showed on %s, and logs it', async (_case, body, status) => {
     const { raise } = await showDeck();
@@ -151,13 +151,25 @@ describe('loading a deck', () => {
     expect(screen.getByText('Edit Deck')).toBeOnTheScreen();
   });
 
-  it('keeps the empty sections when the first load is not JSON', async () => {
+  it('says it could not load, with no empty sections, when the first load is not JSON', async () => {
     server.answerWith({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
     const { nav, raise } = screenNav<'DeckList'>({ deck: 'd1' });
     render(<DeckList nav={nav} />);
     act(() => raise('willFocus'));
-    await waitFor(() => expect(errors).toHaveBeenCalled());
-    expect(screen.getByText('Ninjas ( )')).toBeOnTheScreen();
+    expect(await screen.findByText('Could not load this deck.')).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    expect(screen.queryByText('Ninjas ( )')).toBeNull();
+  });
+
+  it('says a deck the service does not know was not found, with a way to News', async () => {
+    const { nav, raise, opened } = screenNav<'DeckList'>({ deck: 'gone' });
+    answer({ error: 'No deck with that id' }, 404);
+    render(<DeckList nav={nav} />);
+    act(() => raise('willFocus'));
+    expect(await screen.findByText('This deck was not found.')).toBeOnTheScreen();
+    expect(screen.queryByText('Edit Deck')).toBeNull();
+    fireEvent.press(screen.getByText('Go to News'));
+    expect(opened).toEqual([{ route: 'News', params: undefined }]);
   });
 
   it('shows cards without a type or cost without failing, those without cost last', async () => {

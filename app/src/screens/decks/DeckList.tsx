@@ -6,8 +6,12 @@ import type { CardView } from '../../navigation/routeParams';
 import CardRow from '../../components/CardRow';
 import { cardRowHeight } from '../../layout/cardSizing';
 import { confirm } from '../../platform/dialogs';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { logError } from '../../platform/log';
 import { deleteDeck, getDeck } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { DeckAnswer } from '../../service/requests/decks';
 import ServiceClient from '../../service/ServiceClient';
 import DeckButton, { DECK_BUTTON_HEIGHT, GREEN, ORANGE_RED } from './DeckButton';
@@ -47,13 +51,18 @@ function ownerId(user: DeckAnswer['user']): string {
 const doNothing = () => undefined;
 
 /** The rogue list the deck is judged by: undefined until it has answered, null when it failed. */
-type DeckViewState = DeckListState & { rogueList?: RogueList | null };
+type DeckViewState = DeckListState & {
+  rogueList?: RogueList | null;
+  // Display only: a deck that could not be loaded or is not there shows a notice, not headings.
+  load: LoadView;
+};
 
 /** One deck's cards by kind, with the owner's buttons to add cards, edit and delete the deck. */
 export default class DeckList extends React.Component<ScreenProps<'DeckList'>, DeckViewState> {
-  state: DeckViewState = INITIAL_DECK_LIST_STATE;
+  state: DeckViewState = { ...INITIAL_DECK_LIST_STATE, load: LOADING };
 
   private unsubscribe?: () => void;
+  private stopReloads?: () => void;
   private unmounted = false;
   private deleting = false;
   private deckLoaded = false;
@@ -62,11 +71,17 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
   componentDidMount() {
     // The deck is read again at every gain of focus, so returning here shows it as now stored.
     this.unsubscribe = this.props.nav.onFocusEvents({ willFocus: this.init });
+    this.stopReloads = reloadOnReturn(
+      this.props.nav,
+      () => this.getDeck(this.state._id),
+      () => wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribe?.();
+    this.stopReloads?.();
   }
 
   init = () => {
@@ -77,21 +92,12 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
   getDeck = async (id: string | undefined) => {
     if (typeof id !== 'string' || id === '') {
       logError('Loading the deck failed', new TypeError('no deck id was given'));
-      return;
+      return this.setState({ load: { kind: 'failed', reason: 'notFound' } });
     }
-    let answer: DeckAnswer;
-    try {
-      answer = await getDeck(id);
-    } catch (error) {
-      logError('Loading the deck failed', error);
-      return;
-    }
-    // Without a card list the answer is no deck (an error body): keep what is shown.
-    if (!answer.deck) {
-      logError('Loading the deck failed', new TypeError('the answer holds no card list'));
-      return;
-    }
-    if (this.unmounted) return;
+    const loaded = await readKept(`decks/${id}`, 'the deck', () => getDeck(id));
+    if (this.unmounted || this.state._id !== id) return;
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    const answer = loaded.value;
     this.deckLoaded = true;
     // The header and the window are named after the deck.
     if (answer.name) this.props.nav.setParams({ title: answer.name });
@@ -102,7 +108,8 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
         owner: ownerId(answer.user),
         // Until the token has been read again, even the owner sees the guest view.
         user: undefined,
-        ...sectionFields(deckSections(answer.deck)),
+        ...sectionFields(deckSections(answer.deck ?? [])),
+        load: loadViewOf(loaded),
       },
       () => {
         void this.getUser();
@@ -222,28 +229,43 @@ export default class DeckList extends React.Component<ScreenProps<'DeckList'>, D
     const cards = items.flatMap((item) => (item.kind === 'row' ? item.cards : []));
     const insights = deckInsights(cards, this.state.rogueList);
     const headerHeight = this.deckLoaded ? insights.height : 0;
-    return (
-      <FlatList
-        style={styles.list}
-        testID="deck-list"
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={this.renderItem}
-        // The card view and the owner's buttons follow the viewer mode, which each load works out.
-        extraData={`${this.state.owner}|${this.state.user ?? ''}|${this.state._id ?? ''}`}
-        getItemLayout={(_data, index) => ({
-          ...layouts[index],
-          offset: headerHeight + layouts[index].offset,
-          index,
-        })}
-        ListHeaderComponent={
-          this.deckLoaded ? (
-            <DeckInsights deckName={this.state.deckName} cards={cards} insights={insights} />
-          ) : undefined
-        }
-        initialNumToRender={12}
-        windowSize={7}
+    const { load } = this.state;
+    const notice = (
+      <ReadNotice
+        load={load}
+        what="this deck"
+        thing="deck"
+        onRetry={() => void this.getDeck(this.state._id)}
+        onNews={() => this.props.nav.open('News')}
       />
+    );
+    // Headings with blank counts would pass for an empty deck.
+    if (load.kind === 'failed') return notice;
+    return (
+      <View style={styles.list}>
+        {notice}
+        <FlatList
+          style={styles.list}
+          testID="deck-list"
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={this.renderItem}
+          // The card view and the owner's buttons follow the viewer mode, which each load works out.
+          extraData={`${this.state.owner}|${this.state.user ?? ''}|${this.state._id ?? ''}`}
+          getItemLayout={(_data, index) => ({
+            ...layouts[index],
+            offset: headerHeight + layouts[index].offset,
+            index,
+          })}
+          ListHeaderComponent={
+            this.deckLoaded ? (
+              <DeckInsights deckName={this.state.deckName} cards={cards} insights={insights} />
+            ) : undefined
+          }
+          initialNumToRender={12}
+          windowSize={7}
+        />
+      </View>
     );
   }
 }

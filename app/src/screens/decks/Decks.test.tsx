@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import { writeToken } from '../../platform/secureStorage';
+import { forgetPlayer } from '../../platform/storageCache';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
 import { screenNav } from './testing/screenNav';
@@ -24,6 +25,8 @@ useRecordingService((started) => {
 const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
   errors.mockClear();
+  // Each test starts with nothing kept on the device from the one before.
+  await forgetPlayer('u1');
   await writeToken(tokenFor('u1'));
 });
 
@@ -118,5 +121,62 @@ describe('a player without decks', () => {
     act(() => raise('willFocus'));
     await screen.findByText('Leaf Rush');
     expect(screen.queryByText(NO_DECKS_TEXT)).toBeNull();
+  });
+});
+
+describe('what the decks read shows', () => {
+  const failing = () => server.answerWith({ status: 503, contentType: 'text/html', body: 'down' });
+
+  async function shownOnce(answer: () => void) {
+    answer();
+    const handle = showDecks();
+    act(() => handle.raise('willFocus'));
+    return handle;
+  }
+
+  it('with nothing kept, a failure says what could not be loaded, and "Try again" loads it', async () => {
+    const { raise } = await shownOnce(failing);
+    expect(await screen.findByText('Could not load your decks.')).toBeOnTheScreen();
+    expect(screen.queryByText('Create New Deck')).toBeNull();
+    act(() => raise('didBlur'));
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Leaf Rush')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  it('a failure after a good answer shows the decks kept, with the offline line', async () => {
+    const { raise } = await shownOnce(() =>
+      server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) }),
+    );
+    await screen.findByText('Leaf Rush');
+    failing();
+    act(() => raise('willFocus'));
+    expect(await screen.findByTestId('offline-line')).toHaveTextContent(/^Offline: showing what/);
+    expect(screen.getByText('Leaf Rush')).toBeOnTheScreen();
+  });
+
+  it('an empty list is said only after a good answer: the create button, no notice', async () => {
+    await shownOnce(() => server.answerWith({ body: '[]' }));
+    expect(await screen.findByText('Create New Deck')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  it('shown while the service is down, reloads by itself once it answers again', async () => {
+    await shownOnce(failing);
+    await screen.findByText('Could not load your decks.');
+    server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
+    expect(await screen.findByText('Leaf Rush')).toBeOnTheScreen();
+    expect(screen.queryByText('Could not load your decks.')).toBeNull();
+  });
+
+  it('another player on the same device never sees the first one’s kept decks', async () => {
+    await shownOnce(() => server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) }));
+    await screen.findByText('Leaf Rush');
+    screen.unmount();
+    await writeToken(tokenFor('u2'));
+    await shownOnce(failing);
+    expect(await screen.findByText('Could not load your decks.')).toBeOnTheScreen();
+    expect(screen.queryByText('Leaf Rush')).toBeNull();
   });
 });

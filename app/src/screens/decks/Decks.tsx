@@ -4,8 +4,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../navigation/nav';
 import { deckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
-import { logError } from '../../platform/log';
+import { LOADING, loadViewOf, wantsReload, type LoadView } from '../../components/loadView';
+import ReadNotice from '../../components/ReadNotice';
+import { reloadOnReturn } from '../../components/reloadOnReturn';
 import { getOwnDecks } from '../../service/catalogue';
+import { readKept } from '../../service/keptRead';
 import type { Deck } from '../../service/records';
 import DeckButton, { GREEN } from './DeckButton';
 import { tileVerdict, type RogueList } from './insights/legality';
@@ -15,6 +18,8 @@ import EmptyListLine from '../../components/EmptyListLine';
 
 interface DecksState {
   decks: Deck[];
+  // Display only: a failed read must not read as a player without decks.
+  load: LoadView;
 }
 
 /**
@@ -27,9 +32,10 @@ export const NO_DECKS_TEXT = 'You have no decks yet.';
 
 /** The signed-in user's own decks and the way to start a new one. */
 export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksViewState> {
-  state: DecksViewState = { decks: [] };
+  state: DecksViewState = { decks: [], load: LOADING };
 
   private unsubscribe?: () => void;
+  private stopReloads?: () => void;
   private unmounted = false;
   private loadingRogueList = false;
 
@@ -40,23 +46,25 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
       willFocus: () => void this.getDecks(),
       didFocus: () => void this.getDecks(),
     });
+    this.stopReloads = reloadOnReturn(this.props.nav, this.getDecks, () =>
+      wantsReload(this.state.load),
+    );
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.unsubscribe?.();
+    this.stopReloads?.();
   }
 
   getDecks = async () => {
-    try {
-      const decks = await getOwnDecks();
-      if (!decks) throw new Error('The decks answer holds no list');
-      if (!this.unmounted) {
-        this.setState({ decks, decksLoaded: true }, () => void this.getRogueList());
-      }
-    } catch (error) {
-      logError('Loading the decks failed', error);
-    }
+    const loaded = await readKept('decks', 'the decks', getOwnDecks);
+    if (this.unmounted) return;
+    if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
+    this.setState(
+      { decks: loaded.value, decksLoaded: true, load: loadViewOf(loaded) },
+      () => void this.getRogueList(),
+    );
   };
 
   /** Once whole, the rogue list is kept for the screen's life; a failed one is asked again. */
@@ -81,31 +89,45 @@ export default class Decks extends React.Component<ScreenProps<'Decks'>, DecksVi
   );
 
   render() {
-    return (
-      <FlatList
-        style={styles.list}
-        data={this.state.decks}
-        keyExtractor={deckTileKey}
-        renderItem={this.renderDeck}
-        extraData={this.state.rogueList}
-        getItemLayout={layoutOf}
-        ListEmptyComponent={
-          this.state.decksLoaded ? (
-            <EmptyListLine text={NO_DECKS_TEXT} testID="decks-empty" />
-          ) : undefined
-        }
-        ListFooterComponent={
-          <View style={styles.footer}>
-            <DeckButton
-              label="Create New Deck"
-              icon="add-circle-outline"
-              color={GREEN}
-              onPress={this.createDeck}
-              testID="decks-create"
-            />
-          </View>
-        }
+    const { load } = this.state;
+    const notice = (
+      <ReadNotice
+        load={load}
+        what="your decks"
+        thing="list"
+        onRetry={() => void this.getDecks()}
+        onNews={() => this.props.nav.open('News')}
       />
+    );
+    if (load.kind === 'failed') return notice;
+    return (
+      <View style={styles.list}>
+        {notice}
+        <FlatList
+          style={styles.list}
+          data={this.state.decks}
+          keyExtractor={deckTileKey}
+          renderItem={this.renderDeck}
+          extraData={this.state.rogueList}
+          getItemLayout={layoutOf}
+          ListEmptyComponent={
+            this.state.decksLoaded ? (
+              <EmptyListLine text={NO_DECKS_TEXT} testID="decks-empty" />
+            ) : undefined
+          }
+          ListFooterComponent={
+            <View style={styles.footer}>
+              <DeckButton
+                label="Create New Deck"
+                icon="add-circle-outline"
+                color={GREEN}
+                onPress={this.createDeck}
+                testID="decks-create"
+              />
+            </View>
+          }
+        />
+      </View>
     );
   }
 }

@@ -21,6 +21,8 @@ const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 beforeEach(async () => {
   logged.mockClear();
   await removeToken();
+  // A search answered with no cards, unless a test answers otherwise.
+  server.answerWith({ body: '{"posts":[]}' });
 });
 
 const PROMPTS = {
@@ -324,16 +326,21 @@ describe('searching', () => {
   });
 
   it.each([
-    ['an error record with status 500', { status: 500, body: '{"error":"boom"}' }],
-    ['a list', { body: '[1,2]' }],
-    ['null', { body: 'null' }],
-  ])('opens the results for any JSON answer: %s', async (_case, answer) => {
+    ['an error record with status 500', { status: 500, body: '{"error":"boom"}' }, 'could not'],
+    ['a list', { body: '[1,2]' }, 'cannot read'],
+    ['null', { body: 'null' }, 'cannot read'],
+    ['a record without cards', { body: '{"result":"x"}' }, 'cannot read'],
+  ])('says the search failed, and opens nothing, on %s', async (_case, answer, words) => {
     server.answerWith(answer);
     const { opened } = showSearch();
     fireEvent.press(screen.getByTestId('search-submit'));
+    expect(await screen.findByText('Could not load the search results.')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(words))).toBeOnTheScreen();
+    expect(opened).toEqual([]);
+    server.answerWith({ body: '{"posts":[]}' });
+    fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0].route).toBe('SearchResults');
-    expect(logged).not.toHaveBeenCalled();
+    expect(screen.queryByText('Could not load the search results.')).toBeNull();
   });
 
   it('Enter in the name field searches with the name typed', async () => {

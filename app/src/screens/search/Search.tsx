@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native'
 import type { ScreenProps } from '../../navigation/nav';
 import type { SearchType } from '../../navigation/routeParams';
 import { groupRows } from '../../layout/rows';
+import LoadFailure from '../../components/LoadFailure';
 import { logError } from '../../platform/log';
+import { asReadFailure, type ReadFailureReason } from '../../service/readFailure';
 import { searchCards } from '../../service/catalogue';
 import FeaturedSet from './FeaturedSet';
 import FormHeading from './FormHeading';
@@ -47,6 +49,8 @@ export type SearchState = FilterState & {
   searchType?: SearchType;
   deckId?: string;
   chatId?: string;
+  /** Display only: why the last search could not be run; a failed search must say so. */
+  searchFailure?: ReadFailureReason;
 };
 
 const COST_ROWS = groupRows(ENTRANCE_COST_GROUP.options, COSTS_PER_ROW);
@@ -61,7 +65,13 @@ const FIFTH = '20%';
 const HALF = '50%';
 
 export default class Search extends React.Component<ScreenProps<'Search'>, SearchState> {
-  state: SearchState = { ...initialFilters(), searchType: '', deckId: '', chatId: '' };
+  state: SearchState = {
+    ...initialFilters(),
+    searchType: '',
+    deckId: '',
+    chatId: '',
+    searchFailure: undefined,
+  };
 
   private stopFocusEvents?: () => void;
 
@@ -100,8 +110,10 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
       answer = await searchCards(pairs);
     } catch (error) {
       logError('Searching for cards failed', error);
+      this.setState({ searchFailure: asReadFailure(error, 'the search').reason });
       return;
     }
+    this.setState({ searchFailure: undefined });
     this.props.nav.open('SearchResults', {
       cards: answer.posts,
       query: pairs,
@@ -168,6 +180,13 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
           />
           <SearchButton onPress={this.search} />
         </View>
+        {this.state.searchFailure ? (
+          <LoadFailure
+            what="the search results"
+            reason={this.state.searchFailure}
+            onRetry={() => void this.search()}
+          />
+        ) : null}
         <View style={styles.fieldRow}>
           <SearchField
             testID="search-characteristic"

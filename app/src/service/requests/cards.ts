@@ -8,10 +8,10 @@ import { clientWrite, directWrite, segment } from './send';
 /** One query part: a filter key and its value. */
 export type QueryPair = readonly [string, string];
 
-/** `posts` is absent when the answer holds no list there, which tells a failure from no cards. */
+// Reads reject with a ReadFailure; an answer without what the screens need is damaged.
+
 export type SearchAnswer = Static<typeof Answers.search>;
 
-/** Each list is absent when the answer holds no list there. */
 export type RogueListAnswer = Static<typeof Answers.rogueList>;
 
 /**
@@ -26,14 +26,12 @@ export function searchPath(query: readonly QueryPair[]): string {
 }
 
 export function searchCards(query: readonly QueryPair[]): Promise<SearchAnswer> {
-  return getRecord(searchPath(query), (answers) => answers.search);
+  return getRecord(searchPath(query), (answers) => answers.search, ['posts']);
 }
 
-/** The whole card with users as records; null when the answer is not a card. */
-export async function getCard(id: string): Promise<Card | null> {
-  const card = await getRecord(`/api/v1/posts/${segment(id)}`, (answers) => answers.card);
-  // An answer without a card's id is an error body, not a card that lacks fields.
-  return typeof card._id === 'string' ? card : null;
+/** The whole card with users as records. */
+export function getCard(id: string): Promise<Card> {
+  return getRecord(`/api/v1/posts/${segment(id)}`, (answers) => answers.card, ['_id']);
 }
 
 // The writes below reject with a WriteFailure carrying the service's message unless stored.
@@ -96,19 +94,21 @@ export function switchForSale(id: string, key?: string): Promise<Static<typeof A
 }
 
 export function getRogueList(): Promise<RogueListAnswer> {
-  return getRecord('/api/v1/posts/list/view', (answers) => answers.rogueList);
+  return getRecord('/api/v1/posts/list/view', (answers) => answers.rogueList, [
+    'banned',
+    'limited',
+    'semiLim',
+  ]);
 }
 
-/** Absent unless the answer is a list, as for every list answer. */
-export function getOwnedCards(): Promise<Card[] | undefined> {
+export function getOwnedCards(): Promise<Card[]> {
   return getList('/api/v1/posts/list/owned', (answers) => answers.ownedCards);
 }
 
-export function getWantedCards(): Promise<Card[] | undefined> {
+export function getWantedCards(): Promise<Card[]> {
   return getList('/api/v1/posts/list/wanted', (answers) => answers.wantedCards);
 }
 
-/** `erratas` is absent when the answer holds no list there. */
 export function getErratas(): Promise<Static<typeof Answers.erratas>> {
-  return getRecord('/api/v1/posts/list/erratas', (answers) => answers.erratas);
+  return getRecord('/api/v1/posts/list/erratas', (answers) => answers.erratas, ['erratas']);
 }

@@ -7,14 +7,19 @@ import { formWrite, segment } from './send';
 
 export type ChatAnswer = Static<typeof Answers.chat>;
 
-/** The signed-in user's chats; absent unless the answer is a list. */
-export function getChats(): Promise<Chat[] | undefined> {
+// Reads reject with a ReadFailure; an answer without what the screens need is damaged.
+
+/** The signed-in user's chats. */
+export function getChats(): Promise<Chat[]> {
   return getList('/api/v1.1/chat/', (answers) => answers.chats);
 }
 
 /** One chat with its whole conversation. */
 export function getChat(id: string): Promise<ChatAnswer> {
-  return getRecord(`/api/v1.1/chat/${segment(id)}`, (answers) => answers.chat);
+  return getRecord(`/api/v1.1/chat/${segment(id)}`, (answers) => answers.chat, [
+    '_id',
+    'conversation',
+  ]);
 }
 
 /**

@@ -8,18 +8,20 @@ import { clientWrite, directWrite, segment } from './send';
 /** A single deck: `user` is the owner's id or record. */
 export type DeckAnswer = Static<typeof Answers.deck>;
 
-/** The signed-in user's decks; absent unless the answer is a list. */
-export function getOwnDecks(): Promise<Deck[] | undefined> {
+// Reads reject with a ReadFailure; an answer without what the screens need is damaged.
+
+/** The signed-in user's decks. */
+export function getOwnDecks(): Promise<Deck[]> {
   return getList('/api/v1/decks', (answers) => answers.ownDecks);
 }
 
-/** Community decks; `user` is a record with `userName` and `picture`. Absent unless a list. */
-export function getAllDecks(): Promise<Deck[] | undefined> {
+/** Community decks; `user` is a record with `userName` and `picture`. */
+export function getAllDecks(): Promise<Deck[]> {
   return getList('/api/v1/decks/list/all', (answers) => answers.allDecks);
 }
 
 export function getDeck(id: string): Promise<DeckAnswer> {
-  return getRecord(`/api/v1/decks/${segment(id)}`, (answers) => answers.deck);
+  return getRecord(`/api/v1/decks/${segment(id)}`, (answers) => answers.deck, ['name', 'deck']);
 }
 
 // The deck changes reject with a WriteFailure carrying the service's message unless stored.

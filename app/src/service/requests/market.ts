@@ -4,5 +4,8 @@ import type * as Answers from '../answerSchemas';
 import { getRecord } from './decoded';
 
 export function getAnnouncement(): Promise<Static<typeof Answers.announcement>> {
-  return getRecord('/api/v1.1/market/announcements', (answers) => answers.announcement);
+  return getRecord('/api/v1.1/market/announcements', (answers) => answers.announcement, [
+    'title',
+    'message',
+  ]);
 }

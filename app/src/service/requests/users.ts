@@ -10,7 +10,6 @@ const LOGIN_PATH = '/api/v1/users/login';
 /** What sign-up and login answers give: the login token on success. */
 export type TokenAnswer = Static<typeof Answers.signup>;
 
-/** Each list is absent when the answer holds no list there, which callers log as a failure. */
 export type UserAnswer = Static<typeof Answers.user>;
 
 /** A sign-up answer: the token on success, else the status and the service's own words. */
@@ -63,13 +62,17 @@ export async function login(email: string, password: string): Promise<LoginAnswe
   return { token, status: (await sent).status, error };
 }
 
-/** `users` is absent when the answer holds no list there. */
+// Reads reject with a ReadFailure; an answer without what the screens need is damaged.
+
 export function getTopUsers(): Promise<Static<typeof Answers.topUsers>> {
-  return getRecord('/api/v1/users/list/top', (answers) => answers.topUsers);
+  return getRecord('/api/v1/users/list/top', (answers) => answers.topUsers, ['users']);
 }
 
 export function getUser(id: string): Promise<UserAnswer> {
-  return getRecord(`/api/v1/users/${segment(id)}`, (answers) => answers.user);
+  return getRecord(`/api/v1/users/${segment(id)}`, (answers) => answers.user, [
+    'collection',
+    'wantList',
+  ]);
 }
 
 export async function registerPushToken(pushToken: string): Promise<void> {

@@ -17,6 +17,8 @@ export interface ChatServer {
   handshakeTokens: unknown[];
   /** The body of the next REST answers; `{}` until set. */
   answerWith(status: number, body: string): void;
+  /** Holds the REST answers until the returned function is called, then sends them as set then. */
+  holdAnswers(): () => void;
   /** Sends a `message` event to every connected socket. */
   push(value: unknown): void;
   /** Sends a `refused` event to every connected socket, naming a message when given its id. */
@@ -35,15 +37,20 @@ export async function startChatServer(): Promise<ChatServer> {
   const arrivals: Arrival[] = [];
   const handshakeTokens: unknown[] = [];
   let answer = { status: 200, body: '{}' };
+  let held: (() => void)[] | null = null;
   const server = http.createServer((request, response) => {
     // Socket.IO's own requests are answered by its engine.
     if (request.url?.startsWith('/socket.io/')) return;
     arrivals.push({ what: `${request.method} ${request.url}`, args: [] });
-    response.writeHead(answer.status, {
-      'Content-Type': 'application/json',
-      'Access-Control-Allow-Origin': '*',
-    });
-    response.end(answer.body);
+    const send = () => {
+      response.writeHead(answer.status, {
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+      });
+      response.end(answer.body);
+    };
+    if (held) held.push(send);
+    else send();
   });
   const io = new Server(server, { cors: { origin: '*' } });
   const sockets = new Set<Socket>();
@@ -67,6 +74,14 @@ export async function startChatServer(): Promise<ChatServer> {
     handshakeTokens,
     answerWith: (status, body) => {
       answer = { status, body };
+    },
+    holdAnswers: () => {
+      held = held ?? [];
+      return () => {
+        const waiting = held ?? [];
+        held = null;
+        waiting.forEach((send) => send());
+      };
     },
     push: (value) => io.emit('message', value),
     refuse: (event, error, messageId) =>
