@@ -163,6 +163,8 @@ describe('what the decks read shows', () => {
   });
 
   it('shown while the service is down, reloads by itself once it answers again', async () => {
+    // A player of its own: the screens of the tests before may still keep a late answer for u1.
+    await writeToken(tokenFor('u3'));
     await shownOnce(failing);
     await screen.findByText('Could not load your decks.');
     server.answerWith({ body: JSON.stringify([deck('d1', 'Leaf Rush')]) });
