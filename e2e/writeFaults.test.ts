@@ -16,7 +16,7 @@ import { pageWithToken, typeInto } from './support/signIn';
 import { serveStatic, type StaticServer } from './support/staticServer';
 import { freePort, startTcpProxy, type TcpProxy } from './support/tcpProxy';
 
-const NOT_SENT = 'The change could not be sent. Check the connection and try again.';
+const NOT_SENT = 'Cannot reach the card service. Check the connection and try again.';
 
 let work: string;
 let proxy: TcpProxy;

@@ -1,6 +1,8 @@
 import { asReadFailure, type ReadFailureReason } from '../service/readFailure';
 
-export const CANNOT_REACH = 'Cannot reach the card service. Check the connection and try again.';
+import { CANNOT_REACH } from '../service/unreachable';
+
+export { CANNOT_REACH };
 
 const WHY: Record<ReadFailureReason, string> = {
   unreachable: CANNOT_REACH,

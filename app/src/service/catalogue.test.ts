@@ -431,7 +431,7 @@ describe('a write whose answer was lost', () => {
   it('is given up after three attempts with the connection message', async () => {
     server.cutNext(3);
     await expect(api.createDeck('cards/c1.png', 'My deck')).rejects.toThrow(
-      'The change could not be sent. Check the connection and try again.',
+      'Cannot reach the card service. Check the connection and try again.',
     );
     expect(server.requests).toHaveLength(3);
   });

@@ -34,9 +34,9 @@ describe('checkWriteAnswer', () => {
 
 describe('asWriteFailure', () => {
   it.each<[string, unknown, RegExp]>([
-    ['nothing sent', new TypeError('Network request failed'), /could not be sent/],
+    ['nothing sent', new TypeError('Network request failed'), /^Cannot reach the card service/],
     ['an unreadable answer', new SyntaxError('Unexpected token <'), /could not be read/],
-    ['a thrown text', 'boom', /could not be sent/],
+    ['a thrown text', 'boom', /^Cannot reach the card service/],
   ])('words %s for the user', (_case, error, text) => {
     expect(asWriteFailure(error).message).toMatch(text);
     expect(asWriteFailure(error).refused).toBe(false);

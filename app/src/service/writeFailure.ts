@@ -1,5 +1,6 @@
 import { isRecord } from './answers';
 import type { DecodedAnswer } from './exchange';
+import { CANNOT_REACH as NOT_SENT } from './unreachable';
 
 /** A write the service did not store, or could not be sent; the message is for the user. */
 export class WriteFailure extends Error {
@@ -19,7 +20,6 @@ export class WriteFailure extends Error {
   }
 }
 
-const NOT_SENT = 'The change could not be sent. Check the connection and try again.';
 const UNREADABLE =
   'The service gave an answer that could not be read; the change may not be saved.';
 
