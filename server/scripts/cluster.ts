@@ -43,7 +43,10 @@ async function main(): Promise<number> {
   }
   void cluster.ready().then(
     () =>
-      console.log(`cluster ready at ${cluster.url} (stats page at ${cluster.balancer.statsUrl})`),
+      console.log(
+        `cluster ready at ${cluster.url} (stats page at ${cluster.balancer.statsUrl}; ` +
+          `instances' metrics at ${cluster.metricsUrls.join(', ')})`,
+      ),
     (error: unknown) => console.error(`The cluster is not ready: ${String(error)}`),
   );
   await stopped;

@@ -35,6 +35,8 @@ export interface Cluster {
   /** The cluster's own Redis; undefined when it was given one (REDIS_URL). */
   redis?: RedisServer;
   balancer: Balancer;
+  /** Each instance's Prometheus figures, on loopback, in the order of `instances`. */
+  metricsUrls: string[];
   /**
    * Resolves once the balancer uses exactly the running instances: each passes its health check,
    * and stopped ones have been noticed.
@@ -102,6 +104,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       PUBLIC_URL:
         options.publicUrl ?? `http://localhost:${options.port},http://127.0.0.1:${options.port}`,
     };
+    const metricsPorts = await Promise.all(instancePorts.map(() => freePort()));
     const instances = instancePorts.map((port, n) => {
       const name = `instance${n + 1}`;
       const dataDir = path.join(folder, name);
@@ -109,7 +112,14 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       return serviceInstance({
         name,
         port,
-        environment: { ...environment, PORT: String(port), DATA_DIR: dataDir },
+        environment: {
+          ...environment,
+          PORT: String(port),
+          DATA_DIR: dataDir,
+          INSTANCE_NAME: name,
+          METRICS_PORT: String(metricsPorts[n]),
+          METRICS_HOST: LOOPBACK,
+        },
         folder,
         pidFile: pidFile(name),
         log,
@@ -138,6 +148,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       url: localUrl(options.host, options.port),
       folder,
       instances,
+      metricsUrls: metricsPorts.map((port) => `http://${LOOPBACK}:${port}/metrics`),
       postgres,
       redis,
       balancer,

@@ -106,6 +106,20 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     }
   });
 
+  it("serves each instance's figures on a loopback port of its own", async () => {
+    await fetch(`${cluster.url}/api/v1/posts/list/view`);
+    for (const [n, url] of cluster.metricsUrls.entries()) {
+      const text = await (await fetch(url)).text();
+      assert.match(text, /^vantor_http_requests_total\{/m);
+      assert.match(text, /^process_resident_memory_bytes /m);
+      assert.equal(
+        new URL(url).hostname,
+        '127.0.0.1',
+        `instance${n + 1}'s figures stay on loopback`,
+      );
+    }
+  });
+
   it('locks an e-mail address after 10 failed logins spread over every instance', async () => {
     const [owner] = playersOn(cluster.url, 42, 1);
     const name = `locked${Date.now()}`;
