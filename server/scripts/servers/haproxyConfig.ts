@@ -78,6 +78,8 @@ export function haproxyConfig(input: HaproxyConfigInput): string {
     `  bind 127.0.0.1:${input.statsPort}`,
     '  stats enable',
     '  stats uri /stats',
+    // The balancer's own figures (per instance: state, sessions, errors, response times).
+    '  http-request use-service prometheus-exporter if { path /metrics }',
     '',
   ];
   return lines.join('\n');

@@ -106,7 +106,7 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     }
   });
 
-  it("serves each instance's figures on a loopback port of its own", async () => {
+  it("serves each instance's figures and the balancer's on loopback ports of their own", async () => {
     await fetch(`${cluster.url}/api/v1/posts/list/view`);
     for (const [n, url] of cluster.metricsUrls.entries()) {
       const text = await (await fetch(url)).text();
@@ -118,6 +118,9 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
         `instance${n + 1}'s figures stay on loopback`,
       );
     }
+    const balancer = cluster.balancer.statsUrl.replace(/stats$/, 'metrics');
+    const figures = await (await fetch(balancer)).text();
+    assert.match(figures, /^haproxy_server_status\{proxy="[^"]+",server="instance1"/m);
   });
 
   it('locks an e-mail address after 10 failed logins spread over every instance', async () => {
