@@ -32,10 +32,9 @@ export default class Banlist extends React.Component<ScreenProps<'Banlist'>, Ban
   state: BanlistState = { banned: [], limited: [], semiLim: [], load: LOADING };
 
   private stopReloads?: () => void;
-  private mounted = false;
+  private unmounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     void this.getCards();
     this.stopReloads = reloadOnReturn(this.props.nav, this.getCards, () =>
       wantsReload(this.state.load),
@@ -43,14 +42,14 @@ export default class Banlist extends React.Component<ScreenProps<'Banlist'>, Ban
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.stopReloads?.();
   }
 
   getCards = async () => {
     // The answer holds all three sections, or the read failed.
     const loaded = await readKept('rogue-list', 'the rogue list', getRogueList);
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     if (loaded.kind === 'failed') return this.setState({ load: loadViewOf(loaded) });
     const { banned = [], limited = [], semiLim = [] } = loaded.value;
     this.setState({

@@ -39,25 +39,24 @@ export default class CommunityDecks extends React.Component<
   }
 
   private stopReloads?: () => void;
-  private mounted = false;
+  private unmounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     // Opened by its address the screen has no decks from News; it reads them itself.
-    void this.getDecks();
+    if (this.state.load.kind !== 'fresh') void this.getDecks();
     this.stopReloads = reloadOnReturn(this.props.nav, this.getDecks, () =>
       wantsReload(this.state.load),
     );
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.stopReloads?.();
   }
 
   getDecks = async () => {
     const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     if (loaded.kind !== 'failed') this.setState({ decks: loaded.value, load: loadViewOf(loaded) });
     // A failed refresh keeps the decks News handed over.
     else if (this.state.load.kind !== 'fresh') this.setState({ load: loadViewOf(loaded) });

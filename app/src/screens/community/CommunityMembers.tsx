@@ -57,25 +57,24 @@ export default class CommunityMembers extends React.Component<
   }
 
   private stopReloads?: () => void;
-  private mounted = false;
+  private unmounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     // Opened by its address the screen has no list from News; it reads the members itself.
-    void this.getUsers();
+    if (this.state.load.kind !== 'fresh') void this.getUsers();
     this.stopReloads = reloadOnReturn(this.props.nav, this.getUsers, () =>
       wantsReload(this.state.load),
     );
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.stopReloads?.();
   }
 
   getUsers = async () => {
     const loaded = await readKept('news/users', 'the members', getTopUsers);
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     const userList = loaded.kind === 'failed' ? undefined : loaded.value.users;
     // A failed refresh keeps the list News handed over.
     if (!userList) {

@@ -69,10 +69,9 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
   private stopReloads?: () => void;
   // The announcement alert is for the player looking at News, never over another screen.
   private shown = false;
-  private mounted = false;
+  private unmounted = false;
 
   componentDidMount() {
-    this.mounted = true;
     void this.getTopUsers();
     void this.getDecks();
     void this.getAnnouncement();
@@ -104,7 +103,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.unmounted = true;
     this.stopFocusEvents?.();
     this.stopReloads?.();
     // A later login builds a new News screen, which must not find this screen's listeners.
@@ -115,7 +114,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
 
   getTopUsers = async () => {
     const loaded = await readKept('news/users', 'the top users', getTopUsers);
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     const users = loaded.kind === 'failed' ? undefined : loaded.value.users;
     if (!users) return this.setState({ usersLoad: loadViewOf(loaded) });
     this.setState({
@@ -129,14 +128,14 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
 
   getDecks = async () => {
     const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     if (loaded.kind === 'failed') return this.setState({ decksLoad: loadViewOf(loaded) });
     this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) });
   };
 
   getAnnouncement = async () => {
     const loaded = await readKept('news/announcement', 'the announcement', getAnnouncement);
-    if (!this.mounted) return;
+    if (this.unmounted) return;
     // One alert when the read starts failing, not one per attempt while it stays down.
     const wasFailing = wantsReload(this.state.announcementLoad);
     if (loaded.kind !== 'fresh' && !wasFailing && this.shown) alert(ANNOUNCEMENT_ALERT);
