@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerLoginThrottle } from '../requests/loginThrottle';
+import { alertRoutes } from '../routes/alerts';
 import { cardRoutes } from '../routes/cards';
 import { chatRoutes } from '../routes/chats';
 import { collectionRoutes } from '../routes/collection';
@@ -138,6 +139,7 @@ export async function buildHttpApp(
     publicUrl: () => context.publicUrl,
   });
   await app.register(imageRoutes, { pictures: context.pictures });
+  await app.register(alertRoutes, { alerts: stores.alerts });
   if (settings.health) await app.register(healthRoute, settings.health);
   return app;
 }

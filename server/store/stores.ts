@@ -1,4 +1,5 @@
 import type { Sql } from '../db/sql';
+import { AlertStore } from './alerts';
 import { AnnouncementStore } from './announcements';
 import { CardStore } from './cards';
 import { ChatStore } from './chats';
@@ -17,6 +18,7 @@ export interface Stores {
   pushTokens: PushTokenStore;
   announcements: AnnouncementStore;
   idempotencyKeys: IdempotencyKeyStore;
+  alerts: AlertStore;
 }
 
 export function createStores(sql: Sql): Stores {
@@ -29,5 +31,6 @@ export function createStores(sql: Sql): Stores {
     pushTokens: new PushTokenStore(sql),
     announcements: new AnnouncementStore(sql),
     idempotencyKeys: new IdempotencyKeyStore(sql),
+    alerts: new AlertStore(sql),
   };
 }
