@@ -124,7 +124,11 @@ export async function buildHttpApp(
     now,
   });
   await app.register(cardRoutes, { cards: stores.cards });
-  await app.register(collectionRoutes, { cards: stores.cards, listings: stores.listings });
+  await app.register(collectionRoutes, {
+    cards: stores.cards,
+    listings: stores.listings,
+    alerts: context.alerts,
+  });
   await app.register(listRoutes, { cards: stores.cards });
   await app.register(deckRoutes, { cards: stores.cards, decks: stores.decks, now });
   await app.register(chatRoutes, {

@@ -17,6 +17,12 @@ export interface NewAlert {
   text: string;
 }
 
+/** A stored alert and the member it is for. */
+export interface StoredAlert {
+  userId: string;
+  alert: Alert;
+}
+
 /** An alert not yet pushed, as a push notice needs it. */
 export interface PendingPush {
   kind: AlertKind;
@@ -70,7 +76,7 @@ export class AlertStore {
   constructor(private readonly sql: Sql) {}
 
   /** Stores the alerts, keeping each member's newest ALERTS_KEPT; gives them as answered. */
-  async add(alerts: readonly NewAlert[], at: string): Promise<Alert[]> {
+  async add(alerts: readonly NewAlert[], at: string): Promise<StoredAlert[]> {
     const ids: string[] = [];
     await this.sql.transaction(async (tx) => {
       for (const alert of alerts) {
@@ -105,7 +111,10 @@ export class AlertStore {
       ids,
     );
     const byId = new Map(rows.map((row) => [row._id, alertOf(row)]));
-    return ids.flatMap((id) => byId.get(id) ?? []);
+    return ids.flatMap((id, index) => {
+      const alert = byId.get(id);
+      return alert ? [{ userId: alerts[index].userId, alert }] : [];
+    });
   }
 
   async listFor(userId: string): Promise<{ alerts: Alert[]; unread: number }> {

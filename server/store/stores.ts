@@ -1,4 +1,5 @@
 import type { Sql } from '../db/sql';
+import { AlertMatchStore } from './alertMatches';
 import { AlertStore } from './alerts';
 import { AnnouncementStore } from './announcements';
 import { CardStore } from './cards';
@@ -19,6 +20,7 @@ export interface Stores {
   announcements: AnnouncementStore;
   idempotencyKeys: IdempotencyKeyStore;
   alerts: AlertStore;
+  alertMatches: AlertMatchStore;
 }
 
 export function createStores(sql: Sql): Stores {
@@ -32,5 +34,6 @@ export function createStores(sql: Sql): Stores {
     announcements: new AnnouncementStore(sql),
     idempotencyKeys: new IdempotencyKeyStore(sql),
     alerts: new AlertStore(sql),
+    alertMatches: new AlertMatchStore(sql),
   };
 }
