@@ -164,8 +164,8 @@ export const ChatListSchema = Type.Array(ChatRecordSchema);
 // --- Conversation pages and per-message delivery ---
 
 /**
- * The most messages one page of a conversation holds: a page stays small (about 30 kB) however
- * long the conversation, and is still more than a screen shows.
+ * The most messages one page of a conversation holds: a page's size does not grow with the
+ * conversation, and a page is still more than a screen shows.
  */
 export const CONVERSATION_PAGE_MAX = 100;
 
