@@ -123,6 +123,15 @@ describe('pages of a conversation', () => {
     assert.equal(elsewhere.status, 400);
   });
 
+  it('documents the page query in the OpenAPI document', async () => {
+    const document = (await (await fetch(`${service.url}/api/openapi.json`)).json()) as {
+      paths: Record<string, Record<string, { parameters: { in: string; name: string }[] }>>;
+    };
+    const { parameters } = document.paths['/api/v1.1/chat/{id}'].get;
+    const query = parameters.filter((parameter) => parameter.in === 'query');
+    assert.deepEqual(query.map((parameter) => parameter.name).sort(), ['before', 'limit']);
+  });
+
   it('shows a page to the conversation’s members alone', async () => {
     const eve = await signUp(service.url);
     const answer = await eve.api.get(`/api/v1.1/chat/${chatId}?limit=5`);
