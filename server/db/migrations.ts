@@ -1,6 +1,6 @@
 import { emailKey } from '../auth/emailKeys';
 import { userNameKey } from '../auth/userNames';
-import { ALERTS, IDEMPOTENCY_KEYS } from './schema';
+import { ALERTS, CONVERSATION_PAGE_INDEX, IDEMPOTENCY_KEYS } from './schema';
 import type { SqlRunner } from './sql';
 
 /** Brings a database of the given schema version one version further, on either engine. */
@@ -9,6 +9,7 @@ export const MIGRATIONS: Record<number, (tx: SqlRunner) => Promise<void>> = {
   2: addEmailKeysAndSkeletonNameKeys,
   3: addIdempotencyKeys,
   4: addAlerts,
+  5: addConversationPageIndex,
 };
 
 async function addUserNameKeys(tx: SqlRunner): Promise<void> {
@@ -60,4 +61,8 @@ async function runStatements(tx: SqlRunner, statements: string): Promise<void> {
   for (const statement of statements.split(';')) {
     if (statement.trim() !== '') await tx.run(statement);
   }
+}
+
+async function addConversationPageIndex(tx: SqlRunner): Promise<void> {
+  await tx.run(CONVERSATION_PAGE_INDEX);
 }

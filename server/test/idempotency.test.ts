@@ -427,6 +427,7 @@ describe('a database from before idempotency keys', () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
     old.exec(SCHEMA.replace(IDEMPOTENCY_KEYS, '').replace(ALERTS, ''));
+    // Version 3 is the last without the table of keys.
     old.pragma('user_version = 3');
     old.close();
     const sql = await openDatabase({ engine: 'sqlite', file });
