@@ -31,6 +31,7 @@ const SERVER_LAYERS = [
   'http',
   'routes',
   'chat',
+  'alerts',
   'search',
   'images',
   'seed',

@@ -1,3 +1,4 @@
+import type { AlertMaker } from './alerts/alertMaker';
 import type { TokenIssuer } from './auth/tokens';
 import type { AttachmentHost } from './chat/attachments';
 import type { Messenger } from './chat/messenger';
@@ -10,6 +11,8 @@ export interface ServiceContext {
   stores: Stores;
   tokens: TokenIssuer;
   messenger: Messenger;
+  /** Makes the alerts of collection and want-list writes. */
+  alerts: AlertMaker;
   pictures: PictureCatalogue;
   /** Where chat pictures may come from. */
   attachments: AttachmentHost;

@@ -5,6 +5,8 @@ import { hashPassword } from './auth/passwords';
 import { requireKnownSecret } from './store/knownSecret';
 import { checkTokenSecret, loadOrCreateTokenSecret } from './auth/tokenSecret';
 import { TokenIssuer } from './auth/tokens';
+import { AlertMaker } from './alerts/alertMaker';
+import { emitAlert } from './chat/alertRoom';
 import { attachChatChannel } from './chat/channel';
 import { CHAT_LIMITS, ChatLimiter, type ChatLimits } from './chat/limits';
 import { Messenger } from './chat/messenger';
@@ -166,6 +168,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         counters && ((name, local) => counters.buckets(name, local)),
       ),
     ),
+    alerts: new AlertMaker(stores.alertMatches, stores.alerts, now),
     pictures,
     attachments: { origins: () => publicOrigins, isHosted: (path) => pictures.isHosted(path) },
     get publicUrl() {
@@ -215,6 +218,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       log,
     );
   }
+  context.alerts.onAlert((userId, alert) => emitAlert(io, userId, alert));
   // Each new message the messenger stored is delivered once: its listeners count stored messages.
   context.messenger.onDelivered(() => meters.messagesStored.inc());
   meters.watchConnections(() => io.engine.clientsCount);

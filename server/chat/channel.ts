@@ -9,6 +9,7 @@ import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
 import { requireStorable } from '../requests/storableText';
 import type { ChatStore } from '../store/chats';
 import type { ChatRecord } from '@vantor/shared/records';
+import { memberRoom } from './alertRoom';
 import type { AttachmentHost } from './attachments';
 import type { Messenger } from './messenger';
 import { checkMessage, checkMessageId, requireParticipant } from './rules';
@@ -165,6 +166,7 @@ export function attachChatChannel(
   });
 
   io.on('connection', (socket: ChatSocket) => {
+    void socket.join(memberRoom(socket.data.userId));
     // A socket's events are carried out in the order they came, one at a time.
     let queue = Promise.resolve();
     const guarded =

@@ -1,6 +1,6 @@
 import { emailKey } from '../auth/emailKeys';
 import { userNameKey } from '../auth/userNames';
-import { IDEMPOTENCY_KEYS } from './schema';
+import { ALERTS, IDEMPOTENCY_KEYS } from './schema';
 import type { SqlRunner } from './sql';
 
 /** Brings a database of the given schema version one version further, on either engine. */
@@ -8,6 +8,7 @@ export const MIGRATIONS: Record<number, (tx: SqlRunner) => Promise<void>> = {
   1: addUserNameKeys,
   2: addEmailKeysAndSkeletonNameKeys,
   3: addIdempotencyKeys,
+  4: addAlerts,
 };
 
 async function addUserNameKeys(tx: SqlRunner): Promise<void> {
@@ -48,7 +49,15 @@ async function fillKeys(
 }
 
 async function addIdempotencyKeys(tx: SqlRunner): Promise<void> {
-  for (const statement of IDEMPOTENCY_KEYS.split(';')) {
+  await runStatements(tx, IDEMPOTENCY_KEYS);
+}
+
+async function addAlerts(tx: SqlRunner): Promise<void> {
+  await runStatements(tx, ALERTS);
+}
+
+async function runStatements(tx: SqlRunner, statements: string): Promise<void> {
+  for (const statement of statements.split(';')) {
     if (statement.trim() !== '') await tx.run(statement);
   }
 }

@@ -1,6 +1,6 @@
 // Tables of the card service. Every table has an integer `seq` so that "the order things were
 // added in" is a plain ORDER BY; the public ids are separate opaque texts.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // The answer a write sent with an Idempotency-Key was given, replayed to that key's repeats.
 export const IDEMPOTENCY_KEYS = `
@@ -17,6 +17,46 @@ CREATE TABLE idempotency_keys (
   PRIMARY KEY (user_id, idempotency_key)
 );
 CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+`;
+
+// Want-list alerts. alert_matches holds the copy/want pairs that meet at a price, so a pair alerts
+// once until it stops meeting; push_times the last push to each member, shared by every instance.
+export const ALERTS = `
+CREATE TABLE alerts (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('offer', 'want')),
+  card_id TEXT NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+  other_user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  price REAL NOT NULL,
+  text TEXT NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  -- 0 until a push told the member of it
+  pushed INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX alerts_by_user ON alerts (user_id, seq);
+CREATE INDEX alerts_to_push ON alerts (user_id, pushed);
+
+CREATE TABLE alert_matches (
+  copy_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  want_id TEXT NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
+  PRIMARY KEY (copy_id, want_id)
+);
+CREATE INDEX alert_matches_by_want ON alert_matches (want_id);
+
+CREATE TABLE alert_settings (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  want_alerts INTEGER NOT NULL,
+  sell_alerts INTEGER NOT NULL
+);
+
+CREATE TABLE push_times (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  -- milliseconds since the epoch
+  last_push_at BIGINT NOT NULL
+);
 `;
 
 export const SCHEMA = `
@@ -138,4 +178,4 @@ CREATE TABLE announcements (
   image TEXT NOT NULL,
   published_at TEXT NOT NULL
 );
-${IDEMPOTENCY_KEYS}`;
+${IDEMPOTENCY_KEYS}${ALERTS}`;

@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { registerLoginThrottle } from '../requests/loginThrottle';
+import { alertRoutes } from '../routes/alerts';
 import { cardRoutes } from '../routes/cards';
 import { chatRoutes } from '../routes/chats';
 import { collectionRoutes } from '../routes/collection';
@@ -123,7 +124,11 @@ export async function buildHttpApp(
     now,
   });
   await app.register(cardRoutes, { cards: stores.cards });
-  await app.register(collectionRoutes, { cards: stores.cards, listings: stores.listings });
+  await app.register(collectionRoutes, {
+    cards: stores.cards,
+    listings: stores.listings,
+    alerts: context.alerts,
+  });
   await app.register(listRoutes, { cards: stores.cards });
   await app.register(deckRoutes, { cards: stores.cards, decks: stores.decks, now });
   await app.register(chatRoutes, {
@@ -138,6 +143,7 @@ export async function buildHttpApp(
     publicUrl: () => context.publicUrl,
   });
   await app.register(imageRoutes, { pictures: context.pictures });
+  await app.register(alertRoutes, { alerts: stores.alerts });
   if (settings.health) await app.register(healthRoute, settings.health);
   return app;
 }

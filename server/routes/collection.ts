@@ -9,12 +9,15 @@ import {
 import { badRequest, notFound } from '../requests/errors';
 import { Form } from '../requests/form';
 import { IdParamsSchema, type IdParams } from '../requests/params';
+import type { AlertMaker } from '../alerts/alertMaker';
 import type { CardStore } from '../store/cards';
 import type { ListingKind, ListingStore } from '../store/listings';
 
 export interface CollectionRouteOptions {
   cards: CardStore;
   listings: ListingStore;
+  /** Told of every write of a copy or a want, to alert the members it pairs. */
+  alerts: AlertMaker;
 }
 
 // The printing word differs by list: "foil" in a collection, "Foil" in a want list.
@@ -43,7 +46,7 @@ const listingAnswer = <S>(answer: S) => ({
  */
 export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = async (
   app,
-  { cards, listings },
+  { cards, listings, alerts },
 ) => {
   const requireCard = async (id: string) => {
     if (!(await cards.exists(id))) throw notFound('No card with that id');
@@ -63,6 +66,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
         value: form.price('value'),
         forSale: form.flag('forSale'),
       });
+      await alerts.copyChanged(request.userId, request.params.id);
       return await cards.withDemand(request.params.id);
     },
   );
@@ -81,6 +85,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
         value: form.price('value'),
         forSale: false,
       });
+      await alerts.wantChanged(request.userId, request.params.id);
       return await cards.withDemand(request.params.id);
     },
   );
@@ -113,6 +118,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
       await requireCard(request.params.id);
       const forSale = await listings.toggleForSale(request.userId, request.params.id);
       if (forSale === undefined) throw notFound('That card is not in your collection');
+      await alerts.copyChanged(request.userId, request.params.id);
       return { forSale };
     },
   );

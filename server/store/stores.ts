@@ -1,4 +1,6 @@
 import type { Sql } from '../db/sql';
+import { AlertMatchStore } from './alertMatches';
+import { AlertStore } from './alerts';
 import { AnnouncementStore } from './announcements';
 import { CardStore } from './cards';
 import { ChatStore } from './chats';
@@ -17,6 +19,8 @@ export interface Stores {
   pushTokens: PushTokenStore;
   announcements: AnnouncementStore;
   idempotencyKeys: IdempotencyKeyStore;
+  alerts: AlertStore;
+  alertMatches: AlertMatchStore;
 }
 
 export function createStores(sql: Sql): Stores {
@@ -29,5 +33,7 @@ export function createStores(sql: Sql): Stores {
     pushTokens: new PushTokenStore(sql),
     announcements: new AnnouncementStore(sql),
     idempotencyKeys: new IdempotencyKeyStore(sql),
+    alerts: new AlertStore(sql),
+    alertMatches: new AlertMatchStore(sql),
   };
 }

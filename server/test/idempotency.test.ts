@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../db/database';
-import { IDEMPOTENCY_KEYS, SCHEMA, SCHEMA_VERSION } from '../db/schema';
+import { ALERTS, IDEMPOTENCY_KEYS, SCHEMA, SCHEMA_VERSION } from '../db/schema';
 import { insertRows, type Sql } from '../db/sql';
 import { ABANDONED_AFTER_MS, IdempotencyKeyStore, KEY_LIFETIME_MS } from '../store/idempotencyKeys';
 import { enginesUnderTest } from './support/engines';
@@ -426,8 +426,8 @@ describe('a database from before idempotency keys', () => {
     const folder = await mkdtemp(path.join(os.tmpdir(), 'vantor-keys-migrate-'));
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
-    old.exec(SCHEMA.replace(IDEMPOTENCY_KEYS, ''));
-    old.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    old.exec(SCHEMA.replace(IDEMPOTENCY_KEYS, '').replace(ALERTS, ''));
+    old.pragma('user_version = 3');
     old.close();
     const sql = await openDatabase({ engine: 'sqlite', file });
     try {

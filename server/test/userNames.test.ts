@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../db/database';
-import { IDEMPOTENCY_KEYS, SCHEMA, SCHEMA_VERSION } from '../db/schema';
+import { ALERTS, IDEMPOTENCY_KEYS, SCHEMA, SCHEMA_VERSION } from '../db/schema';
 import { DEMO_ACCOUNT } from '../seed/demo';
 import { UserStore } from '../store/users';
 import { Api, startTestService, type TestService } from './support/testService';
@@ -99,6 +99,7 @@ describe('a database from before names were compared this way', () => {
     const old = new Database(file);
     old.exec(
       SCHEMA.replace(IDEMPOTENCY_KEYS, '')
+        .replace(ALERTS, '')
         .replace(/ {2}-- email in the form[^]*?email_key TEXT UNIQUE,\n/, '')
         .replace(/ {2}-- user_name in the form[^]*?user_key TEXT UNIQUE,\n/, ''),
     );

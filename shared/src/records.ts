@@ -250,3 +250,41 @@ export const HealthAnswerSchema = Type.Object({
   error: Type.Optional(Type.String()),
 });
 export type HealthAnswer = Static<typeof HealthAnswerSchema>;
+
+// Want-list alerts: a copy put up at a price a want pays, told to both players.
+
+/** "offer": someone offers a card I want; "want": someone wants a card I sell. */
+export const AlertKindSchema = Type.Union([Type.Literal('offer'), Type.Literal('want')]);
+export type AlertKind = Static<typeof AlertKindSchema>;
+
+export const AlertSchema = Type.Object({
+  _id: Type.String(),
+  kind: AlertKindSchema,
+  /** Such as "wireBob offers Shadow Clone at $4.50", shown as it is. */
+  text: Type.String(),
+  card: Type.Object({ _id: Type.String(), name: Type.String(), image: Type.String() }),
+  /** The other player: the seller of an offer, the wanter of a want. */
+  user: UserRefSchema,
+  /** The copy's price for an offer, the most the want pays for a want (0: any price). */
+  price: Type.Number(),
+  read: Type.Boolean(),
+  createdAt: Type.String(),
+});
+export type Alert = Static<typeof AlertSchema>;
+
+/** A member's alerts, newest first, and how many of them are unread. */
+export const AlertListSchema = Type.Object({
+  alerts: Type.Array(AlertSchema),
+  unread: Type.Number(),
+});
+export type AlertList = Static<typeof AlertListSchema>;
+
+export const AlertsReadSchema = Type.Object({ unread: Type.Number() });
+export type AlertsRead = Static<typeof AlertsReadSchema>;
+
+/** Which alerts a member gets: offers for wanted cards, wants for cards on sale. */
+export const AlertSettingsSchema = Type.Object({
+  wantAlerts: Type.Boolean(),
+  sellAlerts: Type.Boolean(),
+});
+export type AlertSettings = Static<typeof AlertSettingsSchema>;

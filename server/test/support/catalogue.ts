@@ -1,5 +1,6 @@
 import { DEFAULT_DECK_IMAGE, PROFILE_PICTURES } from '@vantor/shared/game/vocabulary';
 import { DEMO_ACCOUNT } from '../../seed/demo';
+import { alertExchanges } from './catalogueAlerts';
 import { CatalogueRun, NO_ROUTE } from './catalogueRun';
 import { tokenUserId, type TestService } from './testService';
 import { Normaliser, recordIds, type Exchange } from './wireForm';
@@ -36,6 +37,7 @@ export async function runCatalogue(service: TestService): Promise<Exchange[]> {
   const cast = await accounts(run);
   const picked = await cards(run, cast);
   await collection(run, cast, picked);
+  await alertExchanges(run, cast, picked.cardA._id);
   await lists(run, cast);
   await decks(run, cast, picked);
   await chats(run, cast, picked);
