@@ -8,8 +8,20 @@
 import { Type, type Static } from '@sinclair/typebox/type';
 import * as Service from '@vantor/shared/records';
 
-export type { Announcement, TokenPayload, TopUser, UserRef } from '@vantor/shared/records';
-export { AnnouncementSchema, TopUserSchema } from '@vantor/shared/records';
+export type {
+  Alert,
+  AlertSettings,
+  Announcement,
+  TokenPayload,
+  TopUser,
+  UserRef,
+} from '@vantor/shared/records';
+export {
+  AlertSchema,
+  AlertSettingsSchema,
+  AnnouncementSchema,
+  TopUserSchema,
+} from '@vantor/shared/records';
 
 /** A user as a record or as its id, depending on the answer. */
 const UserFieldSchema = Type.Union([Service.UserRefSchema, Type.String()]);
@@ -73,28 +85,3 @@ export const ChatSchema = Type.Pick(Service.ChatRecordSchema, [
   'conversation',
 ]);
 export type Chat = Static<typeof ChatSchema>;
-
-// Want-list alerts.
-
-/** A want-list alert: another player offers a card I want ("offer"), or wants one I sell ("want"). */
-export const AlertSchema = Type.Object({
-  _id: Type.String(),
-  kind: Type.Union([Type.Literal('offer'), Type.Literal('want')]),
-  /** The whole line as the service words it, such as "B offers Dark Ninja at $3.00". */
-  text: Type.String(),
-  card: Type.Object({ _id: Type.String(), name: Type.String(), image: Type.String() }),
-  /** The other player. */
-  user: Service.UserRefSchema,
-  /** Price per copy in dollars. */
-  price: Type.Number(),
-  read: Type.Boolean(),
-  createdAt: Type.String(),
-});
-export type Alert = Static<typeof AlertSchema>;
-
-/** Which alerts the player wants sent. */
-export const AlertSettingsSchema = Type.Object({
-  wantAlerts: Type.Boolean(),
-  sellAlerts: Type.Boolean(),
-});
-export type AlertSettings = Static<typeof AlertSettingsSchema>;

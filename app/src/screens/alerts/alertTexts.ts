@@ -17,10 +17,14 @@ export function bellLabel(unread: number): string {
   return badge === null ? 'Alerts' : `Alerts, ${badge} unread`;
 }
 
-/** A row's price line: what the other player asks for my wanted card, or would pay for mine. */
+/**
+ * A row's price line: what the other player asks for my wanted card, or would pay for mine; a want
+ * of price 0 takes any price.
+ */
 export function alertPriceLine(alert: Pick<Alert, 'kind' | 'price'>): string {
   const price = `$${priceText(alert.price)}`;
-  return alert.kind === 'offer' ? `Offers it at ${price}` : `Would pay up to ${price}`;
+  if (alert.kind === 'offer') return `Offers it at ${price}`;
+  return alert.price > 0 ? `Would pay up to ${price}` : 'Would pay any price';
 }
 
 /** Whether any of the shown alerts is still unread, so that opening the screen has something to mark. */
