@@ -16,7 +16,7 @@ interface AlertBannerProps {
 /** A live alert over the top of the app: its text and the card's picture; tapping opens the card. */
 export default function AlertBanner({ alert, onOpen }: AlertBannerProps) {
   return (
-    <View style={styles.place} pointerEvents="box-none" role="alert">
+    <View style={styles.place} pointerEvents="box-none" role="alert" testID="alert-banner-place">
       <Pressable
         style={styles.banner}
         onPress={() => onOpen(alert)}
