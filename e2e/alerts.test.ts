@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BrowserSession, serviceUrl } from './support/session';
+import { accessibilityFaults } from './support/axe';
 import { registerPush } from './support/serviceApi';
 import { typeInto, waitForMainArea } from './support/signIn';
 
@@ -115,6 +116,12 @@ async function headerBack(page: Page): Promise<void> {
   await page.getByLabel(/back$/i).locator('visible=true').first().click();
 }
 
+/** The page's accessibility faults once answers and pictures have finished drawing. */
+async function settledFaults(page: Page): Promise<string[]> {
+  await page.waitForTimeout(1000);
+  return accessibilityFaults(page);
+}
+
 /** Asks `check` every tenth of a second until it holds, for at most five seconds. */
 async function until(check: () => Promise<boolean>): Promise<void> {
   for (let tries = 0; tries < 50; tries += 1) {
@@ -160,6 +167,7 @@ describe('want-list alerts', () => {
     assert.ok(bannerText.includes(seller.userName), bannerText);
     assert.ok(bannerText.includes(card.name), bannerText);
     await screenshot(page, 'alerts-banner');
+    assert.deepEqual(await settledFaults(page), [], 'the banner over News');
     await page.getByTestId('alerts-badge').filter({ hasText: /^1$/ }).waitFor();
 
     const [alert] = await alertsOf(wanter);
@@ -173,6 +181,7 @@ describe('want-list alerts', () => {
     assert.ok(rowText.includes(card.name) && rowText.includes(seller.userName), rowText);
     assert.ok(rowText.includes('$3.00'), rowText);
     await screenshot(page, 'alerts-list');
+    assert.deepEqual(await settledFaults(page), [], 'the Alerts screen');
     // Opening the list marked it read, and the bell follows.
     await page.getByTestId('alerts-badge').waitFor({ state: 'detached' });
     assert.equal((await alertsOf(wanter))[0].read, true);
@@ -231,6 +240,7 @@ describe('want-list alerts', () => {
       return settings.wantAlerts === false;
     });
     await screenshot(page, 'alerts-settings');
+    assert.deepEqual(await settledFaults(page), [], 'the settings with their switches');
     await offer(seller, card, '3');
     assert.equal(await bannerCame(page), false, 'no banner with the setting off');
     assert.equal((await alertsOf(wanter)).length, 1);

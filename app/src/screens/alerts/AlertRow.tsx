@@ -18,7 +18,10 @@ export interface AlertRowProps {
   toMessage: (alert: Alert) => void;
 }
 
-/** One alert: the row opens its card, "Message" a conversation with the other player. */
+/**
+ * One alert: the row opens its card, "Message" a conversation with the other player. Each button
+ * is named by what it shows; an unread alert says "New" in words, not by colour alone.
+ */
 function AlertRow({ alert, toCard, toMessage }: AlertRowProps) {
   const { card, user } = alert;
   return (
@@ -27,7 +30,6 @@ function AlertRow({ alert, toCard, toMessage }: AlertRowProps) {
         style={styles.open}
         onPress={() => toCard(alert)}
         accessibilityRole="button"
-        accessibilityLabel={alert.read ? alert.text : `New: ${alert.text}`}
         testID={`alert-card-${alert._id}`}
       >
         <CardImage
@@ -37,7 +39,11 @@ function AlertRow({ alert, toCard, toMessage }: AlertRowProps) {
         />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            {alert.read ? null : <View style={styles.dot} testID={`alert-unread-${alert._id}`} />}
+            {alert.read ? null : (
+              <Text style={styles.newMark} testID={`alert-unread-${alert._id}`}>
+                New
+              </Text>
+            )}
             <Text style={styles.cardName} numberOfLines={1}>
               {card.name}
             </Text>
@@ -93,7 +99,16 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 10 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2f95dc', marginRight: 6 },
+  newMark: {
+    marginRight: 6,
+    paddingHorizontal: 5,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: '#1565c0',
+    color: '#fff',
+    fontSize: 12,
+    fontWeight: '700',
+  },
   cardName: { flex: 1, fontSize: 16, fontWeight: '600' },
   user: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   userPicture: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#d3d3d3' },

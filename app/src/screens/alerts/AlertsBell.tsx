@@ -7,11 +7,14 @@ import type { Nav } from '../../navigation/nav';
 import { logError } from '../../platform/log';
 import { onLiveAlert, onUnreadCount } from '../../service/alertFeed';
 import { getAlerts } from '../../service/catalogue';
-import { badgeText, bellLabel } from './alertTexts';
+import { badgeText } from './alertTexts';
 
 const bellGlyph = Platform.OS === 'ios' ? 'notifications' : 'notifications-sharp';
 
-/** A header's way to the Alerts screen, with the unread count as a badge. */
+/**
+ * A header's way to the Alerts screen, with the unread count as a badge. Its name is what it
+ * shows, caption then count: a label of its own would have to begin with those same words.
+ */
 export default function AlertsBell({ nav }: { nav: Pick<Nav, 'open'> }) {
   const [unread, setUnread] = useState(0);
   useEffect(() => {
@@ -38,7 +41,6 @@ export default function AlertsBell({ nav }: { nav: Pick<Nav, 'open'> }) {
       style={styles.button}
       onPress={() => nav.open('Alerts')}
       accessibilityRole="button"
-      accessibilityLabel={bellLabel(unread)}
       testID="alerts-bell"
     >
       <Icon name={bellGlyph} size={27} color={actionColors.control} />

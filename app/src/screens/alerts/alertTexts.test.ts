@@ -1,19 +1,18 @@
-import { alertPriceLine, anyUnread, badgeText, bellLabel } from './alertTexts';
+import { alertPriceLine, anyUnread, badgeText } from './alertTexts';
 
 describe('the bell', () => {
-  it.each<[number, string | null, string]>([
-    [0, null, 'Alerts'],
-    [1, '1', 'Alerts, 1 unread'],
-    [42, '42', 'Alerts, 42 unread'],
-    [99, '99', 'Alerts, 99 unread'],
-    [100, '99+', 'Alerts, 99+ unread'],
-    [12_345, '99+', 'Alerts, 99+ unread'],
-    [-3, null, 'Alerts'],
-    [2.5, null, 'Alerts'],
-    [Number.NaN, null, 'Alerts'],
-  ])('with %p unread shows the badge %p and is named %p', (unread, badge, label) => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1'],
+    [42, '42'],
+    [99, '99'],
+    [100, '99+'],
+    [12_345, '99+'],
+    [-3, null],
+    [2.5, null],
+    [Number.NaN, null],
+  ])('with %p unread shows the badge %p', (unread, badge) => {
     expect(badgeText(unread)).toBe(badge);
-    expect(bellLabel(unread)).toBe(label);
   });
 });
 

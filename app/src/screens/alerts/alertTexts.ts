@@ -11,12 +11,6 @@ export function badgeText(unread: number): string | null {
   return unread > BADGE_MOST ? `${BADGE_MOST}+` : String(unread);
 }
 
-/** How the bell names itself for screen readers, with the count it shows. */
-export function bellLabel(unread: number): string {
-  const badge = badgeText(unread);
-  return badge === null ? 'Alerts' : `Alerts, ${badge} unread`;
-}
-
 /**
  * A row's price line: what the other player asks for my wanted card, or would pay for mine; a want
  * of price 0 takes any price.
