@@ -5,6 +5,14 @@ import { startService } from './service';
 const port = Number(process.env.PORT ?? 3000);
 const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(__dirname, '..', '.data'));
 
+/** A whole number of at least 1 from the environment; undefined when unset. */
+function countSetting(name: string): number | undefined {
+  const text = process.env[name];
+  if (!text) return undefined;
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(text);
+}
+
 startService({
   port,
   host: process.env.HOST ?? '0.0.0.0',
@@ -21,6 +29,13 @@ startService({
     .split(',')
     .map((entry: string) => entry.trim())
     .filter(Boolean),
+  push: {
+    serviceAccountFile: process.env.FCM_SERVICE_ACCOUNT_FILE || undefined,
+    apiUrl: process.env.FCM_API_URL || undefined,
+    intervalMs: countSetting('PUSH_INTERVAL_MS'),
+    attempts: countSetting('PUSH_ATTEMPTS'),
+    timeoutMs: countSetting('PUSH_TIMEOUT_MS'),
+  },
 }).then(
   (service) => {
     const stop = () => {

@@ -25,7 +25,8 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import { loopbackOrigins, parsePublicOrigins } from './http/publicOrigins';
 import { PictureCatalogue } from './images/catalogue';
 import { createLogger, type LogOutput } from './log';
-import { logPushSender } from './push/pushSender';
+import { AlertPushes, PUSH_INTERVAL_MS } from './push/alertPushes';
+import { createPushSender, type PushSettings } from './push/pushSetup';
 import { DEMO_ACCOUNT } from './seed/demo';
 import { seedDatabase } from './seed/seed';
 import { LimitCounters } from './store/limitCounters';
@@ -80,6 +81,8 @@ export interface ServiceOptions {
    * sign up many members from this machine raise it.
    */
   signUpsPerAddress?: number;
+  /** Push notices: FCM's key file and endpoint, and the limits of sending; off without a key. */
+  push?: PushSettings;
 }
 
 export interface RunningService {
@@ -151,6 +154,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const stores = createStores(sql);
   const now = () => new Date().toISOString();
+  const pushSender = createPushSender(options.push ?? {}, stores.pushTokens, log);
+  const alertPushes = new AlertPushes({
+    alerts: stores.alerts,
+    pushTimes: stores.pushTimes,
+    pushTokens: stores.pushTokens,
+    send: pushSender,
+    log,
+    intervalMs: options.push?.intervalMs ?? PUSH_INTERVAL_MS,
+  });
 
   const pictures = new PictureCatalogue(stores.cards, stores.announcements);
   // The default origins depend on the port, which is only known once listening when it is 0.
@@ -159,7 +171,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     tokens,
     messenger: new Messenger(
       stores,
-      logPushSender(log),
+      pushSender,
       now,
       new ChatLimiter(
         { ...CHAT_LIMITS, ...options.chatLimits },
@@ -218,13 +230,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       log,
     );
   }
-  context.alerts.onAlert((userId, alert) => emitAlert(io, userId, alert));
+  context.alerts.onAlert((userId, alert) => {
+    emitAlert(io, userId, alert);
+    alertPushes.alerted(userId);
+  });
   // Each new message the messenger stored is delivered once: its listeners count stored messages.
   context.messenger.onDelivered(() => meters.messagesStored.inc());
   meters.watchConnections(() => io.engine.clientsCount);
   if (sql instanceof PostgresSql) meters.watchPool(() => sql.poolUse);
   let metrics: MetricsServer | undefined;
   const closeAll = async () => {
+    alertPushes.close();
     await metrics?.close();
     await counters?.close();
     await app.close();

@@ -1,4 +1,3 @@
-import type { AlertKind } from '@vantor/shared/records';
 import { priceText } from '@vantor/shared/rules/price';
 import { wantLimit } from '@vantor/shared/rules/tradeMatch';
 
@@ -14,9 +13,3 @@ export function wantText(buyer: string, card: string, wantValue: number): string
     ? `${buyer} wants ${card} at any price`
     : `${buyer} wants ${card} at up to $${priceText(limit)}`;
 }
-
-/** The push notice's title for one alert of a kind. */
-export const ALERT_TITLES: Record<AlertKind, string> = {
-  offer: 'New offer',
-  want: 'New buyer',
-};

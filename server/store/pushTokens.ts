@@ -37,4 +37,13 @@ export class PushTokenStore {
     );
     return rows.map((row) => row.token);
   }
+
+  /** Removes the tokens, those still the user's: one registered again since stays with its new user. */
+  async removeOf(userId: string, tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) return;
+    await this.sql.run(
+      `DELETE FROM push_tokens WHERE user_id = ? AND token IN (${tokens.map(() => '?').join(', ')})`,
+      [userId, ...tokens],
+    );
+  }
 }

@@ -7,6 +7,7 @@ import { ChatStore } from './chats';
 import { DeckStore } from './decks';
 import { IdempotencyKeyStore } from './idempotencyKeys';
 import { ListingStore } from './listings';
+import { PushTimeStore } from './pushTimes';
 import { PushTokenStore } from './pushTokens';
 import { UserStore } from './users';
 
@@ -21,6 +22,7 @@ export interface Stores {
   idempotencyKeys: IdempotencyKeyStore;
   alerts: AlertStore;
   alertMatches: AlertMatchStore;
+  pushTimes: PushTimeStore;
 }
 
 export function createStores(sql: Sql): Stores {
@@ -35,5 +37,6 @@ export function createStores(sql: Sql): Stores {
     idempotencyKeys: new IdempotencyKeyStore(sql),
     alerts: new AlertStore(sql),
     alertMatches: new AlertMatchStore(sql),
+    pushTimes: new PushTimeStore(sql),
   };
 }

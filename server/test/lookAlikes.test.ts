@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Socket } from 'socket.io-client';
 import { hashPassword } from '../auth/passwords';
-import { IDEMPOTENCY_KEYS, SCHEMA } from '../db/schema';
+import { ALERTS, IDEMPOTENCY_KEYS, SCHEMA } from '../db/schema';
 import { POSTGRES_SCHEMA } from '../db/schemaPostgres';
 import { DATABASE_FILE } from '../service';
 import {
@@ -202,7 +202,9 @@ async function version2Database(folder: string): Promise<{ databaseUrl?: string 
     '2024-01-01T00:00:00.000Z')`;
   if (!TEST_DATABASE_URL) {
     const old = new Database(path.join(folder, DATABASE_FILE));
-    old.exec(SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, ''));
+    old.exec(
+      SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, '').replace(ALERTS, ''),
+    );
     for (const row of rows) old.prepare(insert).run(...row);
     old.pragma('user_version = 2');
     old.close();
@@ -213,6 +215,8 @@ async function version2Database(folder: string): Promise<{ databaseUrl?: string 
   await client.connect();
   try {
     await client.query(POSTGRES_SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, ''));
+    // The alert tables are in PostgreSQL's words there: dropped rather than cut out.
+    await client.query('DROP TABLE alert_matches, alerts, alert_settings, push_times');
     await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
     await client.query('INSERT INTO schema_version (version) VALUES (2)');
     let placeholder = 0;

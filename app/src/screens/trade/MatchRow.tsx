@@ -23,6 +23,9 @@ export interface MatchRowProps {
   toMessage: (match: TradeMatch) => void;
 }
 
+/** The tag of a match whose price the want pays: the matches that alert both players. */
+export const MEETS_PRICE_TAG = 'Meets your price';
+
 /** What the other player offers: their copy for sale, or what they would pay for mine. */
 export function offerText(side: MatchSide, amount: string, value: number): string {
   const copies = amount.trim() === '' ? '' : ` ${amount.trim()}`;
@@ -36,7 +39,7 @@ export function offerText(side: MatchSide, amount: string, value: number): strin
  * player's profile, "Message" a chat.
  */
 function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) {
-  const { card, user, amount, value, key } = match;
+  const { card, user, amount, value, key, meetsPrice } = match;
   const cardName = typeof card.name === 'string' ? card.name : '';
   return (
     <View style={styles.row} testID={`trade-match-${key}`}>
@@ -59,9 +62,16 @@ function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) 
         testID={`trade-profile-${key}`}
       >
         <View style={styles.texts}>
-          <Text style={styles.cardName} numberOfLines={1}>
-            {cardName}
-          </Text>
+          <View style={styles.title}>
+            <Text style={styles.cardName} numberOfLines={1}>
+              {cardName}
+            </Text>
+            {meetsPrice ? (
+              <Text style={styles.tag} testID={`trade-meets-${key}`}>
+                {MEETS_PRICE_TAG}
+              </Text>
+            ) : null}
+          </View>
           <View style={styles.user}>
             <Image
               source={{ uri: serviceImageUrl(user.picture) }}
@@ -109,7 +119,18 @@ const styles = StyleSheet.create({
     backgroundColor: '#e6e6e6',
   },
   texts: { flex: 1, marginLeft: 10 },
-  cardName: { fontSize: 16, fontWeight: '600' },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  cardName: { flexShrink: 1, fontSize: 16, fontWeight: '600' },
+  tag: {
+    marginLeft: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+    fontSize: 12,
+    color: '#fff',
+    backgroundColor: '#2e7d32',
+  },
   user: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   userPicture: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#d3d3d3' },
   userName: { flex: 1, marginLeft: 6, fontSize: 14, color: '#2f95dc' },

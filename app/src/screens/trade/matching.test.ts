@@ -197,3 +197,47 @@ describe('progressText', () => {
     expect(progressText(checked, total, failed)).toBe(text);
   });
 });
+
+describe('meetsPrice: the matches that alert, from both sides', () => {
+  it.each([
+    // my want, their copy's price, meets
+    ['5', 4, true],
+    ['5', 5, true],
+    ['5', 5.01, false],
+    ['0', 900, true],
+    ['', 900, true],
+  ])('I want at %p, a copy at %p: meets %p', (wantedAt, copyAt, meets) => {
+    const mine = entry('w1', ME, wantedAt);
+    const rows = sellersOf(card('c1', [entry('e1', 'ann', copyAt, true)], [mine]), ME);
+    expect(rows.map((row) => [row.user._id, row.meetsPrice])).toEqual([['ann', meets]]);
+  });
+
+  it.each([
+    // my copy's price, their want, meets
+    [4, '5', true],
+    [5, '5', true],
+    [5.01, '5', false],
+    [900, '0', true],
+  ])('I sell at %p, a want at %p: meets %p', (copyAt, wantedAt, meets) => {
+    const mine = entry('o1', ME, copyAt, true);
+    const rows = buyersOf(card('c1', [mine], [entry('w1', 'ann', wantedAt)]), ME);
+    expect(rows.map((row) => [row.user._id, row.meetsPrice])).toEqual([['ann', meets]]);
+  });
+
+  it('lists a match that does not meet the price, only unmarked', () => {
+    const wanted = card(
+      'c1',
+      [entry('e1', 'ann', 9, true), entry('e2', 'bob', 2, true)],
+      [entry('w1', ME, 3)],
+    );
+    expect(sellersOf(wanted, ME).map((row) => [row.user._id, row.meetsPrice])).toEqual([
+      ['bob', true],
+      ['ann', false],
+    ]);
+  });
+
+  it('marks nothing when my own entry is not in the card answer', () => {
+    const rows = sellersOf(card('c1', [entry('e1', 'ann', 1, true)]), ME);
+    expect(rows.map((row) => row.meetsPrice)).toEqual([false]);
+  });
+});

@@ -1,6 +1,7 @@
 import { priceOf } from '@vantor/shared/rules/price';
 import type { Card, ListingEntry, UserRef } from '../../service/records';
 import { isOffered } from '@vantor/shared/rules/listing';
+import { isMatchAtPrice } from '@vantor/shared/rules/tradeMatch';
 import { cardDemand, demandEntries, type DemandEntry } from '../cards/demand';
 
 /** What the signed-in user offers and looks for, read from their own user answer. */
@@ -25,6 +26,8 @@ export interface TradeMatch {
   value: number;
   /** Where the card stands among my targets and the entry in its list: the order of equal prices. */
   rank: readonly [number, number];
+  /** Whether the copy's price is one the want pays: such a match alerts both players. */
+  meetsPrice: boolean;
 }
 
 /** The id an entry's `user` names, whether it holds an id or a record. */
@@ -93,6 +96,7 @@ function matchesFrom(
   entries: readonly DemandEntry[],
   myId: string,
   cardRank: number,
+  meetsPrice: (entry: DemandEntry) => boolean,
 ): TradeMatch[] {
   const found: TradeMatch[] = [];
   entries.forEach((entry, index) => {
@@ -108,6 +112,7 @@ function matchesFrom(
       amount: typeof entry.amount === 'string' ? entry.amount : '',
       value: priceOf(entry.value) ?? 0,
       rank: [cardRank, index],
+      meetsPrice: meetsPrice(entry),
     });
   });
   return found;
@@ -123,14 +128,41 @@ function offeredCopies(card: Card): DemandEntry[] {
 
 /** Other players' copies of a wanted card that are for sale or trade, cheapest first. */
 export function sellersOf(card: Card, myId: string, cardRank = 0): TradeMatch[] {
-  return matchesFrom(card, offeredCopies(card), myId, cardRank).sort(cheapestFirst);
+  const myWant = ownEntry(card.wanted, myId);
+  const meetsMyWant = (copy: DemandEntry) =>
+    myWant !== undefined && isMatchAtPrice(asCopy(card, copy), asWant(card, myWant));
+  return matchesFrom(card, offeredCopies(card), myId, cardRank, meetsMyWant).sort(cheapestFirst);
 }
 
 /** Other players who want a card whose copy I offer, best price first; none when I offer none. */
 export function buyersOf(card: Card, myId: string, cardRank = 0): TradeMatch[] {
   if (!ownCopyForSale(card, myId)) return [];
-  return matchesFrom(card, demandEntries(card.wanted), myId, cardRank).sort(highestFirst);
+  const myCopy = ownEntry(card.owned, myId);
+  const paysMyPrice = (want: DemandEntry) =>
+    myCopy !== undefined && isMatchAtPrice(asCopy(card, myCopy), asWant(card, want));
+  return matchesFrom(card, demandEntries(card.wanted), myId, cardRank, paysMyPrice).sort(
+    highestFirst,
+  );
 }
+
+/** My own entry in a card's list, the last one winning as on the card screen. */
+function ownEntry(list: unknown, myId: string): DemandEntry | undefined {
+  return demandEntries(list)
+    .filter((entry) => entry.user._id === myId)
+    .at(-1);
+}
+
+const asCopy = (card: Card, entry: DemandEntry) => ({
+  userId: entry.user._id,
+  cardId: card._id,
+  value: entry.value,
+  forSale: entry.forSale,
+});
+const asWant = (card: Card, entry: DemandEntry) => ({
+  userId: entry.user._id,
+  cardId: card._id,
+  value: entry.value,
+});
 
 /** Whether my own copy in a card's own answer is offered, read as the card screen reads it. */
 export function ownCopyForSale(card: Card, myId: string): boolean {
