@@ -1,14 +1,47 @@
+// Two players and a want-list alert, on a service of this file's own whose push notices go to a
+// fake of FCM on loopback, so the journey can count what was pushed.
 import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { BrowserSession, serviceUrl } from './support/session';
+import { FakePush } from '../server/test/support/fakePush';
 import { accessibilityFaults } from './support/axe';
 import { registerPush } from './support/serviceApi';
+import { BrowserSession, serviceUrl } from './support/session';
 import { typeInto, waitForMainArea } from './support/signIn';
+import { startWebStack, type WebStack } from './support/webStack';
+
+/** Short, so that an alert pushed wrongly would arrive while the journey still watches. */
+const PUSH_INTERVAL_MS = 500;
 
 const session = new BrowserSession();
-before(() => session.start());
-after(() => session.stop());
+let fakePush: FakePush;
+let keyFolder: string;
+let stack: WebStack;
+
+before(async () => {
+  fakePush = await FakePush.start();
+  keyFolder = await mkdtemp(path.join(os.tmpdir(), 'vantor-push-key-'));
+  stack = await startWebStack({
+    push: {
+      serviceAccountFile: await fakePush.writeServiceAccount(keyFolder),
+      apiUrl: fakePush.url,
+      intervalMs: PUSH_INTERVAL_MS,
+    },
+  });
+  // Every helper of the browser tests reads these two: here they name this file's own stack.
+  process.env.E2E_APP_URL = stack.appUrl;
+  process.env.E2E_SERVICE_URL = stack.serviceUrl;
+  await session.start();
+});
+after(async () => {
+  await session.stop();
+  await stack?.close();
+  await fakePush?.close();
+  await rm(keyFolder, { recursive: true, force: true });
+});
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
 const PASSWORD = 'Shuriken2024';
@@ -152,7 +185,8 @@ describe('want-list alerts', () => {
       amount: '1 ',
       value: '5',
     });
-    await registerPush(wanter.token, `e2e-device-${stamp}`);
+    const device = `e2e-device-${stamp}`;
+    await registerPush(wanter.token, device);
 
     const page = await logInAs(wanter);
     const bell = page.getByTestId('alerts-bell');
@@ -244,5 +278,15 @@ describe('want-list alerts', () => {
     await offer(seller, card, '3');
     assert.equal(await bannerCame(page), false, 'no banner with the setting off');
     assert.equal((await alertsOf(wanter)).length, 1);
+
+    // One notice for the one alert, opening its card; by now a second would have gone out.
+    const pushed = fakePush.received.filter((message) => message.token === device);
+    assert.equal(pushed.length, 1, JSON.stringify(pushed));
+    assert.deepEqual(pushed[0].data, {
+      title: 'New offer',
+      body: alert.text,
+      route: card._id,
+      type: 'Card',
+    });
   });
 });
