@@ -4,7 +4,8 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import AlertBanner from '../components/AlertBanner';
 import { openIn } from '../navigation/screenNav';
 import { SERVICE_URL } from '../platform/config';
-import { openAlertChannel, type AlertChannel } from '../service/alertChannel';
+import { logError } from '../platform/log';
+import type { AlertChannel } from '../service/alertChannel';
 import { onLiveAlert, publishLiveAlert } from '../service/alertFeed';
 import type { Alert } from '../service/records';
 import ServiceClient from '../service/ServiceClient';
@@ -23,9 +24,14 @@ export default function LiveAlerts() {
   useEffect(() => {
     let channel: AlertChannel | undefined;
     let live = true;
-    void new ServiceClient().getToken().then((token) => {
-      if (live && token) channel = openAlertChannel(SERVICE_URL, token, publishLiveAlert);
-    });
+    // The channel's code, the Socket.IO client, arrives in a chunk of its own after the sign-in,
+    // which the account screens then load without.
+    void Promise.all([new ServiceClient().getToken(), import('../service/alertChannel')]).then(
+      ([token, { openAlertChannel }]) => {
+        if (live && token) channel = openAlertChannel(SERVICE_URL, token, publishLiveAlert);
+      },
+      (error: unknown) => logError('Opening the alert channel failed', error),
+    );
     // A second alert replaces the first and has its own full time on show.
     const stopAlerts = onLiveAlert(setShown);
     return () => {
