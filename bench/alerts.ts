@@ -41,6 +41,8 @@ async function startServiceProcess(env: Record<string, string>): Promise<ChildPr
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let tries = 0; tries < 600; tries += 1) {
+    // A service left running on the port would answer in its place.
+    if (child.exitCode !== null) throw new Error(`the service exited: is port ${PORT} taken?`);
     const up = await fetch(`http://127.0.0.1:${PORT}/api/health`).then(
       (answer) => answer.ok,
       () => false,
