@@ -84,6 +84,7 @@ describe('keyboard and screen readers', () => {
       '/lists/owned',
       '/lists/erratas',
       '/chats',
+      '/alerts',
       `/chats/${chat._id}`,
       ...(user ? [`/users/${user._id}`, `/users/${user._id}/message`] : []),
     ];

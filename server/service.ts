@@ -156,7 +156,6 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const now = () => new Date().toISOString();
   const pushSender = createPushSender(options.push ?? {}, stores.pushTokens, log);
   const alertPushes = new AlertPushes({
-    alerts: stores.alerts,
     pushTimes: stores.pushTimes,
     pushTokens: stores.pushTokens,
     send: pushSender,

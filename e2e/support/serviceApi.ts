@@ -16,3 +16,13 @@ export async function demoToken(): Promise<string> {
   });
   return ((await response.json()) as { token: string }).token;
 }
+
+/** Registers `deviceToken` as the push address of the player who holds the login `token`. */
+export async function registerPush(token: string, deviceToken: string): Promise<void> {
+  const response = await fetch(`${serviceUrl()}/api/v1/users/registerpush`, {
+    method: 'PATCH',
+    headers: { Authorization: token, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token: deviceToken }),
+  });
+  if (!response.ok) throw new Error(`registering the push token answered ${response.status}`);
+}

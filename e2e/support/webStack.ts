@@ -20,7 +20,7 @@ export interface WebStack {
  * against it, and that bundle served. Everything lives in one temporary folder, removed on close.
  */
 export async function startWebStack(
-  serviceOptions: Pick<ServiceOptions, 'chatLimits'> = {},
+  serviceOptions: Pick<ServiceOptions, 'chatLimits' | 'push'> = {},
 ): Promise<WebStack> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'vantor-web-'));
   const dataDir = path.join(work, 'data');

@@ -19,6 +19,8 @@ interface Pair {
  */
 export class AlertMaker {
   private readonly listeners: AlertListener[] = [];
+  /** Each member's alert work under way, the last in line. */
+  private readonly turns = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly matches: AlertMatchStore,
@@ -31,38 +33,75 @@ export class AlertMaker {
   }
 
   /** After a write of the member's copy of the card: added, switched, repriced or removed. */
-  async copyChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    const copy = await this.matches.listing(userId, 'owned', cardId);
-    if (!copy) return [];
-    const meeting = wantsAtPrice(copy, await this.matches.wantsOf(cardId, userId));
-    const begun = new Set(await this.matches.settle('copy', copy.id, ids(meeting)));
-    return this.alert(meeting.filter((want) => begun.has(want.id)).map((want) => ({ copy, want })));
+  copyChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
+    return this.inTurn(userId, () => this.copyChangedNow(userId, cardId));
   }
 
   /** After a write of the member's want of the card. */
-  async wantChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
+  wantChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
+    return this.inTurn(userId, () => this.wantChangedNow(userId, cardId));
+  }
+
+  /**
+   * Runs one member's alert work one write at a time: a burst from one account waits on itself,
+   * while other accounts' requests go on between its steps.
+   */
+  private inTurn<T>(userId: string, work: () => Promise<T>): Promise<T> {
+    const run = (this.turns.get(userId) ?? Promise.resolve()).then(work, work);
+    const done = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.turns.set(userId, done);
+    void done.then(() => {
+      if (this.turns.get(userId) === done) this.turns.delete(userId);
+    });
+    return run;
+  }
+
+  private async copyChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
+    const copy = await this.matches.listing(userId, 'owned', cardId);
+    if (!copy) return [];
+    const meeting = wantsAtPrice(copy, await this.matches.wantsOf(cardId, userId));
+    return this.settle('copy', copy, meeting, (want) => ({ copy, want }));
+  }
+
+  private async wantChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
     const want = await this.matches.listing(userId, 'wanted', cardId);
     if (!want) return [];
     const meeting = copiesAtPrice(want, await this.matches.offeredCopiesOf(cardId, userId));
-    const begun = new Set(await this.matches.settle('want', want.id, ids(meeting)));
-    return this.alert(meeting.filter((copy) => begun.has(copy.id)).map((copy) => ({ copy, want })));
+    return this.settle('want', want, meeting, (copy) => ({ copy, want }));
   }
 
-  private async alert(pairs: readonly Pair[]): Promise<StoredAlert[]> {
-    if (pairs.length === 0) return [];
-    const card = await this.matches.cardName(pairs[0].copy.cardId);
-    const members = pairs.flatMap(({ copy, want }) => [copy.userId, want.userId]);
-    const settings = await this.alerts.settingsOfMany([...new Set(members)]);
-    const made = pairs.flatMap((pair) => alertsOf(pair, card, settings));
-    const stored = await this.alerts.add(made, this.now());
+  private async settle(
+    side: 'copy' | 'want',
+    listing: MatchListing,
+    meeting: readonly MatchListing[],
+    pairOf: (other: MatchListing) => Pair,
+  ): Promise<StoredAlert[]> {
+    const members = [listing.userId, ...meeting.map((other) => other.userId)];
+    const settings =
+      meeting.length === 0
+        ? new Map<string, AlertSettings>()
+        : await this.alerts.settingsOfMany([...new Set(members)]);
+    const card = meeting.length === 0 ? '' : await this.matches.cardName(listing.cardId);
+    const ids = await this.matches.settle(
+      side,
+      listing.id,
+      meeting.map((other) => other.id),
+      (begun) =>
+        meeting
+          .filter((other) => begun.has(other.id))
+          .flatMap((other) => alertsOf(pairOf(other), card, settings)),
+      this.now(),
+    );
+    const stored = await this.alerts.stored(ids);
     for (const { userId, alert } of stored) {
       for (const listener of this.listeners) listener(userId, alert);
     }
     return stored;
   }
 }
-
-const ids = (listings: readonly MatchListing[]) => listings.map((listing) => listing.id);
 
 function alertsOf(
   { copy, want }: Pair,

@@ -1,7 +1,6 @@
 import type { AlertKind } from '@vantor/shared/records';
 import type { Logger } from '../log';
-import type { AlertStore, PendingPush } from '../store/alerts';
-import type { PushTimeStore } from '../store/pushTimes';
+import type { PendingPush, PushTimeStore } from '../store/pushTimes';
 import type { PushTokenStore } from '../store/pushTokens';
 import type { PushNotification, PushSender } from './pushSender';
 
@@ -35,7 +34,6 @@ function groupBody(pending: readonly PendingPush[]): string {
 }
 
 export interface AlertPushParts {
-  alerts: AlertStore;
   pushTimes: PushTimeStore;
   pushTokens: PushTokenStore;
   send: PushSender;
@@ -93,21 +91,17 @@ export class AlertPushes {
   }
 
   private async push(userId: string): Promise<void> {
-    const { alerts, pushTimes, pushTokens, send, intervalMs } = this.parts;
+    const { pushTimes, pushTokens, send, intervalMs } = this.parts;
+    // A member without a device has nothing to be pushed; their alerts are listed all the same.
     const tokens = await pushTokens.tokensOf(userId);
-    if (tokens.length === 0) {
-      // No device to tell: the alerts are listed all the same, and count as told.
-      await alerts.takeUnpushed(userId);
-      return;
+    if (tokens.length === 0) return;
+    const pending = await pushTimes.take(userId, this.now(), intervalMs);
+    if (pending === undefined) {
+      const last = (await pushTimes.lastPushAt(userId)) ?? this.now();
+      this.waitFor(userId, Math.max(0, last + intervalMs - this.now()));
+    } else if (pending.length > 0) {
+      send(userId, tokens, alertNotice(pending));
     }
-    if (!(await alerts.hasUnpushed(userId))) return;
-    if (await pushTimes.claim(userId, this.now(), intervalMs)) {
-      const pending = await alerts.takeUnpushed(userId);
-      if (pending.length > 0) send(userId, tokens, alertNotice(pending));
-      return;
-    }
-    const last = (await pushTimes.lastPushAt(userId)) ?? this.now();
-    this.waitFor(userId, Math.max(0, last + intervalMs - this.now()));
   }
 
   private waitFor(userId: string, delayMs: number): void {

@@ -47,8 +47,9 @@ export function fcmPushSender(
   return (recipientId, deviceTokens, notification) => {
     void deliver(client, deviceTokens, notification)
       .then(async (outcomes) => {
-        const count = (outcome: SendOutcome) => outcomes.filter(([, result]) => result === outcome);
-        const dead = count('dead').map(([token]) => token);
+        const withOutcome = (outcome: SendOutcome) =>
+          outcomes.filter(([, result]) => result === outcome);
+        const dead = withOutcome('dead').map(([token]) => token);
         if (dead.length > 0) {
           await pushTokens.removeOf(recipientId, dead);
           log.info(
@@ -56,7 +57,7 @@ export function fcmPushSender(
             'dead device tokens removed',
           );
         }
-        const failed = count('failed').length;
+        const failed = withOutcome('failed').length;
         if (failed > 0) {
           log.warn(
             { push: { type: notification.data.type }, dropped: failed },
@@ -66,7 +67,10 @@ export function fcmPushSender(
       })
       .catch((error: unknown) =>
         log.error(
-          { push: { type: notification.data.type }, error: String((error as Error)?.name) },
+          {
+            push: { type: notification.data.type },
+            error: error instanceof Error ? error.name : 'unknown',
+          },
           'push delivery failed',
         ),
       );

@@ -1,5 +1,6 @@
 import { LISTED_ABOVE } from '@vantor/shared/rules/listing';
 import type { Sql } from '../db/sql';
+import { insertAlerts, type AlertId, type NewAlert } from './alerts';
 import type { ListingKind } from './listings';
 
 /** A listing as the alert rule reads it, with its owner's public name. */
@@ -28,6 +29,9 @@ export const WANTS_OF_CARD = `SELECT ${LISTING_COLUMNS}
 /** Other members' copies of a card that are for sale and listed. */
 export const OFFERED_COPIES_OF_CARD = `SELECT ${LISTING_COLUMNS}
   WHERE l.card_id = ? AND l.kind = 'owned' AND l.user_id <> ? AND l.for_sale = 1 AND l.value > ?`;
+
+// Both engines take far more placeholders per statement than this many pairs need.
+const PAIRS_PER_STATEMENT = 1000;
 
 const listingOf = (row: ListingRow): MatchListing => ({ ...row, forSale: row.forSale === 1 });
 
@@ -71,29 +75,37 @@ export class AlertMatchStore {
   }
 
   /**
-   * Makes the listing's pairs exactly those with `meeting`: pairs no longer meeting end, and the
-   * answer is the listings whose pair begins now. Of two writes at once, one begins a pair.
+   * Makes the listing's pairs exactly those with `meeting`: pairs no longer meeting end, and
+   * those that begin now are stored with their alerts in the same transaction. Of two writes at
+   * once, one begins a pair. The ids of the alerts stored.
    */
   async settle(
     side: 'copy' | 'want',
     listingId: string,
     meeting: readonly string[],
-  ): Promise<string[]> {
+    alertsOf: (begun: ReadonlySet<string>) => NewAlert[],
+    at: string,
+  ): Promise<AlertId[]> {
     const [own, other] = side === 'copy' ? ['copy_id', 'want_id'] : ['want_id', 'copy_id'];
     return this.sql.transaction(async (tx) => {
       const kept =
         meeting.length === 0 ? '' : `AND ${other} NOT IN (${meeting.map(() => '?').join(', ')})`;
       await tx.run(`DELETE FROM alert_matches WHERE ${own} = ? ${kept}`, [listingId, ...meeting]);
-      const begun: string[] = [];
-      for (const otherId of meeting) {
-        const pair = side === 'copy' ? [listingId, otherId] : [otherId, listingId];
-        const { changes } = await tx.run(
-          'INSERT INTO alert_matches (copy_id, want_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
-          pair,
+      if (meeting.length === 0) return [];
+      const begun = new Set<string>();
+      for (let start = 0; start < meeting.length; start += PAIRS_PER_STATEMENT) {
+        const chunk = meeting.slice(start, start + PAIRS_PER_STATEMENT);
+        const rows = await tx.all<{ otherId: string }>(
+          `INSERT INTO alert_matches (copy_id, want_id)
+           VALUES ${chunk.map(() => '(?, ?)').join(', ')}
+           ON CONFLICT DO NOTHING RETURNING ${other} AS "otherId"`,
+          chunk.flatMap((otherId) =>
+            side === 'copy' ? [listingId, otherId] : [otherId, listingId],
+          ),
         );
-        if (changes > 0) begun.push(otherId);
+        for (const row of rows) begun.add(row.otherId);
       }
-      return begun;
+      return insertAlerts(tx, alertsOf(begun), at);
     });
   }
 }

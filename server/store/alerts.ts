@@ -1,6 +1,6 @@
 import type { Alert, AlertKind, AlertSettings } from '@vantor/shared/records';
 import { newId } from '../db/ids';
-import type { Sql, SqlValue } from '../db/sql';
+import { insertRows, type Sql, type SqlRunner, type SqlValue } from '../db/sql';
 
 /** Alerts kept per member, the newest: enough for weeks of a busy want list, and a short answer. */
 export const ALERTS_KEPT = 200;
@@ -17,17 +17,16 @@ export interface NewAlert {
   text: string;
 }
 
+/** A new alert's id and the member it is for. */
+export interface AlertId {
+  id: string;
+  userId: string;
+}
+
 /** A stored alert and the member it is for. */
 export interface StoredAlert {
   userId: string;
   alert: Alert;
-}
-
-/** An alert not yet pushed, as a push notice needs it. */
-export interface PendingPush {
-  kind: AlertKind;
-  cardId: string;
-  text: string;
 }
 
 interface AlertRow {
@@ -71,49 +70,68 @@ const SETTING_COLUMNS: Record<keyof AlertSettings, string> = {
   sellAlerts: 'sell_alerts',
 };
 
+const ALERT_FIELDS = [
+  'id',
+  'user_id',
+  'kind',
+  'card_id',
+  'other_user_id',
+  'price',
+  'text',
+  'created_at',
+];
+
+/**
+ * Stores the alerts inside the caller's transaction, keeping each member's newest ALERTS_KEPT;
+ * their ids.
+ */
+export async function insertAlerts(
+  tx: SqlRunner,
+  alerts: readonly NewAlert[],
+  at: string,
+): Promise<AlertId[]> {
+  const ids = alerts.map((alert) => ({ id: newId(), userId: alert.userId }));
+  if (alerts.length === 0) return ids;
+  await insertRows(
+    tx,
+    'alerts',
+    ALERT_FIELDS,
+    alerts.map((alert, n) => [
+      ids[n].id,
+      alert.userId,
+      alert.kind,
+      alert.cardId,
+      alert.otherUserId,
+      alert.price,
+      alert.text,
+      at,
+    ]),
+  );
+  for (const userId of new Set(alerts.map((alert) => alert.userId))) {
+    await tx.run(
+      `DELETE FROM alerts WHERE user_id = ? AND seq <= (
+         SELECT seq FROM alerts WHERE user_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`,
+      [userId, userId, ALERTS_KEPT],
+    );
+  }
+  return ids;
+}
+
 /** Each member's alerts, newest first, with their read state, and which kinds they get. */
 export class AlertStore {
   constructor(private readonly sql: Sql) {}
 
-  /** Stores the alerts, keeping each member's newest ALERTS_KEPT; gives them as answered. */
-  async add(alerts: readonly NewAlert[], at: string): Promise<StoredAlert[]> {
-    const ids: string[] = [];
-    await this.sql.transaction(async (tx) => {
-      for (const alert of alerts) {
-        const id = newId();
-        ids.push(id);
-        await tx.run(
-          `INSERT INTO alerts (id, user_id, kind, card_id, other_user_id, price, text, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          [
-            id,
-            alert.userId,
-            alert.kind,
-            alert.cardId,
-            alert.otherUserId,
-            alert.price,
-            alert.text,
-            at,
-          ],
-        );
-      }
-      for (const userId of new Set(alerts.map((alert) => alert.userId))) {
-        await tx.run(
-          `DELETE FROM alerts WHERE user_id = ? AND seq <= (
-             SELECT seq FROM alerts WHERE user_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`,
-          [userId, userId, ALERTS_KEPT],
-        );
-      }
-    });
+  /** The alerts of these ids, with the member each is for, in the order given. */
+  async stored(ids: readonly AlertId[]): Promise<StoredAlert[]> {
     if (ids.length === 0) return [];
     const rows = await this.sql.all<AlertRow>(
       `SELECT ${ALERT_COLUMNS} WHERE a.id IN (${ids.map(() => '?').join(', ')})`,
-      ids,
+      ids.map(({ id }) => id),
     );
     const byId = new Map(rows.map((row) => [row._id, alertOf(row)]));
-    return ids.flatMap((id, index) => {
+    return ids.flatMap(({ id, userId }) => {
       const alert = byId.get(id);
-      return alert ? [{ userId: alerts[index].userId, alert }] : [];
+      return alert ? [{ userId, alert }] : [];
     });
   }
 
@@ -143,23 +161,6 @@ export class AlertStore {
       [userId],
     );
     return Number(row?.n ?? 0);
-  }
-
-  /** The member's alerts no push told of yet, marked told: each goes out in one push only. */
-  async takeUnpushed(userId: string): Promise<PendingPush[]> {
-    return this.sql.all<PendingPush>(
-      `UPDATE alerts SET pushed = 1 WHERE user_id = ? AND pushed = 0
-       RETURNING kind, card_id AS "cardId", text`,
-      [userId],
-    );
-  }
-
-  async hasUnpushed(userId: string): Promise<boolean> {
-    const row = await this.sql.get<{ one: number }>(
-      'SELECT 1 AS one FROM alerts WHERE user_id = ? AND pushed = 0 LIMIT 1',
-      [userId],
-    );
-    return row !== undefined;
   }
 
   async settingsOf(userId: string): Promise<AlertSettings> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Alert, AlertList, AlertSettings } from '@vantor/shared/records';
-import { ALERTS_KEPT } from '../store/alerts';
+import { ALERTS_KEPT, insertAlerts } from '../store/alerts';
 import {
   connectChannel,
   search,
@@ -392,8 +392,6 @@ describe('want-list alerts', () => {
 
   it(`keeps a member’s newest ${ALERTS_KEPT} alerts`, async () => {
     const { members, card } = await cast();
-    const { AlertStore } = await import('../store/alerts');
-    const store = new AlertStore(service.sql);
     const made = Array.from({ length: ALERTS_KEPT + 5 }, (_, n) => ({
       userId: members.wanter.id,
       kind: 'offer' as const,
@@ -403,7 +401,8 @@ describe('want-list alerts', () => {
       text: `alert ${n}`,
     }));
     for (let start = 0; start < made.length; start += 50) {
-      await store.add(made.slice(start, start + 50), new Date().toISOString());
+      const at = new Date().toISOString();
+      await service.sql.transaction((tx) => insertAlerts(tx, made.slice(start, start + 50), at));
     }
     const { alerts, unread } = (await members.wanter.api.get<AlertList>('/api/v1.1/alerts/')).body;
     assert.equal(alerts.length, ALERTS_KEPT);

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import LiveAlerts from './LiveAlerts';
 import { tabs, type TabDefinition, type TabName } from '../navigation/routeTable';
 import { Stack, stackScreens } from './stackScreens';
 import TabIcon from './TabIcon';
@@ -26,33 +27,38 @@ const tabStacks = Object.fromEntries(tabs.map((tab) => [tab.name, makeTabStack(t
   ComponentType
 >;
 
-/** The main area: the five tabs, each a stack of its routes. */
+/** The main area: the five tabs, each a stack of its routes, under the live alerts' banner. */
 export default function MainTabs() {
   return (
-    <Tabs.Navigator
-      initialRouteName={tabs[0].name}
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.tabIconSelected,
-        tabBarInactiveTintColor: colors.tabIconDefault,
-      }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tabStacks[tab.name]}
-          options={{
-            tabBarLabel: tab.label,
-            tabBarIcon: ({ focused }) => (
-              <TabIcon
-                name={Platform.OS === 'ios' ? tab.iosIcon : tab.androidIcon}
-                focused={focused}
-              />
-            ),
-          }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <View style={styles.area}>
+      <Tabs.Navigator
+        initialRouteName={tabs[0].name}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.tabIconSelected,
+          tabBarInactiveTintColor: colors.tabIconDefault,
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tabStacks[tab.name]}
+            options={{
+              tabBarLabel: tab.label,
+              tabBarIcon: ({ focused }) => (
+                <TabIcon
+                  name={Platform.OS === 'ios' ? tab.iosIcon : tab.androidIcon}
+                  focused={focused}
+                />
+              ),
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+      <LiveAlerts />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

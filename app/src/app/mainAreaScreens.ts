@@ -6,7 +6,7 @@ export { default as Collection } from '../screens/cards/Collection';
 export { default as Banlist } from '../screens/community/Banlist';
 export { default as CardList } from '../screens/community/CardList';
 export { default as Characteristics } from '../screens/community/Characteristics';
-export { default as ChatHeaderButton } from '../screens/community/ChatHeaderButton';
+export { default as NewsHeaderButtons } from '../screens/community/NewsHeaderButtons';
 export { default as CommunityDecks } from '../screens/community/CommunityDecks';
 export { default as CommunityMembers } from '../screens/community/CommunityMembers';
 export { default as News } from '../screens/community/News';
@@ -22,3 +22,5 @@ export { default as ChatHeaderPicture } from '../screens/chat/ChatHeaderPicture'
 export { default as ChatList } from '../screens/chat/ChatList';
 export { default as Profile, MyProfile } from '../screens/cards/Profile';
 export { default as Setting } from '../screens/cards/Setting';
+export { default as Alerts } from '../screens/alerts/Alerts';
+export { default as AlertsBell } from '../screens/alerts/AlertsBell';

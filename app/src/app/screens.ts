@@ -17,7 +17,7 @@ const Collection = fromMainArea('Collection');
 const Banlist = fromMainArea('Banlist');
 const CardList = fromMainArea('CardList');
 const Characteristics = fromMainArea('Characteristics');
-const ChatHeaderButton = fromMainArea('ChatHeaderButton');
+const NewsHeaderButtons = fromMainArea('NewsHeaderButtons');
 const CommunityDecks = fromMainArea('CommunityDecks');
 const CommunityMembers = fromMainArea('CommunityMembers');
 const News = fromMainArea('News');
@@ -34,6 +34,8 @@ const ChatList = fromMainArea('ChatList');
 const Profile = fromMainArea('Profile');
 const MyProfile = fromMainArea('MyProfile');
 const Setting = fromMainArea('Setting');
+const Alerts = fromMainArea('Alerts');
+const AlertsBell = fromMainArea('AlertsBell');
 
 export interface ScreenEntry<R extends ScreenRoute> {
   component: ComponentType<ScreenProps<R>>;
@@ -56,13 +58,14 @@ export const screens: ScreenRegistry = {
   Loading: { component: Loading },
   SignUp: { component: SignUp, title: 'Sign Up' },
   Login: { component: Login, title: 'Login' },
-  News: { component: News, title: 'News', headerRight: ChatHeaderButton },
+  News: { component: News, title: 'News', headerRight: NewsHeaderButtons },
   CommunityMembers: { component: CommunityMembers, title: '' },
   CommunityDecks: { component: CommunityDecks, title: '' },
   Banlist: { component: Banlist, title: 'Rogue List' },
   CardList: { component: CardList, title: ownTitle('') },
   Characteristics: { component: Characteristics, title: 'Rulebook' },
   ChatList: { component: ChatList, title: 'Chats' },
+  Alerts: { component: Alerts, title: 'Alerts' },
   Search: { component: Search, title: 'Search' },
   SearchResults: { component: SearchResults, title: 'Search Results' },
   Card: { component: CardScreen, title: cardTitle },
@@ -72,7 +75,7 @@ export const screens: ScreenRegistry = {
   Collection: { component: Collection, headerRight: TradeMatchesButton },
   TradeMatches: { component: TradeMatches, title: 'Trade Matches' },
   Profile: { component: Profile, title: ownTitle('Profile') },
-  MyProfile: { component: MyProfile, title: ownTitle('Profile') },
+  MyProfile: { component: MyProfile, title: ownTitle('Profile'), headerRight: AlertsBell },
   Setting: { component: Setting, title: 'Settings' },
   Decks: { component: Decks, title: 'Decks' },
   DeckList: { component: DeckList, title: ownTitle('') },

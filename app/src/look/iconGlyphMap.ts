@@ -24,4 +24,6 @@ export const ICON_GLYPH_MAP: Record<IconGlyph, number> = {
   'chatbubbles-sharp': 0xf219,
   'swap-horizontal': 0xf5b0,
   'swap-horizontal-sharp': 0xf5b2,
+  notifications: 0xf475,
+  'notifications-sharp': 0xf480,
 };

@@ -25,6 +25,8 @@ export const ICON_GLYPHS = [
   'chatbubbles-sharp',
   'swap-horizontal',
   'swap-horizontal-sharp',
+  'notifications',
+  'notifications-sharp',
 ] as const;
 
 export type IconGlyph = (typeof ICON_GLYPHS)[number];

@@ -52,6 +52,7 @@ export const links: LinkTable = {
   Banlist: { path: 'rogue-list', tab: 'NewsStack' },
   Characteristics: { path: 'rulebook', tab: 'NewsStack' },
   ChatList: { path: 'chats', tab: 'NewsStack' },
+  Alerts: { path: 'alerts', tab: 'NewsStack' },
   CardList: {
     path: 'lists/:type',
     tab: 'NewsStack',

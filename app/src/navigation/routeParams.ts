@@ -42,6 +42,7 @@ export interface RouteParams {
   Banlist: NoParams;
   Characteristics: NoParams;
   ChatList: NoParams;
+  Alerts: NoParams;
   /** `title` is set by the screen itself for its header and the window, as on the screens below. */
   CardList: { type?: 'owned' | 'wanted' | 'erratas'; title?: string };
   CommunityMembers: { users?: TopUser[][]; count?: number; userList?: TopUser[] };

@@ -59,6 +59,7 @@ export const tabs: readonly TabDefinition[] = [
       'StartChat',
       'Search',
       'SearchResults',
+      'Alerts',
     ],
   },
   {
@@ -121,7 +122,7 @@ export const tabs: readonly TabDefinition[] = [
     label: 'Profile',
     iosIcon: 'ios-contact',
     androidIcon: 'md-contact',
-    routes: ['MyProfile', 'Setting', 'Card', 'OtherCard', 'Profile', 'StartChat', 'Chat'],
+    routes: ['MyProfile', 'Setting', 'Card', 'OtherCard', 'Profile', 'StartChat', 'Chat', 'Alerts'],
   },
 ];
 

@@ -76,6 +76,31 @@ function perform(container: Container, action: NavAction, targets: NavTargets): 
   }
 }
 
+/**
+ * Opens a route by the app's resolution rules from wherever the app stands; what a screen's `open`
+ * does, also for the shell's parts that belong to no screen.
+ */
+export function openIn<T extends RouteName>(
+  container: Container,
+  route: T,
+  params?: Partial<RouteParams[T]>,
+): void {
+  // WARNING: the start-up gate may open a branch before the container has its first state (its
+  // token read can finish first on the web); dropping that call would leave the app on the gate.
+  if (!container.isReady()) {
+    const unsubscribe = container.addListener('ready', () => {
+      unsubscribe();
+      openIn(container, route, params);
+    });
+    return;
+  }
+  // Only the container sees the whole tree: a navigator's own state leaves out its children's.
+  const state = container.getRootState();
+  if (!state) return;
+  const { snapshot, targets } = readNavState(state);
+  perform(container, resolveRoute(snapshot, route, params ?? {}), targets);
+}
+
 /** The navigation operations of one screen, built on React Navigation's objects for it. */
 export class ScreenNav<R extends ScreenRoute> implements Nav<R> {
   constructor(
@@ -87,20 +112,7 @@ export class ScreenNav<R extends ScreenRoute> implements Nav<R> {
   ) {}
 
   open<T extends RouteName>(route: T, params?: Partial<RouteParams[T]>): void {
-    // WARNING: the start-up gate may open a branch before the container has its first state (its
-    // token read can finish first on the web); dropping that call would leave the app on the gate.
-    if (!this.container.isReady()) {
-      const unsubscribe = this.container.addListener('ready', () => {
-        unsubscribe();
-        this.open(route, params);
-      });
-      return;
-    }
-    // Only the container sees the whole tree: a navigator's own state leaves out its children's.
-    const state = this.container.getRootState();
-    if (!state) return;
-    const { snapshot, targets } = readNavState(state);
-    perform(this.container, resolveRoute(snapshot, route, params ?? {}), targets);
+    openIn(this.container, route, params);
   }
 
   // Going back acts on this screen's own stack, so a request that finishes after the user has

@@ -3,6 +3,8 @@
 import { Type } from '@sinclair/typebox/type';
 
 import {
+  AlertSchema,
+  AlertSettingsSchema,
   AnnouncementSchema,
   CardSchema,
   ChatSchema,
@@ -55,3 +57,14 @@ export const chats = Type.Array(ChatSchema);
 export const chat = Type.Partial(Type.Pick(ChatSchema, ['_id', 'chatTo', 'conversation']));
 
 export const announcement = Type.Partial(AnnouncementSchema);
+
+/** One alert as the live channel sends it. */
+export const alert = AlertSchema;
+/** Newest first; `unread` counts every unread alert, also those not in the list. */
+export const alerts = Type.Object({
+  alerts: Type.Optional(Type.Array(AlertSchema)),
+  unread: Type.Optional(Type.Number()),
+});
+/** What is left unread after marking some alerts read. */
+export const alertsRead = Type.Object({ unread: Type.Optional(Type.Number()) });
+export const alertSettings = Type.Partial(AlertSettingsSchema);

@@ -14,6 +14,17 @@ const HEADERS = {
   signup: { 'content-type': `${FORM};charset=UTF-8` },
 };
 
+const ALERT = {
+  _id: 'a1',
+  kind: 'offer',
+  text: 'B offers Dark Ninja at $3.00',
+  card: { _id: 'c1', name: 'Dark Ninja', image: 'cards/c1.png' },
+  user: { _id: 'u2', userName: 'B', picture: 'uploads/b.png' },
+  price: 3,
+  read: false,
+  createdAt: '2026-12-25T15:00:00.000Z',
+};
+
 let server: RecordingServer;
 let api: Catalogue;
 let storeToken: (token: string) => Promise<void>;
@@ -130,6 +141,39 @@ describe('every request', () => {
     ['getOwnDecks', (c) => c.getOwnDecks(), 'GET', '/api/v1/decks', 'client', ''],
     ['getAllDecks', (c) => c.getAllDecks(), 'GET', '/api/v1/decks/list/all', 'client', ''],
     ['getDeck', (c) => c.getDeck('d1'), 'GET', '/api/v1/decks/d1', 'client', ''],
+    ['getAlerts', (c) => c.getAlerts(), 'GET', '/api/v1.1/alerts/', 'client', ''],
+    [
+      'markAlertsRead',
+      (c) => c.markAlertsRead(['a1', 'a2']),
+      'POST',
+      '/api/v1.1/alerts/read',
+      'directWrite',
+      'ids=a1%2Ca2',
+    ],
+    [
+      'getAlertSettings',
+      (c) => c.getAlertSettings(),
+      'GET',
+      '/api/v1.1/alerts/settings',
+      'client',
+      '',
+    ],
+    [
+      'updateAlertSettings with one setting',
+      (c) => c.updateAlertSettings({ sellAlerts: false }),
+      'PATCH',
+      '/api/v1.1/alerts/settings',
+      'directWrite',
+      'sellAlerts=false',
+    ],
+    [
+      'updateAlertSettings with both',
+      (c) => c.updateAlertSettings({ wantAlerts: true, sellAlerts: false }),
+      'PATCH',
+      '/api/v1.1/alerts/settings',
+      'directWrite',
+      'wantAlerts=true&sellAlerts=false',
+    ],
     [
       'createDeck',
       (c) => c.createDeck('cards/c1.png', 'My deck'),
@@ -293,6 +337,26 @@ describe('malformed answers', () => {
       { value: { name: 'D', image: undefined, user: undefined, deck: [{ _id: 'c1' }] } },
     ],
     ['an announcement that is a text', (c) => c.getAnnouncement(), '"closed"', 'damaged'],
+    ['alerts without a list', (c) => c.getAlerts(), '{"unread":3}', 'damaged'],
+    ['alerts on a list', (c) => c.getAlerts(), '[]', 'damaged'],
+    [
+      'alerts with a stray element and a text count',
+      (c) => c.getAlerts(),
+      `{"alerts":[7,${JSON.stringify(ALERT)}],"unread":"1"}`,
+      { value: { alerts: [ALERT] } },
+    ],
+    [
+      'alert settings without one flag',
+      (c) => c.getAlertSettings(),
+      '{"wantAlerts":false}',
+      'damaged',
+    ],
+    [
+      'alert settings with a text flag',
+      (c) => c.getAlertSettings(),
+      '{"wantAlerts":"no","sellAlerts":true}',
+      'damaged',
+    ],
     ['top users without users', (c) => c.getTopUsers(), '{}', 'damaged'],
     [
       'top users with an empty list',

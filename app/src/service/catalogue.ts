@@ -4,3 +4,4 @@ export * from './requests/cards';
 export * from './requests/decks';
 export * from './requests/chat';
 export * from './requests/market';
+export * from './requests/alerts';

@@ -8,8 +8,20 @@
 import { Type, type Static } from '@sinclair/typebox/type';
 import * as Service from '@vantor/shared/records';
 
-export type { Announcement, TokenPayload, TopUser, UserRef } from '@vantor/shared/records';
-export { AnnouncementSchema, TopUserSchema } from '@vantor/shared/records';
+export type {
+  Alert,
+  AlertSettings,
+  Announcement,
+  TokenPayload,
+  TopUser,
+  UserRef,
+} from '@vantor/shared/records';
+export {
+  AlertSchema,
+  AlertSettingsSchema,
+  AnnouncementSchema,
+  TopUserSchema,
+} from '@vantor/shared/records';
 
 /** A user as a record or as its id, depending on the answer. */
 const UserFieldSchema = Type.Union([Service.UserRefSchema, Type.String()]);

@@ -26,6 +26,11 @@ beforeEach(async () => {
   await writeToken(TOKEN);
 });
 
+// The alert switches read their settings as the screen opens; the picture and logout cases look
+// at every other request (the switches have tests of their own).
+const SWITCHES_READ = '/api/v1.1/alerts/settings';
+const sent = () => server.requests.filter((request) => request.url !== SWITCHES_READ);
+
 function showSettings() {
   const handle = testNav<'Setting'>();
   render(<Setting nav={handle.nav} />);
@@ -74,7 +79,7 @@ describe('settings', () => {
       const { back } = showSettings();
       fireEvent.press(screen.getByTestId(id));
       await waitFor(() => expect(back).toEqual(['first']));
-      expect(server.requests).toEqual([
+      expect(sent()).toEqual([
         {
           method: 'PATCH',
           url: '/api/v1/users/picture',
@@ -86,7 +91,7 @@ describe('settings', () => {
           body: `image=${encodeURIComponent(picture)}`,
         },
       ]);
-      expect(server.requests[0].body).toContain('%2F');
+      expect(sent()[0].body).toContain('%2F');
       expect(alerts).not.toHaveBeenCalled();
     },
   );
@@ -96,7 +101,7 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('r1-0'));
     fireEvent.press(screen.getByTestId('r1-1'));
     await waitFor(() => expect(back).toEqual(['first', 'first']));
-    expect(server.requests.map((request) => request.body)).toEqual([
+    expect(sent().map((request) => request.body)).toEqual([
       `image=${encodeURIComponent(PROFILE_PICTURES[0])}`,
       `image=${encodeURIComponent(PROFILE_PICTURES[1])}`,
     ]);
@@ -127,6 +132,6 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('settings-logout'));
     await waitFor(() => expect(opened).toEqual([{ route: 'Auth', params: undefined }]));
     await expect(readToken()).resolves.toBeNull();
-    expect(server.requests).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });

@@ -6,12 +6,13 @@ import type { ScreenProps } from '../../navigation/nav';
 import { actionColors } from '../../look/actionColors';
 import ProfilePictureTile from '../../components/ProfilePictureTile';
 import ServiceClient from '../../service/ServiceClient';
+import AlertSwitches from './AlertSwitches';
 import { pictureRows, ROW_NAMES, tileId, type PictureRows } from './settingRows';
 import { sectionHeading } from '../../look/sectionHeading';
 
 export const RIGHTS_LINE = '© 2019 Vantor Games. All rights reserved.';
 
-/** The profile picture choice, logout and the app's version. */
+/** The profile picture choice, the alert switches, logout and the app's version. */
 export default class Setting extends React.Component<ScreenProps<'Setting'>, PictureRows> {
   // Fixed for the life of the screen: the pictures the service hosts.
   state: PictureRows = pictureRows();
@@ -40,6 +41,7 @@ export default class Setting extends React.Component<ScreenProps<'Setting'>, Pic
             ))}
           </View>
         ))}
+        <AlertSwitches />
         <Pressable
           style={styles.logout}
           onPress={this.logout}

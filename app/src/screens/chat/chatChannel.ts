@@ -1,7 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 import { isRecord } from '../../service/answers';
 import { logError } from '../../platform/log';
-import { reconnectDelay } from './reconnectDelay';
+import { reconnectDelay } from '../../service/reconnectDelay';
 import type { DisplayMessage } from './chatMessages';
 
 /** What the conversation hears from its channel. */

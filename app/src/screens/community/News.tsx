@@ -19,7 +19,7 @@ import {
 } from '../../service/catalogue';
 import type { Deck, TopUser } from '../../service/records';
 import CommunityButton from './CommunityButton';
-import type { NoticeAction } from './openedNotice';
+import { openNoticeRoute, type NoticeAction } from './openedNotice';
 import { startPushListeners } from './pushListeners';
 import { registerForPush } from './pushRegistration';
 import { sectionHeading } from '../../look/sectionHeading';
@@ -152,8 +152,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
 
   performNoticeAction = (action: NoticeAction) => {
     if (action.kind === 'alert') alert(action.message, action.title);
-    else if (action.route === 'Profile') this.props.nav.open('Profile', action.params);
-    else this.props.nav.open('Chat', action.params);
+    else openNoticeRoute(this.props.nav, action);
   };
 
   toMembers = () => {
