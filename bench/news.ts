@@ -1,11 +1,13 @@
 // Logs the demo player in on the web export in headless Chromium, over loopback, and prints:
 // the time from pressing "Login" to the News screen drawn with its three answers (announcement,
 // 20 top users, 10 decks), the time from pressing "Owned Cards" to that list's first page, and
-// the JavaScript and image bytes the page has loaded once News is drawn.
+// the JavaScript and image bytes the page has loaded once News is drawn; then News in a phone-like
+// browser (news/slowNews.ts).
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { countLoadedBytes, type LoadedBytes } from './newsBytes';
 import { median } from './support/figures';
+import { printSlowNewsFigures } from './news/slowNews';
 import { startWebStack } from '../e2e/support/webStack';
 import { ANNOUNCEMENT } from '../server/seed/seed';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
       toOwned.push(performance.now() - ownedPressed);
       await context.close();
     }
+    await printSlowNewsFigures(browser, stack.appUrl, stack.serviceUrl);
   } finally {
     await browser.close();
     await stack.close();
