@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
-import { deckTileFields, deckTileKey } from '../../layout/deckTileList';
+import { communityDeckTileFields, deckTileKey } from '../../layout/deckTileList';
 import { rowsOfFive } from '../../layout/rows';
 import UserRow from '../../components/UserRow';
 import { alert } from '../../platform/dialogs';
@@ -12,12 +12,12 @@ import { logError } from '../../platform/log';
 import { pushLayer } from '../../platform/push';
 import { getItem, setItem } from '../../platform/storage';
 import {
-  getAllDecks,
+  getCommunityDecks,
   getAnnouncement,
   getTopUsers,
   registerPushToken,
 } from '../../service/catalogue';
-import type { Deck, TopUser } from '../../service/records';
+import type { CommunityDeck, TopUser } from '../../service/records';
 import CommunityButton from './CommunityButton';
 import type { NoticeAction } from './openedNotice';
 import { startPushListeners } from './pushListeners';
@@ -39,7 +39,7 @@ interface NewsState {
   userCount?: number;
   userList?: TopUser[];
   userLoad: string;
-  decks: Deck[];
+  decks: CommunityDeck[];
   announcementTitle?: string;
   announcementMessage?: string;
   announcementImage?: string;
@@ -69,6 +69,8 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
   private stopReloads?: () => void;
   // The announcement alert is for the player looking at News, never over another screen.
   private shown = false;
+  // The first showing's focus follows the reads the mount started; only a return reads again.
+  private leftOnce = false;
   private unmounted = false;
 
   componentDidMount() {
@@ -90,11 +92,13 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     this.stopFocusEvents = this.props.nav.onFocusEvents({
       willFocus: () => {
         this.shown = true;
+        if (!this.leftOnce) return;
         void this.getTopUsers();
         void this.getDecks();
       },
       didBlur: () => {
         this.shown = false;
+        this.leftOnce = true;
       },
     });
     this.stopReloads = reloadOnReturn(this.props.nav, this.reloadAll, () =>
@@ -127,7 +131,7 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
   };
 
   getDecks = async () => {
-    const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
+    const loaded = await readKept('news/decks', 'the community decks', getCommunityDecks);
     if (this.unmounted) return;
     if (loaded.kind === 'failed') return this.setState({ decksLoad: loadViewOf(loaded) });
     this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) });
@@ -248,7 +252,11 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
         </Text>
         {this.notice(decksLoad, 'the community decks', this.getDecks)}
         {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
-          <DeckTile key={deckTileKey(deck, index)} {...deckTileFields(deck)} navigation={nav} />
+          <DeckTile
+            key={deckTileKey(deck, index)}
+            {...communityDeckTileFields(deck)}
+            navigation={nav}
+          />
         ))}
         <View style={styles.buttonRow}>
           <CommunityButton title="See More Decks" onPress={this.toDecks} />
