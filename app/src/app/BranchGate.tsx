@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, type ComponentType } from 'react';
 
 import { branchInstead } from '../navigation/branchGate';
+import DrawnInSlices from '../platform/drawnInSlices';
 import type { RootBranch } from '../navigation/routeTable';
 
 type BranchProps = NativeStackScreenProps<ParamListBase>;
@@ -24,7 +25,12 @@ export function gated(branch: RootBranch, Branch: ComponentType): ComponentType<
       if (instead)
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: instead }] }));
     }, [instead, navigation]);
-    return instead ? null : <Branch />;
+    if (instead) return null;
+    return (
+      <DrawnInSlices fallback={null}>
+        <Branch />
+      </DrawnInSlices>
+    );
   }
   Gated.displayName = `Gated${branch}`;
   return Gated;

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import DrawnInSlices from '../platform/drawnInSlices';
 import FailureBoundary from './FailureBoundary';
 import LinkedParams from './LinkedParams';
 import type { ScreenProps } from '../navigation/nav';
@@ -44,10 +45,13 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
     return (
       <View testID={`screen-${name}`} style={styles.fill}>
         <LinkedParams name={name} nav={nav} params={route.params}>
-          {/* A screen loaded on demand shows a busy indicator until its code has arrived. */}
+          {/* A screen loaded on demand shows a busy indicator until its code has arrived, and any
+              screen until it is drawn. */}
           <FailureBoundary whole="this screen">
-            <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
-              <Screen nav={nav} />
+            <Suspense fallback={busy}>
+              <DrawnInSlices fallback={busy}>
+                <Screen nav={nav} />
+              </DrawnInSlices>
             </Suspense>
           </FailureBoundary>
         </LinkedParams>
@@ -110,3 +114,5 @@ export function titleFor<R extends ScreenRoute>(name: R, params: object | undefi
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const busy = <ActivityIndicator style={styles.fill} />;

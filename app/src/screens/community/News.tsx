@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
 import { communityDeckTileFields, deckTileKey } from '../../layout/deckTileList';
 import { rowsOfFive } from '../../layout/rows';
+import { deckTileRowHeight, userRowHeight } from '../../layout/tileSizing';
 import UserRow from '../../components/UserRow';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
@@ -33,6 +34,11 @@ export const ANNOUNCEMENT_ALERT = 'Problem getting announcements';
 /** The News screen shows the first four rows of top users and the first ten decks. */
 const USER_ROWS_SHOWN = 4;
 const DECKS_SHOWN = 10;
+// The announcement's words keep room for a title of one line and a message of four (the length
+// the service's announcements have), so their arrival does not push the buttons below down.
+const TITLE_LINE = 24;
+const MESSAGE_LINE = 20;
+const MESSAGE_LINES_KEPT = 4;
 
 interface NewsState {
   users: TopUser[][];
@@ -201,12 +207,8 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
             />
           ) : null}
         </View>
-        {announcementTitle ? (
-          <Text style={styles.announcementTitle}>{announcementTitle}</Text>
-        ) : null}
-        {announcementMessage ? (
-          <Text style={styles.announcementMessage}>{announcementMessage}</Text>
-        ) : null}
+        <Text style={styles.announcementTitle}>{announcementTitle || ''}</Text>
+        <Text style={styles.announcementMessage}>{announcementMessage || ''}</Text>
 
         <View style={styles.buttonRow}>
           <CommunityButton
@@ -236,9 +238,11 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
           Top Users
         </Text>
         {this.notice(usersLoad, 'the top users', this.getTopUsers)}
-        {this.state.users.slice(0, USER_ROWS_SHOWN).map((row, index) => (
-          <UserRow key={index} row={row} navigation={nav} />
-        ))}
+        <View style={usersLoad.kind === 'loading' && styles.usersPending}>
+          {this.state.users.slice(0, USER_ROWS_SHOWN).map((row, index) => (
+            <UserRow key={index} row={row} navigation={nav} />
+          ))}
+        </View>
         <View style={styles.buttonRow}>
           <CommunityButton
             title={this.state.userLoad}
@@ -251,13 +255,15 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
           Community Decks
         </Text>
         {this.notice(decksLoad, 'the community decks', this.getDecks)}
-        {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
-          <DeckTile
-            key={deckTileKey(deck, index)}
-            {...communityDeckTileFields(deck)}
-            navigation={nav}
-          />
-        ))}
+        <View style={decksLoad.kind === 'loading' && styles.decksPending}>
+          {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
+            <DeckTile
+              key={deckTileKey(deck, index)}
+              {...communityDeckTileFields(deck)}
+              navigation={nav}
+            />
+          ))}
+        </View>
         <View style={styles.buttonRow}>
           <CommunityButton title="See More Decks" onPress={this.toDecks} />
         </View>
@@ -271,7 +277,24 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: 'bold', marginTop: 16, marginBottom: 8, marginLeft: 10 },
   announcementBand: { height: 250, marginHorizontal: 10, backgroundColor: '#f2f2f2' },
   announcementImage: { width: '100%', height: '100%' },
-  announcementTitle: { fontSize: 20, fontWeight: '600', marginTop: 8, marginHorizontal: 10 },
-  announcementMessage: { fontSize: 16, marginTop: 4, marginHorizontal: 10, marginBottom: 8 },
+  announcementTitle: {
+    fontSize: 20,
+    lineHeight: TITLE_LINE,
+    minHeight: TITLE_LINE,
+    fontWeight: '600',
+    marginTop: 8,
+    marginHorizontal: 10,
+  },
+  announcementMessage: {
+    fontSize: 16,
+    lineHeight: MESSAGE_LINE,
+    minHeight: MESSAGE_LINES_KEPT * MESSAGE_LINE,
+    marginTop: 4,
+    marginHorizontal: 10,
+    marginBottom: 8,
+  },
+  // Until their answers come, the rows and tiles News shows keep their room.
+  usersPending: { minHeight: USER_ROWS_SHOWN * userRowHeight },
+  decksPending: { minHeight: DECKS_SHOWN * deckTileRowHeight },
   buttonRow: { flexDirection: 'row', marginHorizontal: 4 },
 });
