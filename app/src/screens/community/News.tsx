@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { startTransition } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
@@ -127,20 +127,23 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     if (this.unmounted) return;
     const users = loaded.kind === 'failed' ? undefined : loaded.value.users;
     if (!users) return this.setState({ usersLoad: loadViewOf(loaded) });
-    this.setState({
-      users: rowsOfFive(users),
-      userCount: users.length,
-      userList: users,
-      userLoad: 'See All Members',
-      usersLoad: loadViewOf(loaded),
-    });
+    // The rows and tiles are drawn in a transition, in slices that leave the page free between.
+    startTransition(() =>
+      this.setState({
+        users: rowsOfFive(users),
+        userCount: users.length,
+        userList: users,
+        userLoad: 'See All Members',
+        usersLoad: loadViewOf(loaded),
+      }),
+    );
   };
 
   getDecks = async () => {
     const loaded = await readKept('news/decks', 'the community decks', getCommunityDecks);
     if (this.unmounted) return;
     if (loaded.kind === 'failed') return this.setState({ decksLoad: loadViewOf(loaded) });
-    this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) });
+    startTransition(() => this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) }));
   };
 
   getAnnouncement = async () => {
