@@ -7,7 +7,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, type ComponentType } from 'react';
 
 import { branchInstead } from '../navigation/branchGate';
-import DrawnInSlices from '../platform/drawnInSlices';
 import type { RootBranch } from '../navigation/routeTable';
 
 type BranchProps = NativeStackScreenProps<ParamListBase>;
@@ -25,12 +24,7 @@ export function gated(branch: RootBranch, Branch: ComponentType): ComponentType<
       if (instead)
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: instead }] }));
     }, [instead, navigation]);
-    if (instead) return null;
-    return (
-      <DrawnInSlices fallback={null}>
-        <Branch />
-      </DrawnInSlices>
-    );
+    return instead ? null : <Branch />;
   }
   Gated.displayName = `Gated${branch}`;
   return Gated;

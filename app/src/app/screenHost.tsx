@@ -11,7 +11,6 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import DrawnInSlices from '../platform/drawnInSlices';
 import FailureBoundary from './FailureBoundary';
 import LinkedParams from './LinkedParams';
 import type { ScreenProps } from '../navigation/nav';
@@ -45,13 +44,10 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
     return (
       <View testID={`screen-${name}`} style={styles.fill}>
         <LinkedParams name={name} nav={nav} params={route.params}>
-          {/* A screen loaded on demand shows a busy indicator until its code has arrived, and any
-              screen until it is drawn. */}
+          {/* A screen loaded on demand shows a busy indicator until its code has arrived. */}
           <FailureBoundary whole="this screen">
-            <Suspense fallback={busy}>
-              <DrawnInSlices fallback={busy}>
-                <Screen nav={nav} />
-              </DrawnInSlices>
+            <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
+              <Screen nav={nav} />
             </Suspense>
           </FailureBoundary>
         </LinkedParams>
@@ -114,5 +110,3 @@ export function titleFor<R extends ScreenRoute>(name: R, params: object | undefi
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-const busy = <ActivityIndicator style={styles.fill} />;

@@ -1,26 +1,31 @@
-/** @jest-environment jsdom */
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import DrawnInSlices from './drawnInSlices.web';
 
-/** Lets React's scheduler run what it queued (effects, the transition). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// React's act works only where the environment says it is a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('DrawnInSlices on the web', () => {
-  it('draws the fallback at once, the children in a later task, and then keeps the children', async () => {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    const tree = (children: string) => <DrawnInSlices fallback="waiting">{children}</DrawnInSlices>;
+  it('draws the fallback first, then the children, and later drawings go straight to them', async () => {
+    const drawn: string[] = [];
+    function Probe({ name }: { name: string }) {
+      drawn.push(name);
+      return name;
+    }
+    const tree = () => (
+      <DrawnInSlices fallback={<Probe name="fallback" />}>
+        <Probe name="children" />
+      </DrawnInSlices>
+    );
+    let renderer: ReactTestRenderer | undefined;
+    await act(async () => {
+      renderer = create(tree());
+    });
+    expect(drawn).toEqual(['fallback', 'children']);
+    expect(renderer?.toJSON()).toBe('children');
 
-    flushSync(() => root.render(tree('drawn')));
-    expect(host.textContent).toBe('waiting');
-    await settle();
-    expect(host.textContent).toBe('drawn');
-
-    // A later drawing goes straight to the children.
-    flushSync(() => root.render(tree('drawn again')));
-    expect(host.textContent).toBe('drawn again');
-    root.unmount();
+    await act(async () => renderer?.update(tree()));
+    expect(drawn).toEqual(['fallback', 'children', 'children']);
+    await act(async () => renderer?.unmount());
   });
 });
