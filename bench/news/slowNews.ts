@@ -4,8 +4,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { TOKEN_KEY } from '../../app/src/platform/secureStorageKey';
-import { DEMO_ACCOUNT } from '../../server/seed/demo';
 import { besideGoal, median } from '../support/figures';
+import { logIn } from '../support/http';
 import {
   readPageFigures,
   recordPageTimings,
@@ -37,15 +37,6 @@ async function visitNews(page: Page, open: () => Promise<unknown>): Promise<Visi
   return { ...(await readPageFigures(page)), ...(await json.read()) };
 }
 
-async function demoToken(serviceUrl: string): Promise<string> {
-  const response = await fetch(`${serviceUrl}/api/v1/users/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
 async function coldAndWarm(browser: Browser, url: string, token: string): Promise<Visit[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -66,7 +57,7 @@ async function coldAndWarm(browser: Browser, url: string, token: string): Promis
 
 /** Prints News's figures, cold and warm, medians of three visits each, beside their goals. */
 export async function printSlowNewsFigures(browser: Browser, appUrl: string, serviceUrl: string) {
-  const token = await demoToken(serviceUrl);
+  const token = await logIn(serviceUrl);
   const visits: Record<'cold' | 'warm', Visit[]> = { cold: [], warm: [] };
   for (let run = 0; run < RUNS; run++) {
     const [cold, warm] = await coldAndWarm(browser, appUrl, token);
