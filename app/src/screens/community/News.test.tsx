@@ -85,7 +85,8 @@ describe('News answers', () => {
     const { opened } = showNews();
     await screen.findByText('Season Two');
     expect(screen.getByText('New sets are out')).toBeTruthy();
-    expect(screen.getByText('Player 20')).toBeTruthy();
+    // The rows are drawn in a transition, which may come after the announcement's words.
+    expect(await screen.findByText('Player 20')).toBeTruthy();
     expect(screen.queryByText('Player 21')).toBeNull();
 
     fireEvent.press(await screen.findByText('See All Members'));
