@@ -13,4 +13,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolving.resolveRequest(resolving, moduleName, platform);
 };
 
+// Each module runs when first used rather than when its importer runs: a screen's chunk then runs
+// only what the screen draws, in place of every screen at once.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -1,11 +1,14 @@
 // Logs the demo player in on the web export in headless Chromium, over loopback, and prints:
 // the time from pressing "Login" to the News screen drawn with its three answers (announcement,
 // 20 top users, 10 decks), the time from pressing "Owned Cards" to that list's first page, and
-// the JavaScript and image bytes the page has loaded once News is drawn.
+// the JavaScript and image bytes the page has loaded once News is drawn; then News in a phone-like
+// browser (news/slowNews.ts), and the community decks answer at its largest (news/fullDecks.ts).
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { countLoadedBytes, type LoadedBytes } from './newsBytes';
 import { median } from './support/figures';
+import { printFullDecksFigures } from './news/fullDecks';
+import { printSlowNewsFigures } from './news/slowNews';
 import { startWebStack } from '../e2e/support/webStack';
 import { ANNOUNCEMENT } from '../server/seed/seed';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
@@ -55,6 +58,9 @@ async function main(): Promise<void> {
       toOwned.push(performance.now() - ownedPressed);
       await context.close();
     }
+    await printSlowNewsFigures(browser, stack.appUrl, stack.serviceUrl);
+    // Last, as it fills the community list with decks of its own.
+    await printFullDecksFigures(stack.serviceUrl);
   } finally {
     await browser.close();
     await stack.close();

@@ -12,6 +12,7 @@ import { startWebStack } from '../e2e/support/webStack';
 import { gzippedJs } from './support/bundle';
 import { median } from './support/figures';
 import { SLOW, slowDown } from './support/slowPage';
+import { printSignInFigures } from './web/signIn';
 
 const RUNS = 7;
 const SLOW_RUNS = 3;
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
         fast.push(await timeToSignUp(browser, stack.appUrl, false));
       for (let run = 0; run < SLOW_RUNS; run++)
         slow.push(await timeToSignUp(browser, stack.appUrl, true));
+      await printSignInFigures(browser, stack.appUrl);
     } finally {
       await browser.close();
     }

@@ -37,3 +37,17 @@ export function printTable(heading: string, rows: readonly (readonly string[])[]
     console.log(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('   ')}`);
   }
 }
+
+/** Prints a figure with its goal beside it and whether it meets it. */
+export function besideGoal(
+  name: string,
+  value: number,
+  unit: string,
+  goal: { below: number },
+): void {
+  const digits = unit === 'ms' || unit === 'kB' ? 0 : 3;
+  const met = value < goal.below ? 'met' : 'NOT met';
+  console.log(
+    `${name}: ${value.toFixed(digits)} ${unit} (goal: under ${goal.below} ${unit}, ${met})`,
+  );
+}

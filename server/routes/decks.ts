@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { DEFAULT_DECK_IMAGE } from '@vantor/shared/game/vocabulary';
+import { Type, type Static } from '@sinclair/typebox/type';
 import {
   CommunityDeckListSchema,
+  CommunityDeckTileListSchema,
   DeckDeletedSchema,
   DeckWithIdSchema,
   ErrorBodySchema,
@@ -28,6 +30,10 @@ export interface DeckRouteOptions {
 const NAME_LIMIT = 60;
 const NO_DECK = 'No deck with that id';
 const DECK_NAME_RULES = { max: NAME_LIMIT, trim: true };
+
+/** `?view=tile` asks for what the deck tiles draw; without it the list carries whole decks. */
+const CommunityQuerySchema = Type.Object({ view: Type.Optional(Type.Literal('tile')) });
+type CommunityQuery = Static<typeof CommunityQuerySchema>;
 
 /** A change to one's own deck: the deck after it, or why not. */
 const deckChange = {
@@ -77,10 +83,29 @@ export const deckRoutes: FastifyPluginAsync<DeckRouteOptions> = async (
     decks.ownedBy(request.userId),
   );
 
-  app.get(
+  // WARNING: each form is written with its own schema. A declared union would have the
+  // serializer check the whole 1.8 MB list against both forms on every answer.
+  app.get<{ Querystring: CommunityQuery }>(
     '/api/v1/decks/list/all',
-    { schema: { response: { 200: CommunityDeckListSchema } } },
-    async () => decks.community(),
+    {
+      schema: {
+        querystring: CommunityQuerySchema,
+        response: {
+          200: Type.Union([CommunityDeckListSchema, CommunityDeckTileListSchema]),
+          400: ErrorBodySchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const tiles = request.query.view === 'tile';
+      // Fastify's types take objects only; the serializer writes whatever its schema describes.
+      const serialize = reply.compileSerializationSchema(
+        tiles ? CommunityDeckTileListSchema : CommunityDeckListSchema,
+        '200',
+      ) as unknown as (list: readonly object[]) => string;
+      const list = tiles ? await decks.communityTiles() : await decks.community();
+      return reply.type('application/json; charset=utf-8').send(serialize(list));
+    },
   );
 
   app.get<{ Params: IdParams }>(

@@ -1,6 +1,7 @@
 import { insertRows, type Sql } from '../db/sql';
 import { newId } from '../db/ids';
-import type { DeckCard, DeckRecord, UserRef } from '@vantor/shared/records';
+import type { DeckCard, DeckRecord, DeckTile, UserRef } from '@vantor/shared/records';
+import { countDeck, type CountedCard } from '@vantor/shared/rules/deckCounts';
 import { DECK_CARD_COLUMNS } from './cards';
 
 interface DeckRow {
@@ -57,9 +58,48 @@ export class DeckStore {
 
   /** The community's decks changed last, latest first; owners as user records. */
   async community(): Promise<DeckRecord<UserRef>[]> {
-    const cards = new Map<string, DeckCard[]>();
-    const cardRows = await this.sql.all<DeckCard & { deckId: string }>(
-      `SELECT dc.deck_id AS "deckId", ${DECK_CARD_COLUMNS} FROM deck_cards dc
+    const cards = await this.communityCards(DECK_CARD_COLUMNS, stripDeckId);
+    return (await this.communityRows()).map((row) => ({
+      _id: row._id,
+      name: row.name,
+      image: row.image,
+      user: ownerRecord(row),
+      deck: cards.get(row._id) ?? [],
+      createdAt: row.createdAt,
+      updatedAt: row.updatedAt,
+    }));
+  }
+
+  /** The same decks as `community`, each as its tile draws it: the cards only counted. */
+  async communityTiles(): Promise<DeckTile[]> {
+    const cards = await this.communityCards<CountedCard>(
+      'c.card_type AS "cardType", c.characteristic',
+      (row) => row,
+    );
+    return (await this.communityRows()).map((row) => ({
+      _id: row._id,
+      name: row.name,
+      image: row.image,
+      user: ownerRecord(row),
+      counts: countDeck(cards.get(row._id)),
+    }));
+  }
+
+  private communityRows(): Promise<DeckRow[]> {
+    return this.sql.all<DeckRow>(
+      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC LIMIT ?`,
+      [COMMUNITY_DECK_LIMIT],
+    );
+  }
+
+  /** The cards of the community's decks, `columns` of each, in each deck's order. */
+  private async communityCards<C>(
+    columns: string,
+    card: (row: C & { deckId: string }) => C,
+  ): Promise<Map<string, C[]>> {
+    const cards = new Map<string, C[]>();
+    const cardRows = await this.sql.all<C & { deckId: string }>(
+      `SELECT dc.deck_id AS "deckId", ${columns} FROM deck_cards dc
        JOIN cards c ON c.id = dc.card_id
        WHERE dc.deck_id IN (SELECT id FROM decks ORDER BY updated_at DESC, seq DESC LIMIT ?)
        ORDER BY dc.seq`,
@@ -67,22 +107,10 @@ export class DeckStore {
     );
     for (const row of cardRows) {
       const list = cards.get(row.deckId) ?? [];
-      list.push(stripDeckId(row));
+      list.push(card(row));
       cards.set(row.deckId, list);
     }
-    const rows = await this.sql.all<DeckRow>(
-      `SELECT ${DECK_COLUMNS} FROM ${DECK_FROM} ORDER BY d.updated_at DESC, d.seq DESC LIMIT ?`,
-      [COMMUNITY_DECK_LIMIT],
-    );
-    return rows.map((row) => ({
-      _id: row._id,
-      name: row.name,
-      image: row.image,
-      user: { _id: row.userId, userName: row.userName, picture: row.picture },
-      deck: cards.get(row._id) ?? [],
-      createdAt: row.createdAt,
-      updatedAt: row.updatedAt,
-    }));
+    return cards;
   }
 
   /** The new deck's id, or undefined when the user keeps as many decks as allowed already. */
@@ -182,6 +210,10 @@ function withOwnerId(row: DeckRow): Omit<DeckRecord<string>, 'deck'> {
     createdAt: row.createdAt,
     updatedAt: row.updatedAt,
   };
+}
+
+function ownerRecord(row: DeckRow): UserRef {
+  return { _id: row.userId, userName: row.userName, picture: row.picture };
 }
 
 function stripDeckId(row: DeckCard & { deckId: string }): DeckCard {

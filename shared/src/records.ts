@@ -337,3 +337,27 @@ export const AlertSettingsSchema = Type.Object({
   sellAlerts: Type.Boolean(),
 });
 export type AlertSettings = Static<typeof AlertSettingsSchema>;
+
+// ---- Community deck tiles: what a deck tile draws, without the deck's cards ----
+
+/** A deck's cards counted as its tile shows them; copies count each time. */
+export const DeckCountsSchema = Type.Object({
+  ninjasNumber: Type.Number(),
+  missionsNumber: Type.Number(),
+  jutsusNumber: Type.Number(),
+  /** Ninjas of the Extra Deck, not counted among `ninjasNumber`. */
+  extraNumber: Type.Number(),
+});
+
+/** A community deck as its tile draws it: the deck screen reads the deck itself by `_id`. */
+export const DeckTileSchema = Type.Object({
+  _id: Type.String(),
+  name: Type.String(),
+  image: Type.String(),
+  user: UserRefSchema,
+  counts: DeckCountsSchema,
+});
+export type DeckTile = Static<typeof DeckTileSchema>;
+
+/** The community decks' tiles (`?view=tile`), in the order of the whole list. */
+export const CommunityDeckTileListSchema = Type.Array(DeckTileSchema);

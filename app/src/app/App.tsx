@@ -7,6 +7,7 @@ import { startOfflineShell } from '../platform/offlineShell';
 import { preparePage } from '../platform/pageAccessibility';
 import { startDevice } from '../platform/sizing';
 import { colors } from './colors';
+import DrawnInSlices from '../platform/drawnInSlices';
 import FailureBoundary from './FailureBoundary';
 import { attachContainer, linking } from '../navigation/linking';
 import RootNavigator from './RootNavigator';
@@ -31,14 +32,16 @@ export default function App() {
       {Platform.OS === 'ios' && <StatusBar style="auto" />}
       <View style={[styles.window, column && styles.column]}>
         <FailureBoundary whole="the app">
-          <NavigationContainer
-            ref={ref}
-            theme={appTheme}
-            linking={linking}
-            documentTitle={documentTitle}
-          >
-            <RootNavigator />
-          </NavigationContainer>
+          <DrawnInSlices fallback={null}>
+            <NavigationContainer
+              ref={ref}
+              theme={appTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </DrawnInSlices>
         </FailureBoundary>
       </View>
     </View>

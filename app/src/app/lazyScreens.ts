@@ -2,12 +2,12 @@ import type { ComponentProps, ComponentType } from 'react';
 
 import { reloadableLazy } from './reloadableLazy';
 
-// The main area's screens load in a chunk of their own, fetched as soon as the account screens
-// show, so a first visit downloads and runs only what the sign-in needs.
+// The main area's screens load in a chunk of their own, fetched when a login or sign-up is sent,
+// so a first visit downloads and runs only what the sign-in needs.
 type MainArea = typeof import('./mainAreaScreens');
 const mainArea = () => import('./mainAreaScreens');
 
-/** Starts fetching the main area's code; signing in then finds it loaded. */
+/** Starts fetching the main area's code, beside the sign-in request that will need it. */
 export function preloadMainArea(): void {
   mainArea().catch(() => undefined);
 }

@@ -19,29 +19,38 @@ const countsShown = () =>
   );
 
 describe('DeckTile', () => {
-  it('counts its cards at once and follows the screen focus: zero on will-focus and blur, again on focus', () => {
-    const { navigation, raise } = fakeTileNav();
-    render(
-      <DeckTile
-        deckId="d1"
-        user="u1"
-        cards={cards}
-        image="d.png"
-        title="Leaf Rush"
-        navigation={navigation}
-      />,
-    );
-    expect(countsShown()).toEqual([2, 1, 0, 1]);
+  it.each([
+    ['its cards', { cards }],
+    [
+      'the counts of a list',
+      { counts: { ninjasNumber: 2, missionsNumber: 1, jutsusNumber: 0, extraNumber: 1 } },
+    ],
+  ])(
+    'shows %s at once and follows the screen focus: zero on will-focus and blur, again on focus',
+    (_case, given) => {
+      const { navigation, raise } = fakeTileNav();
+      render(
+        <DeckTile
+          deckId="d1"
+          user="u1"
+          {...given}
+          image="d.png"
+          title="Leaf Rush"
+          navigation={navigation}
+        />,
+      );
+      expect(countsShown()).toEqual([2, 1, 0, 1]);
 
-    act(() => raise('willFocus'));
-    expect(countsShown()).toEqual([0, 0, 0, 0]);
-    act(() => raise('didFocus'));
-    expect(countsShown()).toEqual([2, 1, 0, 1]);
-    act(() => raise('didFocus'));
-    expect(countsShown()).toEqual([2, 1, 0, 1]);
-    act(() => raise('didBlur'));
-    expect(countsShown()).toEqual([0, 0, 0, 0]);
-  });
+      act(() => raise('willFocus'));
+      expect(countsShown()).toEqual([0, 0, 0, 0]);
+      act(() => raise('didFocus'));
+      expect(countsShown()).toEqual([2, 1, 0, 1]);
+      act(() => raise('didFocus'));
+      expect(countsShown()).toEqual([2, 1, 0, 1]);
+      act(() => raise('didBlur'));
+      expect(countsShown()).toEqual([0, 0, 0, 0]);
+    },
+  );
 
   it('stops listening when it goes', () => {
     const { navigation, listeners } = fakeTileNav();

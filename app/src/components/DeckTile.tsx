@@ -20,6 +20,8 @@ export interface DeckTileProps {
   /** The owner: shown when it is a record with a user name, else the tile shows the counts. */
   user?: string | UserRef;
   cards?: readonly Card[];
+  /** The cards counted already, from a list that carries the counts instead of the cards. */
+  counts?: DeckCounts;
   /** Path of the deck's main card picture. */
   image: string;
   title: string;
@@ -32,19 +34,22 @@ function ownerOf(user: DeckTileProps['user']): UserRef | null {
   return typeof user.userName === 'string' && user.userName !== '' ? user : null;
 }
 
-function DeckTile({ deckId, user, cards, image, title, navigation }: DeckTileProps) {
-  const [counts, setCounts] = useState<DeckCounts>(() => countDeck(cards));
-  const latestCards = useRef(cards);
-  latestCards.current = cards;
+const countsOf = (cards: DeckTileProps['cards'], counts: DeckTileProps['counts']) =>
+  counts ?? countDeck(cards);
+
+function DeckTile({ deckId, user, cards, counts: given, image, title, navigation }: DeckTileProps) {
+  const [counts, setCounts] = useState<DeckCounts>(() => countsOf(cards, given));
+  const latest = useRef({ cards, given });
+  latest.current = { cards, given };
 
   // A screen that swaps in a fresh deck list keeps its tiles; their counts follow the new cards.
-  useEffect(() => setCounts(countDeck(cards)), [cards]);
+  useEffect(() => setCounts(countsOf(cards, given)), [cards, given]);
 
   useEffect(
     () =>
       navigation.onFocusEvents({
         willFocus: () => setCounts(ZERO_COUNTS),
-        didFocus: () => setCounts(countDeck(latestCards.current)),
+        didFocus: () => setCounts(countsOf(latest.current.cards, latest.current.given)),
         didBlur: () => setCounts(ZERO_COUNTS),
       }),
     [navigation],

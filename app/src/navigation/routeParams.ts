@@ -1,4 +1,4 @@
-import type { Card, Deck, TopUser } from '../service/records';
+import type { Card, CommunityDeck, TopUser } from '../service/records';
 import type { QueryPair } from '../service/requests/cards';
 
 /** Why the search screen is being used: plain browsing, or picking a card for some purpose. */
@@ -46,7 +46,7 @@ export interface RouteParams {
   /** `title` is set by the screen itself for its header and the window, as on the screens below. */
   CardList: { type?: 'owned' | 'wanted' | 'erratas'; title?: string };
   CommunityMembers: { users?: TopUser[][]; count?: number; userList?: TopUser[] };
-  CommunityDecks: { decks?: Deck[] };
+  CommunityDecks: { decks?: CommunityDeck[] };
   DeckList: { deck?: string; title?: string };
   /** `user` is a user id, or "self" for the signed-in user. */
   Profile: { user?: string; title?: string };

@@ -8,6 +8,7 @@ import {
   AnnouncementSchema,
   CardSchema,
   ChatSchema,
+  CommunityDeckSchema,
   DeckSchema,
   TopUserSchema,
   UserSchema,
@@ -47,8 +48,8 @@ export const erratas = Type.Object({ erratas: Type.Optional(Type.Array(CardSchem
 
 /** The owner as an id. */
 export const ownDecks = Type.Array(DeckSchema);
-/** The owner as a record with `userName` and `picture`. */
-export const allDecks = Type.Array(DeckSchema);
+/** The community's decks as their tiles draw them; the owner as a record. */
+export const communityDecks = Type.Array(CommunityDeckSchema);
 /** `user` is the owner's id or record. */
 export const deck = Type.Partial(Type.Pick(DeckSchema, ['name', 'image', 'user', 'deck']));
 

@@ -139,7 +139,14 @@ describe('every request', () => {
     ['getWantedCards', (c) => c.getWantedCards(), 'GET', '/api/v1/posts/list/wanted', 'client', ''],
     ['getErratas', (c) => c.getErratas(), 'GET', '/api/v1/posts/list/erratas', 'client', ''],
     ['getOwnDecks', (c) => c.getOwnDecks(), 'GET', '/api/v1/decks', 'client', ''],
-    ['getAllDecks', (c) => c.getAllDecks(), 'GET', '/api/v1/decks/list/all', 'client', ''],
+    [
+      'getCommunityDecks',
+      (c) => c.getCommunityDecks(),
+      'GET',
+      '/api/v1/decks/list/all?view=tile',
+      'client',
+      '',
+    ],
     ['getDeck', (c) => c.getDeck('d1'), 'GET', '/api/v1/decks/d1', 'client', ''],
     ['getAlerts', (c) => c.getAlerts(), 'GET', '/api/v1.1/alerts/', 'client', ''],
     [

@@ -74,6 +74,16 @@ export const DeckSchema = Type.Composite([
 ]);
 export type Deck = Static<typeof DeckSchema>;
 
+/** A community deck as its tile draws it: the counts stand for the cards, read by the deck screen. */
+export const CommunityDeckSchema = Type.Composite([
+  Type.Pick(Service.DeckTileSchema, ['_id', 'name', 'image']),
+  Type.Object({
+    user: UserFieldSchema,
+    counts: Type.Optional(Service.DeckCountsSchema),
+  }),
+]);
+export type CommunityDeck = Static<typeof CommunityDeckSchema>;
+
 export type ChatMessage = Service.ChatMessage;
 
 /** `conversation` is in the order the service sends it. */

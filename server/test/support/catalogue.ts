@@ -185,6 +185,9 @@ async function lists(run: CatalogueRun, { demo }: Cast) {
 async function decks(run: CatalogueRun, { demo, alice, bob }: Cast, picked: Picked) {
   const own = await run.send('GET /api/v1/decks', { token: demo });
   await run.send('GET /api/v1/decks/list/all', { token: alice });
+  const community = 'GET /api/v1/decks/list/all';
+  await run.send(community, { token: alice, path: '/api/v1/decks/list/all?view=tile' });
+  await run.send(community, { token: alice, path: '/api/v1/decks/list/all?view=cards' });
   const seededDeck = (own.body as { _id: string }[])[0]._id;
   const deck = 'GET /api/v1/decks/:id';
   await run.send(deck, { token: alice, path: `/api/v1/decks/${seededDeck}` });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
-import { deckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
+import { communityDeckTileFields, deckTileKey, deckTileLayout } from '../../layout/deckTileList';
 import {
   answered,
   FRESH,
@@ -14,13 +14,13 @@ import {
 } from '../../components/loadView';
 import ReadNotice from '../../components/ReadNotice';
 import { reloadOnReturn } from '../../components/reloadOnReturn';
-import { getAllDecks } from '../../service/catalogue';
+import { getCommunityDecks } from '../../service/catalogue';
 import { readKept } from '../../service/keptRead';
-import type { Deck } from '../../service/records';
+import type { CommunityDeck } from '../../service/records';
 import { LIST_HEADING_HEIGHT, listHeadingStyle } from './listHeaders';
 
 interface CommunityDecksState {
-  decks: Deck[];
+  decks: CommunityDeck[];
   // Display only: how the decks' read stands; the count is said only after a good answer.
   load: LoadView;
 }
@@ -55,15 +55,15 @@ export default class CommunityDecks extends React.Component<
   }
 
   getDecks = async () => {
-    const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
+    const loaded = await readKept('news/decks', 'the community decks', getCommunityDecks);
     if (this.unmounted) return;
     if (loaded.kind !== 'failed') this.setState({ decks: loaded.value, load: loadViewOf(loaded) });
     // A failed refresh keeps the decks News handed over.
     else if (this.state.load.kind !== 'fresh') this.setState({ load: loadViewOf(loaded) });
   };
 
-  renderTile = ({ item }: { item: Deck }) => (
-    <DeckTile {...deckTileFields(item)} navigation={this.props.nav} />
+  renderTile = ({ item }: { item: CommunityDeck }) => (
+    <DeckTile {...communityDeckTileFields(item)} navigation={this.props.nav} />
   );
 
   render() {

@@ -46,7 +46,7 @@ describe('News and push', () => {
     await waitFor(() => expect(registrations()).toHaveLength(1));
     expect(server.requests.slice(0, 3).map((r) => r.url)).toEqual([
       '/api/v1/users/list/top',
-      '/api/v1/decks/list/all',
+      '/api/v1/decks/list/all?view=tile',
       '/api/v1.1/market/announcements',
     ]);
     expect(registrations()).toEqual([

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 const TOP = '/api/v1/users/list/top';
-const DECKS = '/api/v1/decks/list/all';
+const DECKS = '/api/v1/decks/list/all?view=tile';
 const ANNOUNCEMENT = '/api/v1.1/market/announcements';
 const urls = () => server.requests.map((request) => request.url);
 
@@ -48,9 +48,13 @@ describe('News requests', () => {
     expect(server.requests.every((r) => r.method === 'GET' && r.body === '')).toBe(true);
   });
 
-  it('asks again for top users and decks at every will-focus, never for the announcement', async () => {
+  it('asks again for top users and decks at every return to News, never for the announcement', async () => {
     const { raise } = showNews();
     await waitFor(() => expect(server.requests).toHaveLength(3));
+    // The first showing's focus comes right after the reads the screen started itself.
+    act(() => raise('willFocus'));
+    act(() => raise('didFocus'));
+    act(() => raise('didBlur'));
     act(() => raise('willFocus'));
     await waitFor(() => expect(server.requests).toHaveLength(5));
     act(() => raise('didBlur'));
@@ -81,7 +85,8 @@ describe('News answers', () => {
     const { opened } = showNews();
     await screen.findByText('Season Two');
     expect(screen.getByText('New sets are out')).toBeTruthy();
-    expect(screen.getByText('Player 20')).toBeTruthy();
+    // The rows are drawn in a transition, which may come after the announcement's words.
+    expect(await screen.findByText('Player 20')).toBeTruthy();
     expect(screen.queryByText('Player 21')).toBeNull();
 
     fireEvent.press(await screen.findByText('See All Members'));
@@ -110,6 +115,7 @@ describe('News answers', () => {
     const { raise } = showNews();
     await screen.findByText('Player 3');
     server.answerWith(bad);
+    act(() => raise('didBlur'));
     act(() => raise('willFocus'));
     await waitFor(() => expect(server.requests).toHaveLength(5));
     await waitFor(() =>

@@ -1,23 +1,24 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { startTransition } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
 import DeckTile from '../../components/DeckTile';
-import { deckTileFields, deckTileKey } from '../../layout/deckTileList';
+import { communityDeckTileFields, deckTileKey } from '../../layout/deckTileList';
 import { rowsOfFive } from '../../layout/rows';
+import { deckTileRowHeight, userRowHeight } from '../../layout/tileSizing';
 import UserRow from '../../components/UserRow';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { pushLayer } from '../../platform/push';
 import { getItem, setItem } from '../../platform/storage';
 import {
-  getAllDecks,
+  getCommunityDecks,
   getAnnouncement,
   getTopUsers,
   registerPushToken,
 } from '../../service/catalogue';
-import type { Deck, TopUser } from '../../service/records';
+import type { CommunityDeck, TopUser } from '../../service/records';
 import CommunityButton from './CommunityButton';
 import { openNoticeRoute, type NoticeAction } from './openedNotice';
 import { startPushListeners } from './pushListeners';
@@ -33,13 +34,18 @@ export const ANNOUNCEMENT_ALERT = 'Problem getting announcements';
 /** The News screen shows the first four rows of top users and the first ten decks. */
 const USER_ROWS_SHOWN = 4;
 const DECKS_SHOWN = 10;
+// The announcement's words keep room for a title of one line and a message of four (the length
+// the service's announcements have), so their arrival does not push the buttons below down.
+const TITLE_LINE = 24;
+const MESSAGE_LINE = 20;
+const MESSAGE_LINES_KEPT = 4;
 
 interface NewsState {
   users: TopUser[][];
   userCount?: number;
   userList?: TopUser[];
   userLoad: string;
-  decks: Deck[];
+  decks: CommunityDeck[];
   announcementTitle?: string;
   announcementMessage?: string;
   announcementImage?: string;
@@ -69,6 +75,8 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
   private stopReloads?: () => void;
   // The announcement alert is for the player looking at News, never over another screen.
   private shown = false;
+  // The first showing's focus follows the reads the mount started; only a return reads again.
+  private leftOnce = false;
   private unmounted = false;
 
   componentDidMount() {
@@ -90,11 +98,13 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     this.stopFocusEvents = this.props.nav.onFocusEvents({
       willFocus: () => {
         this.shown = true;
+        if (!this.leftOnce) return;
         void this.getTopUsers();
         void this.getDecks();
       },
       didBlur: () => {
         this.shown = false;
+        this.leftOnce = true;
       },
     });
     this.stopReloads = reloadOnReturn(this.props.nav, this.reloadAll, () =>
@@ -117,20 +127,23 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
     if (this.unmounted) return;
     const users = loaded.kind === 'failed' ? undefined : loaded.value.users;
     if (!users) return this.setState({ usersLoad: loadViewOf(loaded) });
-    this.setState({
-      users: rowsOfFive(users),
-      userCount: users.length,
-      userList: users,
-      userLoad: 'See All Members',
-      usersLoad: loadViewOf(loaded),
-    });
+    // The rows and tiles are drawn in a transition, in slices that leave the page free between.
+    startTransition(() =>
+      this.setState({
+        users: rowsOfFive(users),
+        userCount: users.length,
+        userList: users,
+        userLoad: 'See All Members',
+        usersLoad: loadViewOf(loaded),
+      }),
+    );
   };
 
   getDecks = async () => {
-    const loaded = await readKept('news/decks', 'the community decks', getAllDecks);
+    const loaded = await readKept('news/decks', 'the community decks', getCommunityDecks);
     if (this.unmounted) return;
     if (loaded.kind === 'failed') return this.setState({ decksLoad: loadViewOf(loaded) });
-    this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) });
+    startTransition(() => this.setState({ decks: loaded.value, decksLoad: loadViewOf(loaded) }));
   };
 
   getAnnouncement = async () => {
@@ -196,12 +209,8 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
             />
           ) : null}
         </View>
-        {announcementTitle ? (
-          <Text style={styles.announcementTitle}>{announcementTitle}</Text>
-        ) : null}
-        {announcementMessage ? (
-          <Text style={styles.announcementMessage}>{announcementMessage}</Text>
-        ) : null}
+        <Text style={styles.announcementTitle}>{announcementTitle || ''}</Text>
+        <Text style={styles.announcementMessage}>{announcementMessage || ''}</Text>
 
         <View style={styles.buttonRow}>
           <CommunityButton
@@ -231,9 +240,11 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
           Top Users
         </Text>
         {this.notice(usersLoad, 'the top users', this.getTopUsers)}
-        {this.state.users.slice(0, USER_ROWS_SHOWN).map((row, index) => (
-          <UserRow key={index} row={row} navigation={nav} />
-        ))}
+        <View style={usersLoad.kind === 'loading' && styles.usersPending}>
+          {this.state.users.slice(0, USER_ROWS_SHOWN).map((row, index) => (
+            <UserRow key={index} row={row} navigation={nav} />
+          ))}
+        </View>
         <View style={styles.buttonRow}>
           <CommunityButton
             title={this.state.userLoad}
@@ -246,9 +257,15 @@ export default class News extends React.Component<ScreenProps<'News'>, NewsState
           Community Decks
         </Text>
         {this.notice(decksLoad, 'the community decks', this.getDecks)}
-        {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
-          <DeckTile key={deckTileKey(deck, index)} {...deckTileFields(deck)} navigation={nav} />
-        ))}
+        <View style={decksLoad.kind === 'loading' && styles.decksPending}>
+          {this.state.decks.slice(0, DECKS_SHOWN).map((deck, index) => (
+            <DeckTile
+              key={deckTileKey(deck, index)}
+              {...communityDeckTileFields(deck)}
+              navigation={nav}
+            />
+          ))}
+        </View>
         <View style={styles.buttonRow}>
           <CommunityButton title="See More Decks" onPress={this.toDecks} />
         </View>
@@ -262,7 +279,24 @@ const styles = StyleSheet.create({
   heading: { fontSize: 24, fontWeight: 'bold', marginTop: 16, marginBottom: 8, marginLeft: 10 },
   announcementBand: { height: 250, marginHorizontal: 10, backgroundColor: '#f2f2f2' },
   announcementImage: { width: '100%', height: '100%' },
-  announcementTitle: { fontSize: 20, fontWeight: '600', marginTop: 8, marginHorizontal: 10 },
-  announcementMessage: { fontSize: 16, marginTop: 4, marginHorizontal: 10, marginBottom: 8 },
+  announcementTitle: {
+    fontSize: 20,
+    lineHeight: TITLE_LINE,
+    minHeight: TITLE_LINE,
+    fontWeight: '600',
+    marginTop: 8,
+    marginHorizontal: 10,
+  },
+  announcementMessage: {
+    fontSize: 16,
+    lineHeight: MESSAGE_LINE,
+    minHeight: MESSAGE_LINES_KEPT * MESSAGE_LINE,
+    marginTop: 4,
+    marginHorizontal: 10,
+    marginBottom: 8,
+  },
+  // Until their answers come, the rows and tiles News shows keep their room.
+  usersPending: { minHeight: USER_ROWS_SHOWN * userRowHeight },
+  decksPending: { minHeight: DECKS_SHOWN * deckTileRowHeight },
   buttonRow: { flexDirection: 'row', marginHorizontal: 4 },
 });

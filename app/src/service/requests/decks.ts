@@ -1,7 +1,7 @@
 import type { Static } from '@sinclair/typebox/type';
 
 import type * as Answers from '../answerSchemas';
-import type { Deck } from '../records';
+import type { CommunityDeck, Deck } from '../records';
 import { getList, getRecord } from './decoded';
 import { clientWrite, directWrite, segment } from './send';
 
@@ -15,9 +15,9 @@ export function getOwnDecks(): Promise<Deck[]> {
   return getList('/api/v1/decks', (answers) => answers.ownDecks);
 }
 
-/** Community decks; `user` is a record with `userName` and `picture`. */
-export function getAllDecks(): Promise<Deck[]> {
-  return getList('/api/v1/decks/list/all', (answers) => answers.allDecks);
+/** Community decks as their tiles draw them; `user` is a record with `userName` and `picture`. */
+export function getCommunityDecks(): Promise<CommunityDeck[]> {
+  return getList('/api/v1/decks/list/all?view=tile', (answers) => answers.communityDecks);
 }
 
 export function getDeck(id: string): Promise<DeckAnswer> {

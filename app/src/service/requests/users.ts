@@ -4,6 +4,7 @@ import ServiceClient from '../ServiceClient';
 import type * as Answers from '../answerSchemas';
 import { decodedRecord, getRecord, requestName } from './decoded';
 import { directRequest, directWrite, segment, sendFormAnswer } from './send';
+import { signInSent } from '../signInSent';
 
 const LOGIN_PATH = '/api/v1/users/login';
 
@@ -27,6 +28,7 @@ export async function signup(
   password: string,
 ): Promise<SignUpAnswer> {
   const sent = new ServiceClient().signupAnswer(name, userName, location, email, password);
+  signInSent();
   // A refused sign-up says why in `error`, as a refused login does.
   const { token, error } = await decodedRecord(
     sent.then((answer) => answer.body),
@@ -53,6 +55,7 @@ export async function login(email: string, password: string): Promise<LoginAnswe
     ],
     null,
   );
+  signInSent();
   const body = sent.then((answer) => answer.body);
   const { token, error } = await decodedRecord(
     body,
