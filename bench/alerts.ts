@@ -32,7 +32,7 @@ const BURST_AT_ONCE = [1, 10] as const;
 const GOALS = { makingMs: 20, slowdown: 1.5, pushesPerMinute: 1 };
 // A port of this bench's own: the service runs in a process of its own, as in production, so
 // that the bench's clients and its fake FCM do not share the service's event loop.
-const PORT = 4061;
+const PORT = 4261;
 
 async function startServiceProcess(env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -2,10 +2,18 @@ import type { Alert, AlertSettings } from '@vantor/shared/records';
 import { copiesAtPrice, wantsAtPrice } from '@vantor/shared/rules/tradeMatch';
 import type { AlertMatchStore, MatchListing } from '../store/alertMatches';
 import type { AlertStore, NewAlert, StoredAlert } from '../store/alerts';
+import { nextTurn } from '../push/nextTurn';
+import { AccountQueue } from './accountQueue';
 import { offerText, wantText } from './alertTexts';
 
-/** Told of each alert stored, for the member it is for. */
-export type AlertListener = (userId: string, alert: Alert) => void;
+/** Told of the alerts one write stored for a member, oldest first. */
+export type AlertListener = (userId: string, alerts: readonly Alert[]) => void;
+
+/**
+ * Members told of their new alerts in one turn of the event loop: a copy that many want alerts
+ * as many members, and telling each (live emit, push) is work of its own.
+ */
+export const MEMBERS_TOLD_PER_TURN = 20;
 
 interface Pair {
   copy: MatchListing;
@@ -19,8 +27,7 @@ interface Pair {
  */
 export class AlertMaker {
   private readonly listeners: AlertListener[] = [];
-  /** Each member's alert work under way, the last in line. */
-  private readonly turns = new Map<string, Promise<unknown>>();
+  private readonly queue = new AccountQueue();
 
   constructor(
     private readonly matches: AlertMatchStore,
@@ -32,31 +39,23 @@ export class AlertMaker {
     this.listeners.push(listener);
   }
 
-  /** After a write of the member's copy of the card: added, switched, repriced or removed. */
-  copyChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    return this.inTurn(userId, () => this.copyChangedNow(userId, cardId));
-  }
-
-  /** After a write of the member's want of the card. */
-  wantChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    return this.inTurn(userId, () => this.wantChangedNow(userId, cardId));
-  }
-
   /**
-   * Runs one member's alert work one write at a time: a burst from one account waits on itself,
-   * while other accounts' requests go on between its steps.
+   * After a write of the member's copy of the card: added, switched, repriced or removed. The
+   * work is queued behind the member's earlier writes and starts once the write's answer is
+   * sent: a burst from one account waits on itself, not in front of other accounts' requests.
    */
-  private inTurn<T>(userId: string, work: () => Promise<T>): Promise<T> {
-    const run = (this.turns.get(userId) ?? Promise.resolve()).then(work, work);
-    const done = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.turns.set(userId, done);
-    void done.then(() => {
-      if (this.turns.get(userId) === done) this.turns.delete(userId);
-    });
-    return run;
+  copyChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
+    return this.queue.run(userId, () => this.copyChangedNow(userId, cardId));
+  }
+
+  /** After a write of the member's want of the card; queued as `copyChanged` is. */
+  wantChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
+    return this.queue.run(userId, () => this.wantChangedNow(userId, cardId));
+  }
+
+  /** Resolves once the alerts of every write so far are stored and told. */
+  settled(): Promise<void> {
+    return this.queue.settled();
   }
 
   private async copyChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
@@ -95,11 +94,28 @@ export class AlertMaker {
           .flatMap((other) => alertsOf(pairOf(other), card, settings)),
       this.now(),
     );
+    if (ids.length === 0) return [];
+    await nextTurn();
     const stored = await this.alerts.stored(ids);
-    for (const { userId, alert } of stored) {
-      for (const listener of this.listeners) listener(userId, alert);
-    }
+    await this.tell(stored);
     return stored;
+  }
+
+  /** Tells each member of their alerts at once, a few members per turn. */
+  private async tell(stored: readonly StoredAlert[]): Promise<void> {
+    const byMember = new Map<string, Alert[]>();
+    for (const { userId, alert } of stored) {
+      const alerts = byMember.get(userId) ?? [];
+      alerts.push(alert);
+      byMember.set(userId, alerts);
+    }
+    const members = [...byMember];
+    for (let start = 0; start < members.length; start += MEMBERS_TOLD_PER_TURN) {
+      if (start > 0) await nextTurn();
+      for (const [userId, alerts] of members.slice(start, start + MEMBERS_TOLD_PER_TURN)) {
+        for (const listener of this.listeners) listener(userId, alerts);
+      }
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import {
   CardWithUsersSchema,
   ErrorBodySchema,
@@ -40,6 +40,13 @@ const listingAnswer = <S>(answer: S) => ({
   response: { 200: answer, 404: ErrorBodySchema },
 });
 
+/** Alert work runs after the answer; a failure is logged, as no one awaits it. */
+function inBackground(log: FastifyBaseLogger, work: Promise<unknown>): void {
+  work.catch((error: unknown) =>
+    log.error({ error: error instanceof Error ? error.name : 'unknown' }, 'alert making failed'),
+  );
+}
+
 /**
  * A member's collection and want list, a card at a time. The form fields keep their readers: the
  * amount, price and flag rules and their refusals are not JSON Schema's.
@@ -66,7 +73,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
         value: form.price('value'),
         forSale: form.flag('forSale'),
       });
-      await alerts.copyChanged(request.userId, request.params.id);
+      inBackground(request.log, alerts.copyChanged(request.userId, request.params.id));
       return await cards.withDemand(request.params.id);
     },
   );
@@ -85,7 +92,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
         value: form.price('value'),
         forSale: false,
       });
-      await alerts.wantChanged(request.userId, request.params.id);
+      inBackground(request.log, alerts.wantChanged(request.userId, request.params.id));
       return await cards.withDemand(request.params.id);
     },
   );
@@ -118,7 +125,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
       await requireCard(request.params.id);
       const forSale = await listings.toggleForSale(request.userId, request.params.id);
       if (forSale === undefined) throw notFound('That card is not in your collection');
-      await alerts.copyChanged(request.userId, request.params.id);
+      inBackground(request.log, alerts.copyChanged(request.userId, request.params.id));
       return { forSale };
     },
   );

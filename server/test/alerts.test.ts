@@ -62,6 +62,8 @@ describe('want-list alerts', () => {
             : await api.get(`${path}/${step.do}`);
       assert.equal(answer.status, 200, JSON.stringify(step));
     }
+    // The alerts of a write are made after its answer.
+    await service.alertsSettled();
   }
 
   /** The member's alerts that name the other member, newest first. */
