@@ -123,7 +123,7 @@ async function timeMaking(sql: Sql, seller: Player, cardIds: string[]) {
     const copy = { userId: seller.id, cardId, kind: 'owned' as const, amount: '1 ', forSale: true };
     await listings.put({ ...copy, value: 1 });
     const started = performance.now();
-    alerts += (await maker.copyChanged(seller.id, cardId)).length;
+    alerts += (await (await maker.copyChanged(seller.id, cardId)).made).length;
     times.push(performance.now() - started);
     await listings.remove(seller.id, 'owned', cardId);
   }

@@ -15,15 +15,27 @@ export type AlertListener = (userId: string, alerts: readonly Alert[]) => void;
  */
 export const MEMBERS_TOLD_PER_TURN = 20;
 
+/** The pairs a write began, and its alerts: made later, in the writing account's queue. */
+export interface AlertsQueued {
+  made: Promise<StoredAlert[]>;
+}
+
 interface Pair {
   copy: MatchListing;
   want: MatchListing;
 }
 
+const NOTHING_QUEUED: AlertsQueued = { made: Promise.resolve([]) };
+
 /**
  * Makes the alerts of a listing write: a pair of copy and want that begins to meet at the
  * wanter's price alerts the wanter ("offer") and the seller ("want"), each as their settings
  * allow. Alerts name only the other member's user name, the card and the price.
+ *
+ * The pairs are settled with the write, so that each write is judged by the listing as it
+ * wrote it; the alerts of the pairs begun are made after the write's answer, queued behind
+ * the account's earlier writes: a burst from one account waits on itself, not in front of
+ * other accounts' requests.
  */
 export class AlertMaker {
   private readonly listeners: AlertListener[] = [];
@@ -39,18 +51,20 @@ export class AlertMaker {
     this.listeners.push(listener);
   }
 
-  /**
-   * After a write of the member's copy of the card: added, switched, repriced or removed. The
-   * work is queued behind the member's earlier writes and starts once the write's answer is
-   * sent: a burst from one account waits on itself, not in front of other accounts' requests.
-   */
-  copyChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    return this.queue.run(userId, () => this.copyChangedNow(userId, cardId));
+  /** After a write of the member's copy of the card: added, switched, repriced or removed. */
+  async copyChanged(userId: string, cardId: string): Promise<AlertsQueued> {
+    const copy = await this.matches.listing(userId, 'owned', cardId);
+    if (!copy) return NOTHING_QUEUED;
+    const meeting = wantsAtPrice(copy, await this.matches.wantsOf(cardId, userId));
+    return this.settle('copy', copy, meeting, (want) => ({ copy, want }));
   }
 
-  /** After a write of the member's want of the card; queued as `copyChanged` is. */
-  wantChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    return this.queue.run(userId, () => this.wantChangedNow(userId, cardId));
+  /** After a write of the member's want of the card. */
+  async wantChanged(userId: string, cardId: string): Promise<AlertsQueued> {
+    const want = await this.matches.listing(userId, 'wanted', cardId);
+    if (!want) return NOTHING_QUEUED;
+    const meeting = copiesAtPrice(want, await this.matches.offeredCopiesOf(cardId, userId));
+    return this.settle('want', want, meeting, (copy) => ({ copy, want }));
   }
 
   /** Resolves once the alerts of every write so far are stored and told. */
@@ -58,41 +72,34 @@ export class AlertMaker {
     return this.queue.settled();
   }
 
-  private async copyChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
-    const copy = await this.matches.listing(userId, 'owned', cardId);
-    if (!copy) return [];
-    const meeting = wantsAtPrice(copy, await this.matches.wantsOf(cardId, userId));
-    return this.settle('copy', copy, meeting, (want) => ({ copy, want }));
-  }
-
-  private async wantChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
-    const want = await this.matches.listing(userId, 'wanted', cardId);
-    if (!want) return [];
-    const meeting = copiesAtPrice(want, await this.matches.offeredCopiesOf(cardId, userId));
-    return this.settle('want', want, meeting, (copy) => ({ copy, want }));
-  }
-
   private async settle(
     side: 'copy' | 'want',
     listing: MatchListing,
     meeting: readonly MatchListing[],
     pairOf: (other: MatchListing) => Pair,
-  ): Promise<StoredAlert[]> {
-    const members = [listing.userId, ...meeting.map((other) => other.userId)];
-    const settings =
-      meeting.length === 0
-        ? new Map<string, AlertSettings>()
-        : await this.alerts.settingsOfMany([...new Set(members)]);
-    const card = meeting.length === 0 ? '' : await this.matches.cardName(listing.cardId);
-    const ids = await this.matches.settle(
+  ): Promise<AlertsQueued> {
+    const begun = await this.matches.settle(
       side,
       listing.id,
       meeting.map((other) => other.id),
-      (begun) =>
-        meeting
-          .filter((other) => begun.has(other.id))
-          .flatMap((other) => alertsOf(pairOf(other), card, settings)),
-      this.now(),
+    );
+    const pairs = meeting.filter((other) => begun.has(other.id)).map(pairOf);
+    if (pairs.length === 0) return NOTHING_QUEUED;
+    const at = this.now();
+    return { made: this.queue.run(listing.userId, () => this.make(listing, pairs, at)) };
+  }
+
+  private async make(
+    listing: MatchListing,
+    pairs: readonly Pair[],
+    at: string,
+  ): Promise<StoredAlert[]> {
+    const members = pairs.flatMap(({ copy, want }) => [copy.userId, want.userId]);
+    const settings = await this.alerts.settingsOfMany([...new Set(members)]);
+    const card = await this.matches.cardName(listing.cardId);
+    const ids = await this.alerts.add(
+      pairs.flatMap((pair) => alertsOf(pair, card, settings)),
+      at,
     );
     if (ids.length === 0) return [];
     await nextTurn();

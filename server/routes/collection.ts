@@ -9,7 +9,7 @@ import {
 import { badRequest, notFound } from '../requests/errors';
 import { Form } from '../requests/form';
 import { IdParamsSchema, type IdParams } from '../requests/params';
-import type { AlertMaker } from '../alerts/alertMaker';
+import type { AlertMaker, AlertsQueued } from '../alerts/alertMaker';
 import type { CardStore } from '../store/cards';
 import type { ListingKind, ListingStore } from '../store/listings';
 
@@ -40,9 +40,9 @@ const listingAnswer = <S>(answer: S) => ({
   response: { 200: answer, 404: ErrorBodySchema },
 });
 
-/** Alert work runs after the answer; a failure is logged, as no one awaits it. */
-function inBackground(log: FastifyBaseLogger, work: Promise<unknown>): void {
-  work.catch((error: unknown) =>
+/** Alerts are made after the answer; a failure is logged, as no one awaits them. */
+function inBackground(log: FastifyBaseLogger, { made }: AlertsQueued): void {
+  made.catch((error: unknown) =>
     log.error({ error: error instanceof Error ? error.name : 'unknown' }, 'alert making failed'),
   );
 }
@@ -73,7 +73,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
         value: form.price('value'),
         forSale: form.flag('forSale'),
       });
-      inBackground(request.log, alerts.copyChanged(request.userId, request.params.id));
+      inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
       return await cards.withDemand(request.params.id);
     },
   );
@@ -92,7 +92,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
         value: form.price('value'),
         forSale: false,
       });
-      inBackground(request.log, alerts.wantChanged(request.userId, request.params.id));
+      inBackground(request.log, await alerts.wantChanged(request.userId, request.params.id));
       return await cards.withDemand(request.params.id);
     },
   );
@@ -125,7 +125,7 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
       await requireCard(request.params.id);
       const forSale = await listings.toggleForSale(request.userId, request.params.id);
       if (forSale === undefined) throw notFound('That card is not in your collection');
-      inBackground(request.log, alerts.copyChanged(request.userId, request.params.id));
+      inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
       return { forSale };
     },
   );

@@ -121,6 +121,11 @@ export async function insertAlerts(
 export class AlertStore {
   constructor(private readonly sql: Sql) {}
 
+  /** Stores the alerts in a transaction of their own; their ids. */
+  add(alerts: readonly NewAlert[], at: string): Promise<AlertId[]> {
+    return this.sql.transaction((tx) => insertAlerts(tx, alerts, at));
+  }
+
   /** The alerts of these ids, with the member each is for, in the order given. */
   async stored(ids: readonly AlertId[]): Promise<StoredAlert[]> {
     if (ids.length === 0) return [];
