@@ -15,6 +15,12 @@ export type AlertListener = (userId: string, alerts: readonly Alert[]) => void;
  */
 export const MEMBERS_TOLD_PER_TURN = 20;
 
+/**
+ * Members whose alert lists are cut back to the newest kept in one transaction: each is a
+ * statement, and one copy that many want alerts as many members.
+ */
+export const MEMBERS_PRUNED_PER_TURN = 20;
+
 /** The pairs a write began, and its alerts: made later, in the writing account's queue. */
 export interface AlertsQueued {
   made: Promise<StoredAlert[]>;
@@ -49,6 +55,15 @@ export class AlertMaker {
 
   onAlert(listener: AlertListener): void {
     this.listeners.push(listener);
+  }
+
+  /**
+   * Runs a listing write of the member behind their earlier writes and those writes' alerts:
+   * writes sent at once from one account are served one at a time, a turn of the event loop
+   * apart, so that other accounts' requests go in between rather than after all of them.
+   */
+  inLine<T>(userId: string, write: () => Promise<T>): Promise<T> {
+    return this.queue.run(userId, write);
   }
 
   /** After a write of the member's copy of the card: added, switched, repriced or removed. */
@@ -105,7 +120,16 @@ export class AlertMaker {
     await nextTurn();
     const stored = await this.alerts.stored(ids);
     await this.tell(stored);
+    await this.prune([...new Set(ids.map(({ userId }) => userId))]);
     return stored;
+  }
+
+  /** Cuts each member's list back to the newest kept, a few members per turn. */
+  private async prune(members: readonly string[]): Promise<void> {
+    for (let start = 0; start < members.length; start += MEMBERS_PRUNED_PER_TURN) {
+      await nextTurn();
+      await this.alerts.prune(members.slice(start, start + MEMBERS_PRUNED_PER_TURN));
+    }
   }
 
   /** Tells each member of their alerts at once, a few members per turn. */

@@ -65,15 +65,18 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
     async (request) => {
       await requireCard(request.params.id);
       const form = new Form(request.body);
-      await listings.put({
+      const copy = {
         userId: request.userId,
         cardId: request.params.id,
-        kind: 'owned',
+        kind: 'owned' as const,
         amount: parseAmount(form, 'owned'),
         value: form.price('value'),
         forSale: form.flag('forSale'),
+      };
+      await alerts.inLine(request.userId, async () => {
+        await listings.put(copy);
+        inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
       });
-      inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
       return await cards.withDemand(request.params.id);
     },
   );
@@ -84,15 +87,18 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
     async (request) => {
       await requireCard(request.params.id);
       const form = new Form(request.body);
-      await listings.put({
+      const want = {
         userId: request.userId,
         cardId: request.params.id,
-        kind: 'wanted',
+        kind: 'wanted' as const,
         amount: parseAmount(form, 'wanted'),
         value: form.price('value'),
         forSale: false,
+      };
+      await alerts.inLine(request.userId, async () => {
+        await listings.put(want);
+        inBackground(request.log, await alerts.wantChanged(request.userId, request.params.id));
       });
-      inBackground(request.log, await alerts.wantChanged(request.userId, request.params.id));
       return await cards.withDemand(request.params.id);
     },
   );
@@ -123,9 +129,14 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
     { schema: listingAnswer(ForSaleSchema) },
     async (request) => {
       await requireCard(request.params.id);
-      const forSale = await listings.toggleForSale(request.userId, request.params.id);
+      const forSale = await alerts.inLine(request.userId, async () => {
+        const switched = await listings.toggleForSale(request.userId, request.params.id);
+        if (switched !== undefined) {
+          inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
+        }
+        return switched;
+      });
       if (forSale === undefined) throw notFound('That card is not in your collection');
-      inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
       return { forSale };
     },
   );
