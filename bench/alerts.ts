@@ -32,7 +32,7 @@ const BURST_AT_ONCE = [1, 10] as const;
 const GOALS = { makingMs: 20, slowdown: 1.5, pushesPerMinute: 1 };
 // A port of this bench's own: the service runs in a process of its own, as in production, so
 // that the bench's clients and its fake FCM do not share the service's event loop.
-const PORT = 4061;
+const PORT = 4261;
 
 async function startServiceProcess(env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -123,7 +123,7 @@ async function timeMaking(sql: Sql, seller: Player, cardIds: string[]) {
     const copy = { userId: seller.id, cardId, kind: 'owned' as const, amount: '1 ', forSale: true };
     await listings.put({ ...copy, value: 1 });
     const started = performance.now();
-    alerts += (await maker.copyChanged(seller.id, cardId)).length;
+    alerts += (await (await maker.copyChanged(seller.id, cardId)).made).length;
     times.push(performance.now() - started);
     await listings.remove(seller.id, 'owned', cardId);
   }

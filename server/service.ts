@@ -93,6 +93,8 @@ export interface RunningService {
   sql: Sql;
   /** `http://127.0.0.1:<port>/metrics` when metrics are served. */
   metricsUrl?: string;
+  /** Resolves once the alerts of every write so far are stored and told, for tests to wait on. */
+  alertsSettled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -229,8 +231,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       log,
     );
   }
-  context.alerts.onAlert((userId, alert) => {
-    emitAlert(io, userId, alert);
+  context.alerts.onAlert((userId, alerts) => {
+    for (const alert of alerts) emitAlert(io, userId, alert);
     alertPushes.alerted(userId);
   });
   // Each new message the messenger stored is delivered once: its listeners count stored messages.
@@ -243,6 +245,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     await metrics?.close();
     await counters?.close();
     await app.close();
+    // Alert work of the last writes answered still uses the database.
+    await context.alerts.settled();
     await redis?.close();
     await sql.close();
   };
@@ -305,6 +309,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     port,
     sql,
     metricsUrl: metrics && `http://127.0.0.1:${metrics.port}/metrics`,
+    alertsSettled: () => context.alerts.settled(),
     close: closeAll,
   };
 }

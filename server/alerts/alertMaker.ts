@@ -2,25 +2,50 @@ import type { Alert, AlertSettings } from '@vantor/shared/records';
 import { copiesAtPrice, wantsAtPrice } from '@vantor/shared/rules/tradeMatch';
 import type { AlertMatchStore, MatchListing } from '../store/alertMatches';
 import type { AlertStore, NewAlert, StoredAlert } from '../store/alerts';
+import { nextTurn } from '../push/nextTurn';
+import { AccountQueue } from './accountQueue';
 import { offerText, wantText } from './alertTexts';
 
-/** Told of each alert stored, for the member it is for. */
-export type AlertListener = (userId: string, alert: Alert) => void;
+/** Told of the alerts one write stored for a member, oldest first. */
+export type AlertListener = (userId: string, alerts: readonly Alert[]) => void;
+
+/**
+ * Members told of their new alerts in one turn of the event loop: a copy that many want alerts
+ * as many members, and telling each (live emit, push) is work of its own.
+ */
+export const MEMBERS_TOLD_PER_TURN = 20;
+
+/**
+ * Members whose alert lists are cut back to the newest kept in one transaction: each is a
+ * statement, and one copy that many want alerts as many members.
+ */
+export const MEMBERS_PRUNED_PER_TURN = 20;
+
+/** The pairs a write began, and its alerts: made later, in the writing account's queue. */
+export interface AlertsQueued {
+  made: Promise<StoredAlert[]>;
+}
 
 interface Pair {
   copy: MatchListing;
   want: MatchListing;
 }
 
+const NOTHING_QUEUED: AlertsQueued = { made: Promise.resolve([]) };
+
 /**
  * Makes the alerts of a listing write: a pair of copy and want that begins to meet at the
  * wanter's price alerts the wanter ("offer") and the seller ("want"), each as their settings
  * allow. Alerts name only the other member's user name, the card and the price.
+ *
+ * The pairs are settled with the write, so that each write is judged by the listing as it
+ * wrote it; the alerts of the pairs begun are made after the write's answer, queued behind
+ * the account's earlier writes: a burst from one account waits on itself, not in front of
+ * other accounts' requests.
  */
 export class AlertMaker {
   private readonly listeners: AlertListener[] = [];
-  /** Each member's alert work under way, the last in line. */
-  private readonly turns = new Map<string, Promise<unknown>>();
+  private readonly queue = new AccountQueue();
 
   constructor(
     private readonly matches: AlertMatchStore,
@@ -32,45 +57,34 @@ export class AlertMaker {
     this.listeners.push(listener);
   }
 
-  /** After a write of the member's copy of the card: added, switched, repriced or removed. */
-  copyChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    return this.inTurn(userId, () => this.copyChangedNow(userId, cardId));
-  }
-
-  /** After a write of the member's want of the card. */
-  wantChanged(userId: string, cardId: string): Promise<StoredAlert[]> {
-    return this.inTurn(userId, () => this.wantChangedNow(userId, cardId));
-  }
-
   /**
-   * Runs one member's alert work one write at a time: a burst from one account waits on itself,
-   * while other accounts' requests go on between its steps.
+   * Runs a listing write of the member behind their earlier writes and those writes' alerts:
+   * writes sent at once from one account are served one at a time, a turn of the event loop
+   * apart, so that other accounts' requests go in between rather than after all of them.
    */
-  private inTurn<T>(userId: string, work: () => Promise<T>): Promise<T> {
-    const run = (this.turns.get(userId) ?? Promise.resolve()).then(work, work);
-    const done = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.turns.set(userId, done);
-    void done.then(() => {
-      if (this.turns.get(userId) === done) this.turns.delete(userId);
-    });
-    return run;
+  inLine<T>(userId: string, write: () => Promise<T>): Promise<T> {
+    return this.queue.run(userId, write);
   }
 
-  private async copyChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
+  /** After a write of the member's copy of the card: added, switched, repriced or removed. */
+  async copyChanged(userId: string, cardId: string): Promise<AlertsQueued> {
     const copy = await this.matches.listing(userId, 'owned', cardId);
-    if (!copy) return [];
+    if (!copy) return NOTHING_QUEUED;
     const meeting = wantsAtPrice(copy, await this.matches.wantsOf(cardId, userId));
     return this.settle('copy', copy, meeting, (want) => ({ copy, want }));
   }
 
-  private async wantChangedNow(userId: string, cardId: string): Promise<StoredAlert[]> {
+  /** After a write of the member's want of the card. */
+  async wantChanged(userId: string, cardId: string): Promise<AlertsQueued> {
     const want = await this.matches.listing(userId, 'wanted', cardId);
-    if (!want) return [];
+    if (!want) return NOTHING_QUEUED;
     const meeting = copiesAtPrice(want, await this.matches.offeredCopiesOf(cardId, userId));
     return this.settle('want', want, meeting, (copy) => ({ copy, want }));
+  }
+
+  /** Resolves once the alerts of every write so far are stored and told. */
+  settled(): Promise<void> {
+    return this.queue.settled();
   }
 
   private async settle(
@@ -78,28 +92,61 @@ export class AlertMaker {
     listing: MatchListing,
     meeting: readonly MatchListing[],
     pairOf: (other: MatchListing) => Pair,
-  ): Promise<StoredAlert[]> {
-    const members = [listing.userId, ...meeting.map((other) => other.userId)];
-    const settings =
-      meeting.length === 0
-        ? new Map<string, AlertSettings>()
-        : await this.alerts.settingsOfMany([...new Set(members)]);
-    const card = meeting.length === 0 ? '' : await this.matches.cardName(listing.cardId);
-    const ids = await this.matches.settle(
+  ): Promise<AlertsQueued> {
+    const begun = await this.matches.settle(
       side,
       listing.id,
       meeting.map((other) => other.id),
-      (begun) =>
-        meeting
-          .filter((other) => begun.has(other.id))
-          .flatMap((other) => alertsOf(pairOf(other), card, settings)),
-      this.now(),
     );
+    const pairs = meeting.filter((other) => begun.has(other.id)).map(pairOf);
+    if (pairs.length === 0) return NOTHING_QUEUED;
+    const at = this.now();
+    return { made: this.queue.run(listing.userId, () => this.make(listing, pairs, at)) };
+  }
+
+  private async make(
+    listing: MatchListing,
+    pairs: readonly Pair[],
+    at: string,
+  ): Promise<StoredAlert[]> {
+    const members = pairs.flatMap(({ copy, want }) => [copy.userId, want.userId]);
+    const settings = await this.alerts.settingsOfMany([...new Set(members)]);
+    const card = await this.matches.cardName(listing.cardId);
+    const ids = await this.alerts.add(
+      pairs.flatMap((pair) => alertsOf(pair, card, settings)),
+      at,
+    );
+    if (ids.length === 0) return [];
+    await nextTurn();
     const stored = await this.alerts.stored(ids);
-    for (const { userId, alert } of stored) {
-      for (const listener of this.listeners) listener(userId, alert);
-    }
+    await this.tell(stored);
+    await this.prune([...new Set(ids.map(({ userId }) => userId))]);
     return stored;
+  }
+
+  /** Cuts each member's list back to the newest kept, a few members per turn. */
+  private async prune(members: readonly string[]): Promise<void> {
+    for (let start = 0; start < members.length; start += MEMBERS_PRUNED_PER_TURN) {
+      await nextTurn();
+      await this.alerts.prune(members.slice(start, start + MEMBERS_PRUNED_PER_TURN));
+    }
+  }
+
+  /** Tells each member of their alerts at once, a few members per turn. */
+  private async tell(stored: readonly StoredAlert[]): Promise<void> {
+    const byMember = new Map<string, Alert[]>();
+    for (const { userId, alert } of stored) {
+      const alerts = byMember.get(userId) ?? [];
+      alerts.push(alert);
+      byMember.set(userId, alerts);
+    }
+    const members = [...byMember];
+    for (let start = 0; start < members.length; start += MEMBERS_TOLD_PER_TURN) {
+      if (start > 0) await nextTurn();
+      for (const [userId, alerts] of members.slice(start, start + MEMBERS_TOLD_PER_TURN)) {
+        for (const listener of this.listeners) listener(userId, alerts);
+      }
+    }
   }
 }
 

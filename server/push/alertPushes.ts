@@ -2,6 +2,7 @@ import type { AlertKind } from '@vantor/shared/records';
 import type { Logger } from '../log';
 import type { PendingPush, PushTimeStore } from '../store/pushTimes';
 import type { PushTokenStore } from '../store/pushTokens';
+import { nextTurn } from './nextTurn';
 import type { PushNotification, PushSender } from './pushSender';
 
 /** One push per member per this long, by default: a burst of offers makes one notice a minute. */
@@ -53,6 +54,11 @@ export class AlertPushes {
   private readonly running = new Map<string, boolean>();
   private readonly now: () => number;
   private closed = false;
+  /**
+   * Members' pushes run one after another, a turn of the event loop apart: each takes a
+   * transaction, and the many wanters of one new copy would otherwise hold the loop together.
+   */
+  private line: Promise<void> = Promise.resolve();
 
   constructor(private readonly parts: AlertPushParts) {
     this.now = parts.now ?? Date.now;
@@ -66,7 +72,12 @@ export class AlertPushes {
       return;
     }
     this.running.set(userId, false);
-    this.pushWhileAlerted(userId)
+    const turn = this.line.then(async () => {
+      await nextTurn();
+      if (!this.closed) await this.pushWhileAlerted(userId);
+    });
+    this.line = turn.catch(() => undefined);
+    turn
       .catch((error: unknown) =>
         this.parts.log.error(
           { error: error instanceof Error ? error.name : 'unknown' },

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import {
   CardWithUsersSchema,
   ErrorBodySchema,
@@ -9,7 +9,7 @@ import {
 import { badRequest, notFound } from '../requests/errors';
 import { Form } from '../requests/form';
 import { IdParamsSchema, type IdParams } from '../requests/params';
-import type { AlertMaker } from '../alerts/alertMaker';
+import type { AlertMaker, AlertsQueued } from '../alerts/alertMaker';
 import type { CardStore } from '../store/cards';
 import type { ListingKind, ListingStore } from '../store/listings';
 
@@ -40,6 +40,13 @@ const listingAnswer = <S>(answer: S) => ({
   response: { 200: answer, 404: ErrorBodySchema },
 });
 
+/** Alerts are made after the answer; a failure is logged, as no one awaits them. */
+function inBackground(log: FastifyBaseLogger, { made }: AlertsQueued): void {
+  made.catch((error: unknown) =>
+    log.error({ error: error instanceof Error ? error.name : 'unknown' }, 'alert making failed'),
+  );
+}
+
 /**
  * A member's collection and want list, a card at a time. The form fields keep their readers: the
  * amount, price and flag rules and their refusals are not JSON Schema's.
@@ -58,15 +65,18 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
     async (request) => {
       await requireCard(request.params.id);
       const form = new Form(request.body);
-      await listings.put({
+      const copy = {
         userId: request.userId,
         cardId: request.params.id,
-        kind: 'owned',
+        kind: 'owned' as const,
         amount: parseAmount(form, 'owned'),
         value: form.price('value'),
         forSale: form.flag('forSale'),
+      };
+      await alerts.inLine(request.userId, async () => {
+        await listings.put(copy);
+        inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
       });
-      await alerts.copyChanged(request.userId, request.params.id);
       return await cards.withDemand(request.params.id);
     },
   );
@@ -77,15 +87,18 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
     async (request) => {
       await requireCard(request.params.id);
       const form = new Form(request.body);
-      await listings.put({
+      const want = {
         userId: request.userId,
         cardId: request.params.id,
-        kind: 'wanted',
+        kind: 'wanted' as const,
         amount: parseAmount(form, 'wanted'),
         value: form.price('value'),
         forSale: false,
+      };
+      await alerts.inLine(request.userId, async () => {
+        await listings.put(want);
+        inBackground(request.log, await alerts.wantChanged(request.userId, request.params.id));
       });
-      await alerts.wantChanged(request.userId, request.params.id);
       return await cards.withDemand(request.params.id);
     },
   );
@@ -116,9 +129,14 @@ export const collectionRoutes: FastifyPluginAsync<CollectionRouteOptions> = asyn
     { schema: listingAnswer(ForSaleSchema) },
     async (request) => {
       await requireCard(request.params.id);
-      const forSale = await listings.toggleForSale(request.userId, request.params.id);
+      const forSale = await alerts.inLine(request.userId, async () => {
+        const switched = await listings.toggleForSale(request.userId, request.params.id);
+        if (switched !== undefined) {
+          inBackground(request.log, await alerts.copyChanged(request.userId, request.params.id));
+        }
+        return switched;
+      });
       if (forSale === undefined) throw notFound('That card is not in your collection');
-      await alerts.copyChanged(request.userId, request.params.id);
       return { forSale };
     },
   );

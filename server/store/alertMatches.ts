@@ -1,6 +1,5 @@
 import { LISTED_ABOVE } from '@vantor/shared/rules/listing';
 import type { Sql } from '../db/sql';
-import { insertAlerts, type AlertId, type NewAlert } from './alerts';
 import type { ListingKind } from './listings';
 
 /** A listing as the alert rule reads it, with its owner's public name. */
@@ -76,22 +75,19 @@ export class AlertMatchStore {
 
   /**
    * Makes the listing's pairs exactly those with `meeting`: pairs no longer meeting end, and
-   * those that begin now are stored with their alerts in the same transaction. Of two writes at
-   * once, one begins a pair. The ids of the alerts stored.
+   * those that begin now are stored. Of two writes at once, one begins a pair. The other
+   * listings of the pairs begun.
    */
   async settle(
     side: 'copy' | 'want',
     listingId: string,
     meeting: readonly string[],
-    alertsOf: (begun: ReadonlySet<string>) => NewAlert[],
-    at: string,
-  ): Promise<AlertId[]> {
+  ): Promise<Set<string>> {
     const [own, other] = side === 'copy' ? ['copy_id', 'want_id'] : ['want_id', 'copy_id'];
     return this.sql.transaction(async (tx) => {
       const kept =
         meeting.length === 0 ? '' : `AND ${other} NOT IN (${meeting.map(() => '?').join(', ')})`;
       await tx.run(`DELETE FROM alert_matches WHERE ${own} = ? ${kept}`, [listingId, ...meeting]);
-      if (meeting.length === 0) return [];
       const begun = new Set<string>();
       for (let start = 0; start < meeting.length; start += PAIRS_PER_STATEMENT) {
         const chunk = meeting.slice(start, start + PAIRS_PER_STATEMENT);
@@ -105,7 +101,7 @@ export class AlertMatchStore {
         );
         for (const row of rows) begun.add(row.otherId);
       }
-      return insertAlerts(tx, alertsOf(begun), at);
+      return begun;
     });
   }
 }

@@ -81,10 +81,7 @@ const ALERT_FIELDS = [
   'created_at',
 ];
 
-/**
- * Stores the alerts inside the caller's transaction, keeping each member's newest ALERTS_KEPT;
- * their ids.
- */
+/** Stores the alerts inside the caller's transaction; their ids. */
 export async function insertAlerts(
   tx: SqlRunner,
   alerts: readonly NewAlert[],
@@ -107,19 +104,33 @@ export async function insertAlerts(
       at,
     ]),
   );
-  for (const userId of new Set(alerts.map((alert) => alert.userId))) {
-    await tx.run(
+  return ids;
+}
+
+/** Lets go of each member's alerts older than their newest ALERTS_KEPT. */
+export async function pruneAlerts(sql: SqlRunner, userIds: Iterable<string>): Promise<void> {
+  for (const userId of userIds) {
+    await sql.run(
       `DELETE FROM alerts WHERE user_id = ? AND seq <= (
          SELECT seq FROM alerts WHERE user_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?)`,
       [userId, userId, ALERTS_KEPT],
     );
   }
-  return ids;
 }
 
 /** Each member's alerts, newest first, with their read state, and which kinds they get. */
 export class AlertStore {
   constructor(private readonly sql: Sql) {}
+
+  /** Stores the alerts in a transaction of their own; their ids. */
+  add(alerts: readonly NewAlert[], at: string): Promise<AlertId[]> {
+    return this.sql.transaction((tx) => insertAlerts(tx, alerts, at));
+  }
+
+  /** Keeps these members' newest ALERTS_KEPT alerts, in a transaction of its own. */
+  prune(userIds: readonly string[]): Promise<void> {
+    return this.sql.transaction((tx) => pruneAlerts(tx, userIds));
+  }
 
   /** The alerts of these ids, with the member each is for, in the order given. */
   async stored(ids: readonly AlertId[]): Promise<StoredAlert[]> {

@@ -62,6 +62,8 @@ describe('want-list alerts', () => {
             : await api.get(`${path}/${step.do}`);
       assert.equal(answer.status, 200, JSON.stringify(step));
     }
+    // The alerts of a write are made after its answer.
+    await service.alertsSettled();
   }
 
   /** The member's alerts that name the other member, newest first. */
@@ -390,25 +392,28 @@ describe('want-list alerts', () => {
     }
   });
 
-  it(`keeps a member’s newest ${ALERTS_KEPT} alerts`, async () => {
+  it(`keeps a member’s newest ${ALERTS_KEPT} alerts once a write alerts them`, async () => {
     const { members, card } = await cast();
     const made = Array.from({ length: ALERTS_KEPT + 5 }, (_, n) => ({
       userId: members.wanter.id,
       kind: 'offer' as const,
       cardId: card._id,
-      otherUserId: members.seller.id,
+      otherUserId: members.third.id,
       price: n,
       text: `alert ${n}`,
     }));
-    for (let start = 0; start < made.length; start += 50) {
-      const at = new Date().toISOString();
-      await service.sql.transaction((tx) => insertAlerts(tx, made.slice(start, start + 50), at));
-    }
+    const at = new Date().toISOString();
+    await service.sql.transaction((tx) => insertAlerts(tx, made, at));
+    await play(members, card._id, [
+      { who: 'wanter', do: 'want', value: '5' },
+      { who: 'seller', do: 'collect', value: '5' },
+    ]);
     const { alerts, unread } = (await members.wanter.api.get<AlertList>('/api/v1.1/alerts/')).body;
     assert.equal(alerts.length, ALERTS_KEPT);
     assert.equal(unread, ALERTS_KEPT);
-    assert.equal(alerts[0].text, `alert ${ALERTS_KEPT + 4}`);
-    assert.equal(alerts.at(-1)?.text, 'alert 5');
+    assert.equal(alerts[0].user._id, members.seller.id);
+    assert.equal(alerts[1].text, `alert ${ALERTS_KEPT + 4}`);
+    assert.equal(alerts.at(-1)?.text, 'alert 6');
   });
 
   it('refuses every alert route without a valid login token', async () => {

@@ -37,7 +37,7 @@ export async function runCatalogue(service: TestService): Promise<Exchange[]> {
   const cast = await accounts(run);
   const picked = await cards(run, cast);
   await collection(run, cast, picked);
-  await alertExchanges(run, cast, picked.cardA._id);
+  await alertExchanges(run, cast, picked.cardA._id, () => service.alertsSettled());
   await lists(run, cast);
   await decks(run, cast, picked);
   await chats(run, cast, picked);

@@ -12,6 +12,7 @@ export async function alertExchanges(
   run: CatalogueRun,
   { alice, bob }: { alice: string; bob: string },
   cardId: string,
+  alertsSettled: () => Promise<void>,
 ): Promise<void> {
   const want = { token: bob, path: `/api/v1/posts/${cardId}/want` };
   await run.send('POST /api/v1/posts/:id/want', { ...want, form: { amount: '1 ', value: '5' } });
@@ -20,6 +21,8 @@ export async function alertExchanges(
     path: `/api/v1/posts/${cardId}/collect`,
     form: { amount: '1 ', value: '4.5', forSale: 'true' },
   });
+  // The alerts are made after the write's answer.
+  await alertsSettled();
 
   const list = 'GET /api/v1.1/alerts/';
   const bobs = await run.send(list, { token: bob });

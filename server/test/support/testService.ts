@@ -28,6 +28,8 @@ export interface TestService {
   logLines: string[];
   /** The log lines read. */
   logRecords(): LogRecord[];
+  /** Resolves once the alerts of every write answered so far are stored and told. */
+  alertsSettled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -81,6 +83,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     metricsUrl: service.metricsUrl,
     logLines,
     logRecords: () => logLines.map((line) => JSON.parse(line) as LogRecord),
+    alertsSettled: () => service.alertsSettled(),
     async close() {
       await service.close();
       if (!options.dataDir) await database?.drop();
