@@ -37,3 +37,7 @@ export function printTable(heading: string, rows: readonly (readonly string[])[]
     console.log(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('   ')}`);
   }
 }
+
+/** A time beside the bound it must stay under, and whether it does. */
+export const besideGoal = (value: number, goal: number): string =>
+  `${ms(value)} (goal: under ${ms(goal)}, ${value < goal ? 'met' : 'not met'})`;
