@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { actionColors } from '../look/actionColors';
+import LightPress from '../platform/lightPress';
 
 export type ListChoice = 'Collection' | 'Want List';
 
@@ -48,16 +48,16 @@ function ListToggle({
           ['Want List', selectWantList, toWantList],
         ] as const
       ).map(([label, color, onPress]) => (
-        <Pressable
+        <LightPress
           key={label}
           style={[styles.toggle, { borderBottomColor: color }]}
           onPress={onPress}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: viewChoice === label }}
+          role="tab"
+          selected={viewChoice === label}
           testID={`${testIDPrefix}-toggle-${label}`}
         >
           <Text style={[textStyle, { color }]}>{label}</Text>
-        </Pressable>
+        </LightPress>
       ))}
     </View>
   );

@@ -1,16 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { ScrollView, StyleSheet, type DimensionValue } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
 import type { SearchType } from '../../navigation/routeParams';
 import { groupRows } from '../../layout/rows';
-import LoadFailure from '../../components/LoadFailure';
 import { logError } from '../../platform/log';
 import { asReadFailure, type ReadFailureReason } from '../../service/readFailure';
 import { searchCards } from '../../service/catalogue';
+import CombatBlock from './CombatBlock';
 import FeaturedSet from './FeaturedSet';
 import FormHeading from './FormHeading';
-import SearchButton from './SearchButton';
 import {
   COMBAT_GROUP,
   COMBAT_TYPE,
@@ -33,8 +32,8 @@ import {
 } from './filters';
 import OptionIcon from './OptionIcon';
 import OptionRow from './OptionRow';
-import SearchField from './SearchField';
 import SetEntry from './SetEntry';
+import TextFilters, { type FieldHandlers } from './TextFilters';
 import {
   COMBAT_PER_ROW,
   COSTS_PER_ROW,
@@ -124,6 +123,8 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     });
   };
 
+  private retrySearch = () => void this.search();
+
   // Made once per field, so a press elsewhere on the form leaves the fields as they are.
   private fieldHandlers = Object.fromEntries(
     TEXT_FIELDS.map((field) => [
@@ -134,11 +135,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
         onFocus: () => this.setState({ [field]: '' } as Pick<FilterState, TextField>),
       },
     ]),
-  ) as Record<TextField, { onChangeText: (text: string) => void; onFocus: () => void }>;
-
-  private textProps(field: TextField) {
-    return { value: this.state[field], ...this.fieldHandlers[field] };
-  }
+  ) as Record<TextField, FieldHandlers>;
 
   private iconRow(
     key: string,
@@ -171,36 +168,13 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
         keyboardShouldPersistTaps="handled"
         testID="search-form"
       >
-        <View style={styles.fieldRow}>
-          <SearchField
-            testID="search-query"
-            accessibilityLabel="Card name"
-            onSubmitEditing={this.search}
-            {...this.textProps('query')}
-          />
-          <SearchButton onPress={this.search} />
-        </View>
-        {this.state.searchFailure ? (
-          <LoadFailure
-            what="the search results"
-            reason={this.state.searchFailure}
-            onRetry={() => void this.search()}
-          />
-        ) : null}
-        <View style={styles.fieldRow}>
-          <SearchField
-            testID="search-characteristic"
-            accessibilityLabel="Characteristics"
-            {...this.textProps('characteristic')}
-          />
-        </View>
-        <View style={styles.fieldRow}>
-          <SearchField
-            testID="search-effect"
-            accessibilityLabel="Card effect"
-            {...this.textProps('cardEffect')}
-          />
-        </View>
+        <TextFilters
+          texts={this.state}
+          handlers={this.fieldHandlers}
+          onSearch={this.search}
+          failure={this.state.searchFailure}
+          onRetry={this.retrySearch}
+        />
 
         <FeaturedSet
           group={SET_GROUP}
@@ -221,14 +195,12 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
           this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
         )}
 
-        {typeChoice === COMBAT_TYPE && (
-          <View testID="combat-block">
-            <FormHeading title="Combat Attribute" />
-            {COMBAT_ROWS.map((row, index) =>
-              this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
-            )}
-          </View>
-        )}
+        <CombatBlock shown={typeChoice === COMBAT_TYPE}>
+          <FormHeading title="Combat Attribute" />
+          {COMBAT_ROWS.map((row, index) =>
+            this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
+          )}
+        </CombatBlock>
 
         <FormHeading title="Set List" />
         {SET_ROWS.map((row, index) => (
@@ -258,6 +230,5 @@ const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 8, paddingBottom: 24 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginTop: 8 },
   setRow: { height: SET_ROW_HEIGHT },
 });

@@ -1,0 +1,12 @@
+import { useDeferredValue, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+/**
+ * The combat attributes, offered while the type is "ninja". Drawing or removing its 63 icons
+ * takes several frames on a slow phone, so the type press is answered first and the block follows
+ * as soon as the press has been drawn.
+ */
+export default function CombatBlock({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const drawn = useDeferredValue(shown);
+  return drawn ? <View testID="combat-block">{children}</View> : null;
+}
