@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, type ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import {
   StyleSheet,
   View,
@@ -33,15 +33,6 @@ interface OptionRowProps {
   onChoose: ChooseOption;
 }
 
-/**
- * The option chosen now and the one chosen before change at once; the rest of the group dims or
- * lights up just after the press has been drawn, since redrawing a whole group of icons takes
- * several frames on a slow phone.
- */
-function answersAtOnce(option: FilterOption, choice: string, choiceBefore: string): boolean {
-  return option.value === choice || option.value === choiceBefore;
-}
-
 /** One row of a group's options, each drawn at its opacity. */
 function OptionRow({
   testID,
@@ -53,9 +44,7 @@ function OptionRow({
   style,
   onChoose,
 }: OptionRowProps) {
-  const { choiceField } = group;
-  const choice = filters[choiceField];
-  const settled = useDeferredValue(filters);
+  const choice = filters[group.choiceField];
   return (
     <View testID={testID} style={[styles.row, style]}>
       {options.map((option) => (
@@ -63,11 +52,7 @@ function OptionRow({
           key={option.field}
           group={group}
           option={option}
-          opacity={
-            answersAtOnce(option, choice, settled[choiceField])
-              ? filters[option.field]
-              : settled[option.field]
-          }
+          opacity={filters[option.field]}
           chosen={choice === option.value}
           width={width}
           onChoose={onChoose}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { startTransition } from 'react';
 import { ScrollView, StyleSheet, type DimensionValue } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
@@ -22,16 +22,10 @@ import {
   type FilterGroup,
   type FilterOption,
 } from './filterOptions';
-import {
-  initialFilters,
-  PROMPTS,
-  pressOption,
-  queryPairs,
-  type FilterState,
-  type TextField,
-} from './filters';
+import { initialFilters, PROMPTS, queryPairs, type FilterState, type TextField } from './filters';
 import OptionIcon from './OptionIcon';
 import OptionRow from './OptionRow';
+import { pressSteps } from './pressSteps';
 import SetEntry from './SetEntry';
 import TextFilters, { type FieldHandlers } from './TextFilters';
 import {
@@ -97,7 +91,9 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
   };
 
   chooseOption = (group: FilterGroup, option: FilterOption) => {
-    this.setState(pressOption(group, option) as FilterState);
+    const { now, after } = pressSteps(this.state, group, option);
+    this.setState(now as FilterState);
+    if (after) startTransition(() => this.setState(after as FilterState));
   };
 
   search = async () => {
