@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -70,14 +70,11 @@ export default function CardListsGrid({
     [navigation, searchType],
   );
   const { collection, wantList, viewChoice, selectCollection, selectWantList } = lists;
-  // Drawing the other list's pictures takes several frames on a slow phone: the toggle shows the
-  // press at once, and the rows follow as soon as that has been drawn.
-  const listShown = useDeferredValue(viewChoice);
   const layoutOf = useMemo(() => cardRowLayout(headerHeight), [headerHeight]);
   return (
     <FlatList
       style={styles.screen}
-      data={listShown === 'Collection' ? collection : wantList}
+      data={viewChoice === 'Collection' ? collection : wantList}
       renderItem={renderRow}
       keyExtractor={cardRowKey}
       getItemLayout={layoutOf}
@@ -98,7 +95,7 @@ export default function CardListsGrid({
       }
       ListEmptyComponent={
         emptyTexts ? (
-          <EmptyListLine text={emptyTexts[listShown]} testID={`${testIDPrefix}-empty`} />
+          <EmptyListLine text={emptyTexts[viewChoice]} testID={`${testIDPrefix}-empty`} />
         ) : undefined
       }
       testID={`${testIDPrefix}-list`}

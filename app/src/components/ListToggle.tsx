@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, startTransition, useOptimistic } from 'react';
 import {
   StyleSheet,
   Text,
@@ -40,20 +40,28 @@ function ListToggle({
   style,
   textStyle,
 }: ListToggleProps) {
+  // The screen draws the other list in a transition, which takes several frames on a slow phone;
+  // until it has, the tabs already show the list pressed.
+  const [shown, show] = useOptimistic(viewChoice);
+  const pending = shown !== viewChoice;
+  const tabs = [
+    ['Collection', pending ? selectWantList : selectCollection, toCollection],
+    ['Want List', pending ? selectCollection : selectWantList, toWantList],
+  ] as const;
   return (
     <View style={[styles.row, style]} role="tablist">
-      {(
-        [
-          ['Collection', selectCollection, toCollection],
-          ['Want List', selectWantList, toWantList],
-        ] as const
-      ).map(([label, color, onPress]) => (
+      {tabs.map(([label, color, onPress]) => (
         <LightPress
           key={label}
           style={[styles.toggle, { borderBottomColor: color }]}
-          onPress={onPress}
+          onPress={() =>
+            startTransition(() => {
+              show(label);
+              onPress();
+            })
+          }
           role="tab"
-          selected={viewChoice === label}
+          selected={shown === label}
           testID={`${testIDPrefix}-toggle-${label}`}
         >
           <Text style={[textStyle, { color }]}>{label}</Text>
