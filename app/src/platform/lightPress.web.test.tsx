@@ -96,6 +96,8 @@ describe('an option picture on the web', () => {
     expect(icon?.draggable).toBe(false);
     expect(icon?.style.opacity).toBe('0.5');
     expect(icon?.style.objectFit).toBe('contain');
+    // Its own stacking context at any opacity, so dimming it needs no layout.
+    expect(icon?.style.isolation).toBe('isolate');
   });
 
   it.each([

@@ -32,6 +32,9 @@ export default function OptionPicture({
         width: '100%',
         ...(height === undefined ? { flex: '1 1 0%', minHeight: 0 } : { height }),
         objectFit: fit,
+        // WARNING: without it every press lays the whole form out again. A picture dimmed below
+        // full opacity is a stacking context of its own, and gaining or losing one costs a layout.
+        isolation: 'isolate',
         opacity,
       }}
     />
