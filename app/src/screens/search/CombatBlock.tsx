@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 /**
@@ -6,7 +6,10 @@ import { View } from 'react-native';
  * takes several frames on a slow phone, so the type press is answered first and the block follows
  * as soon as the press has been drawn.
  */
-export default function CombatBlock({ shown, children }: { shown: boolean; children: ReactNode }) {
+function CombatBlock({ shown, children }: { shown: boolean; children: ReactNode }) {
   const drawn = useDeferredValue(shown);
   return drawn ? <View testID="combat-block">{children}</View> : null;
 }
+
+// Its rows are made once with the form: it is drawn again only when it is shown or hidden.
+export default memo(CombatBlock);

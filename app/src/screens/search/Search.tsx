@@ -7,14 +7,10 @@ import { groupRows } from '../../layout/rows';
 import { logError } from '../../platform/log';
 import { asReadFailure, type ReadFailureReason } from '../../service/readFailure';
 import { searchCards } from '../../service/catalogue';
-import CombatBlock from './CombatBlock';
-import FeaturedSet from './FeaturedSet';
 import FormHeading from './FormHeading';
 import {
   COMBAT_GROUP,
-  COMBAT_TYPE,
   ENTRANCE_COST_GROUP,
-  FEATURED_SET,
   SET_GROUP,
   SET_LIST,
   SYMBOL_GROUP,
@@ -24,10 +20,11 @@ import {
 } from './filterOptions';
 import { initialFilters, PROMPTS, queryPairs, type FilterState, type TextField } from './filters';
 import OptionIcon from './OptionIcon';
-import OptionRow from './OptionRow';
 import { pressSteps } from './pressSteps';
 import SetEntry from './SetEntry';
-import TextFilters, { type FieldHandlers } from './TextFilters';
+import type { FieldHandlers } from './TextFilters';
+import { FormFilters } from './formFilters';
+import { CombatPart, FeaturedSetPart, GroupRow, TextFiltersPart } from './formSlots';
 import {
   COMBAT_PER_ROW,
   COSTS_PER_ROW,
@@ -141,12 +138,11 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     height: RowSize,
   ) {
     return (
-      <OptionRow
+      <GroupRow
         key={key}
         testID={`${group.queryKey}-row`}
         group={group}
         options={options}
-        filters={this.state}
         entry={OptionIcon}
         width={width}
         style={rowStyles[height]}
@@ -155,65 +151,58 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     );
   }
 
-  render() {
-    const { setChoice, typeChoice } = this.state;
-    return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="search-form"
-      >
-        <TextFilters
-          texts={this.state}
-          handlers={this.fieldHandlers}
-          onSearch={this.search}
-          failure={this.state.searchFailure}
-          onRetry={this.retrySearch}
-        />
+  // Made once: a press draws again only the parts that read the state (formSlots.tsx).
+  private readonly form = (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="search-form"
+    >
+      <TextFiltersPart
+        handlers={this.fieldHandlers}
+        onSearch={this.search}
+        onRetry={this.retrySearch}
+      />
 
-        <FeaturedSet
+      <FeaturedSetPart onChoose={this.chooseOption} />
+
+      <FormHeading title="Symbol" />
+      {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, 'symbolRow')}
+
+      <FormHeading title="Type" />
+      {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, 'typeRow')}
+
+      <FormHeading title="Entrance Cost" />
+      {COST_ROWS.map((row, index) =>
+        this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
+      )}
+
+      <CombatPart>
+        <FormHeading title="Combat Attribute" />
+        {COMBAT_ROWS.map((row, index) =>
+          this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
+        )}
+      </CombatPart>
+
+      <FormHeading title="Set List" />
+      {SET_ROWS.map((row, index) => (
+        <GroupRow
+          key={`sets${index}`}
+          testID="set-row"
           group={SET_GROUP}
-          option={FEATURED_SET}
-          opacity={this.state[FEATURED_SET.field]}
-          chosen={setChoice === FEATURED_SET.value}
+          options={row}
+          entry={SetEntry}
+          width={HALF}
+          style={styles.setRow}
           onChoose={this.chooseOption}
         />
+      ))}
+    </ScrollView>
+  );
 
-        <FormHeading title="Symbol" />
-        {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, 'symbolRow')}
-
-        <FormHeading title="Type" />
-        {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, 'typeRow')}
-
-        <FormHeading title="Entrance Cost" />
-        {COST_ROWS.map((row, index) =>
-          this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
-        )}
-
-        <CombatBlock shown={typeChoice === COMBAT_TYPE}>
-          <FormHeading title="Combat Attribute" />
-          {COMBAT_ROWS.map((row, index) =>
-            this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
-          )}
-        </CombatBlock>
-
-        <FormHeading title="Set List" />
-        {SET_ROWS.map((row, index) => (
-          <OptionRow
-            key={`sets${index}`}
-            testID="set-row"
-            group={SET_GROUP}
-            options={row}
-            filters={this.state}
-            entry={SetEntry}
-            width={HALF}
-            style={styles.setRow}
-            onChoose={this.chooseOption}
-          />
-        ))}
-      </ScrollView>
-    );
+  render() {
+    return <FormFilters.Provider value={this.state}>{this.form}</FormFilters.Provider>;
   }
 }
 

@@ -12,7 +12,7 @@ export interface FieldHandlers {
   onFocus: () => void;
 }
 
-interface TextFiltersProps {
+export interface TextFiltersProps {
   texts: Record<TextField, string>;
   handlers: Record<TextField, FieldHandlers>;
   onSearch: () => void;
