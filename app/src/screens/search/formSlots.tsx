@@ -14,11 +14,13 @@ export function GroupRow(props: Omit<OptionRowProps, 'filters'>) {
   return <OptionRow {...props} filters={useFormFilters()} />;
 }
 
+/** The text fields, drawn again only when a text or the failure shown changes. */
 export function TextFiltersPart(props: Omit<TextFiltersProps, 'texts' | 'failure'>) {
   const state = useFormFilters();
   return <TextFilters {...props} texts={state} failure={state.searchFailure} />;
 }
 
+/** The featured set, drawn again only when its own opacity or choice changes. */
 export function FeaturedSetPart({ onChoose }: { onChoose: ChooseOption }) {
   const state = useFormFilters();
   return (
@@ -32,6 +34,7 @@ export function FeaturedSetPart({ onChoose }: { onChoose: ChooseOption }) {
   );
 }
 
+/** The combat attributes while the type is "ninja". */
 export function CombatPart({ children }: { children: ReactNode }) {
   return <CombatBlock shown={useFormFilters().typeChoice === COMBAT_TYPE}>{children}</CombatBlock>;
 }
