@@ -7,7 +7,7 @@ import { launchChromium } from '../../e2e/support/chromium';
 import { waitForMainArea } from '../../e2e/support/signIn';
 import type { WebStack } from '../../e2e/support/webStack';
 import { TOKEN_KEY } from '../../app/src/platform/secureStorageKey';
-import { logIn } from '../support/http';
+import { logIn, userIdOf } from '../support/http';
 import { OBSERVE_PRESSES, printPressFigures, timedPress } from '../support/pressTiming';
 import { searchFormPresses } from '../search/formPresses';
 
@@ -35,9 +35,8 @@ async function unlistedRareCard(serviceUrl: string, token: string): Promise<List
   const read = async <T>(path: string): Promise<T> =>
     (await fetch(`${serviceUrl}${path}`, { headers: { Authorization: token } })).json() as T;
   const { posts } = await read<{ posts: ListedCard[] }>('/api/v1/posts?');
-  const userId = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))._id;
   const lists = await read<{ collection: { _id: string }[]; wantList: { _id: string }[] }>(
-    `/api/v1/users/${userId}`,
+    `/api/v1/users/${userIdOf(token)}`,
   );
   const listed = new Set([...lists.collection, ...lists.wantList].map((card) => card._id));
   const card = posts.find(
