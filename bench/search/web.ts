@@ -96,8 +96,9 @@ async function resultsFigures(page: Page): Promise<void> {
 }
 
 async function pressFigures(page: Page): Promise<void> {
+  // The app's root, not a reload: that would open the search tab the results left it on.
   const fresh = async () => {
-    await page.reload();
+    await page.goto(new URL('/', page.url()).href);
     await waitForMainArea(page);
   };
   await printPressFigures('Search screen, every option group', page, fresh, () =>
