@@ -67,10 +67,10 @@ describe('a light press on the web', () => {
   });
 
   it.each([
-    [{}, { role: 'button', 'aria-selected': 'false', 'aria-pressed': null }],
+    [{ selected: true }, { role: 'button', 'aria-selected': null, 'aria-pressed': null }],
     [
       { selected: true, toggle: true },
-      { 'aria-selected': 'true', 'aria-pressed': 'true' },
+      { 'aria-selected': null, 'aria-pressed': 'true' },
     ],
     [{ toggle: true }, { 'aria-pressed': 'false' }],
     [

@@ -35,7 +35,8 @@ export default function LightPress({
       {...handlers}
       role={role}
       aria-label={label}
-      aria-selected={selected}
+      // A button may not say it is selected: a toggle says it is pressed, a tab that it is chosen.
+      aria-selected={role === 'tab' ? selected : undefined}
       aria-pressed={toggle ? selected : undefined}
       tabIndex={0}
       style={[{ cursor: 'pointer' }, style]}
