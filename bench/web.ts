@@ -12,6 +12,7 @@ import { startWebStack } from '../e2e/support/webStack';
 import { gzippedJs } from './support/bundle';
 import { median } from './support/figures';
 import { SLOW, slowDown } from './support/slowPage';
+import { pressFigures } from './web/presses';
 import { printSignInFigures } from './web/signIn';
 
 const RUNS = 7;
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
       `sign-up form shown at CPU ${SLOW.cpu}x, ${SLOW.latencyMs} ms, ${SLOW.downloadMbps} Mbps: ` +
         `median ${median(slow).toFixed(0)} ms over ${SLOW_RUNS} loads (goal: under ${SLOW_SIGN_IN_GOAL_MS} ms)`,
     );
+    await pressFigures(stack);
   } finally {
     await stack.close();
   }

@@ -33,20 +33,3 @@ export const INSTRUMENT_SEARCH = `
   };
 })();
 `;
-
-/** Counts the DOM nodes a press changes until the next frame, and the time to that frame. */
-export const PRESS_AND_WAIT_FRAME = `
-(element) => new Promise((resolve) => {
-  const changed = new Set();
-  const observer = new MutationObserver((records) => {
-    for (const record of records) changed.add(record.target);
-  });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-  const started = performance.now();
-  element.click();
-  requestAnimationFrame(() => setTimeout(() => {
-    observer.disconnect();
-    resolve({ time: performance.now() - started, changed: changed.size });
-  }));
-})
-`;

@@ -1,14 +1,15 @@
 // The app's web export in headless Chromium, on a phone-sized window: the results' first rows and
-// mounted rows for an answer of every card against one of 12, one option press on the search
-// screen, and what the first search screen loads.
-import type { Locator, Page } from 'playwright-core';
+// mounted rows for an answer of every card against one of 12, option presses over every group of
+// the search form, and what the first search screen loads.
+import type { Page } from 'playwright-core';
 import { BrowserSession } from '../../e2e/support/session';
 import { signInAsDemo, waitForMainArea } from '../../e2e/support/signIn';
 import { startWebStack } from '../../e2e/support/webStack';
 import { gzippedJs } from '../support/bundle';
 import { kib, median, ms, printTable } from '../support/figures';
-import { SLOW } from '../support/slowPage';
-import { INSTRUMENT_SEARCH, PRESS_AND_WAIT_FRAME } from './instrument';
+import { OBSERVE_PRESSES, printPressFigures } from '../support/pressTiming';
+import { searchFormPresses } from './formPresses';
+import { INSTRUMENT_SEARCH } from './instrument';
 import { searchScreen } from './searchScreen';
 
 declare global {
@@ -18,9 +19,6 @@ declare global {
 }
 
 const RESULT_RUNS = 15;
-const PRESS_RUNS = 15;
-/** One frame at 60 frames a second. */
-const FRAME_MS = 1000 / 60;
 const SMALL_ANSWER = 12;
 
 interface ResultRun {
@@ -97,37 +95,15 @@ async function resultsFigures(page: Page): Promise<void> {
   ]);
 }
 
-async function pressTimes(target: (run: number) => Promise<Locator>) {
-  const presses: { time: number; changed: number }[] = [];
-  for (let run = 0; run < PRESS_RUNS; run += 1) {
-    const option = await target(run);
-    presses.push(
-      await option.evaluate((element, script) => (0, eval)(script)(element), PRESS_AND_WAIT_FRAME),
-    );
-  }
-  return presses;
-}
-
 async function pressFigures(page: Page): Promise<void> {
-  const target = await searchScreen.openCombatBlock(page);
-  const rows = [];
-  for (const cpu of [1, SLOW.cpu]) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    const presses = await pressTimes(target);
-    rows.push([
-      cpu === 1 ? 'this machine' : `CPU ${cpu}x slower`,
-      ms(median(presses.map((p) => p.time))),
-      ms(Math.max(...presses.map((p) => p.time))),
-      String(median(presses.map((p) => p.changed))),
-      cpu === 1 ? '' : `within one frame (${ms(FRAME_MS)})`,
-    ]);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-  printTable(`Search screen: one option press with the combat block open, ${PRESS_RUNS} presses`, [
-    ['', 'press to next frame (median)', 'slowest', 'DOM nodes changed (median)', 'goal'],
-    ...rows,
-  ]);
+  // The app's root, not a reload: that would open the search tab the results left it on.
+  const fresh = async () => {
+    await page.goto(new URL('/', page.url()).href);
+    await waitForMainArea(page);
+  };
+  await printPressFigures('Search screen, every option group', page, fresh, () =>
+    searchFormPresses(page),
+  );
 }
 
 /** Bytes of the app's own images loaded from opening the search tab until the network is quiet. */
@@ -167,6 +143,7 @@ export async function webFigures(): Promise<void> {
     const page = await signInAsDemo(session);
     // Started again with the marks in place; the stored login brings it back to the main area.
     await page.addInitScript(INSTRUMENT_SEARCH);
+    await page.addInitScript(OBSERVE_PRESSES);
     await page.reload();
     await waitForMainArea(page);
     const images = await firstSearchScreenImages(page, stack.appUrl);
@@ -175,8 +152,7 @@ export async function webFigures(): Promise<void> {
       [kib(js.raw), kib(js.gzipped), String(images.count), kib(images.bytes)],
     ]);
     await resultsFigures(page);
-    if (searchScreen.hasCombatBlock) await pressFigures(page);
-    else console.log('\nSearch screen: option press not measured (no filter form in this build)');
+    await pressFigures(page);
   } finally {
     await session.stop();
     await stack.close();

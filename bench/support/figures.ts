@@ -51,3 +51,7 @@ export function besideGoal(
     `${name}: ${value.toFixed(digits)} ${unit} (goal: under ${goal.below} ${unit}, ${met})`,
   );
 }
+
+/** A time beside the bound it must stay under, and whether it does. */
+export const timeBesideGoal = (value: number, goal: number): string =>
+  `${ms(value)} (goal: under ${ms(goal)}, ${value < goal ? 'met' : 'not met'})`;

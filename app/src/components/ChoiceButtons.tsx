@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import LightPress from '../platform/lightPress';
 
 export interface Choice {
   label: string;
@@ -21,19 +23,18 @@ function ChoiceButtons({ choices, height }: ChoiceButtonsProps) {
       {choices.map((choice) => {
         const selected = choice.backgroundColor !== UNSELECTED.backgroundColor;
         return (
-          <Pressable
+          <LightPress
             key={choice.label}
             onPress={choice.onPress}
             style={[styles.button, { backgroundColor: choice.backgroundColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={choice.label}
-            accessibilityState={{ selected }}
+            label={choice.label}
+            selected={selected}
             // The web reads no accessibilityState: a toggle button says it is on by aria-pressed.
-            aria-pressed={selected}
+            toggle
             testID={choice.testID}
           >
             <Text style={[styles.label, { color: choice.color }]}>{choice.label}</Text>
-          </Pressable>
+          </LightPress>
         );
       })}
     </View>

@@ -1,6 +1,5 @@
-import { memo } from 'react';
+import { memo, startTransition, useOptimistic } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { actionColors } from '../look/actionColors';
+import LightPress from '../platform/lightPress';
 
 export type ListChoice = 'Collection' | 'Want List';
 
@@ -40,24 +40,32 @@ function ListToggle({
   style,
   textStyle,
 }: ListToggleProps) {
+  // The screen draws the other list in a transition, which takes several frames on a slow phone;
+  // until it has, the tabs already show the list pressed.
+  const [shown, show] = useOptimistic(viewChoice);
+  const pending = shown !== viewChoice;
+  const tabs = [
+    ['Collection', pending ? selectWantList : selectCollection, toCollection],
+    ['Want List', pending ? selectCollection : selectWantList, toWantList],
+  ] as const;
   return (
     <View style={[styles.row, style]} role="tablist">
-      {(
-        [
-          ['Collection', selectCollection, toCollection],
-          ['Want List', selectWantList, toWantList],
-        ] as const
-      ).map(([label, color, onPress]) => (
-        <Pressable
+      {tabs.map(([label, color, onPress]) => (
+        <LightPress
           key={label}
           style={[styles.toggle, { borderBottomColor: color }]}
-          onPress={onPress}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: viewChoice === label }}
+          onPress={() =>
+            startTransition(() => {
+              show(label);
+              onPress();
+            })
+          }
+          role="tab"
+          selected={shown === label}
           testID={`${testIDPrefix}-toggle-${label}`}
         >
           <Text style={[textStyle, { color }]}>{label}</Text>
-        </Pressable>
+        </LightPress>
       ))}
     </View>
   );

@@ -25,6 +25,7 @@ import {
 } from './entryKinds';
 import CardImage from '../../components/CardImage';
 import { alertWriteFailure } from '../../display/alertWriteFailure';
+import { keptWhileSame } from '../../display/keptWhileSame';
 
 interface AddEntryState {
   card: Card | '';
@@ -88,6 +89,11 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
     fontColorFoil: UNSELECTED.color,
     fontColorRegular: UNSELECTED.color,
   };
+
+  // Each row of buttons is made again only when its own colours change, so a press on one row
+  // leaves the other as it was drawn.
+  private readonly quantityRow = keptWhileSame<Choice[]>();
+  private readonly printingRow = keptWhileSame<Choice[]>();
 
   /** True while an entry is being sent: a second press then sends nothing. */
   private sending = false;
@@ -164,7 +170,15 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
 
   private quantityChoices(): Choice[] {
     const s = this.state;
-    return [
+    const colours = [
+      s.buttonBackgroundColorOne,
+      s.buttonBackgroundColorTwo,
+      s.buttonBackgroundColorThree,
+      s.fontColorOne,
+      s.fontColorTwo,
+      s.fontColorThree,
+    ];
+    return this.quantityRow(colours.join(' '), () => [
       {
         label: '1',
         backgroundColor: s.buttonBackgroundColorOne,
@@ -186,12 +200,18 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
         onPress: this.threeQuantity,
         testID: 'quantity-3',
       },
-    ];
+    ]);
   }
 
   private printingChoices(): Choice[] {
     const s = this.state;
-    return [
+    const colours = [
+      s.buttonBackgroundFoil,
+      s.buttonBackgroundRegular,
+      s.fontColorFoil,
+      s.fontColorRegular,
+    ];
+    return this.printingRow(colours.join(' '), () => [
       {
         label: 'Foil',
         backgroundColor: s.buttonBackgroundFoil,
@@ -206,7 +226,7 @@ class AddEntry<R extends EntryRoute> extends React.Component<ScreenProps<R>, Add
         onPress: this.regularCard,
         testID: 'printing-regular',
       },
-    ];
+    ]);
   }
 
   render() {

@@ -1,5 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import LightPress from '../../platform/lightPress';
+import OptionPicture from '../../platform/optionPicture';
 
 import type { FilterGroup, FilterOption } from './filterOptions';
 import type { ChooseOption } from './OptionIcon';
@@ -17,24 +20,23 @@ interface FeaturedSetProps {
 /** The featured set across the width: its picture cropped to the tile, its label below in white. */
 function FeaturedSet({ group, option, opacity, chosen, onChoose }: FeaturedSetProps) {
   return (
-    <Pressable
+    <LightPress
       testID="featured-set"
-      accessibilityRole="button"
-      accessibilityLabel={option.label}
-      accessibilityState={{ selected: chosen }}
+      label={option.label}
+      selected={chosen}
       onPress={() => onChoose(group, option)}
       style={styles.tile}
     >
-      <Image
+      <OptionPicture
         testID={`icon-${option.field}`}
         source={OPTION_ICONS[option.field]}
-        resizeMode="cover"
-        style={[styles.picture, { opacity }]}
+        fit="cover"
+        opacity={opacity}
       />
       <Text style={styles.label} numberOfLines={1}>
         {option.label}
       </Text>
-    </Pressable>
+    </LightPress>
   );
 }
 
@@ -49,6 +51,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#000',
   },
-  picture: { flex: 1, minHeight: 0, width: '100%' },
   label: { color: '#fff', fontSize: 18, textAlign: 'center', paddingVertical: 8 },
 });

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import LightPress from '../../platform/lightPress';
+import OptionPicture from '../../platform/optionPicture';
 import type { FilterGroup, FilterOption } from './filterOptions';
 import type { OptionEntryProps } from './OptionRow';
 import { OPTION_ICONS } from './searchIcons';
@@ -10,21 +12,20 @@ export type ChooseOption = (group: FilterGroup, option: FilterOption) => void;
 /** One option's icon, fitted to its box; a press chooses the option. */
 function OptionIcon({ group, option, opacity, chosen, width, onChoose }: OptionEntryProps) {
   return (
-    <Pressable
+    <LightPress
       testID={`option-${option.field}`}
-      accessibilityRole="button"
-      accessibilityLabel={option.value}
-      accessibilityState={{ selected: chosen }}
+      label={option.value}
+      selected={chosen}
       onPress={() => onChoose(group, option)}
       style={[styles.box, { width }]}
     >
-      <Image
+      <OptionPicture
         testID={`icon-${option.field}`}
         source={OPTION_ICONS[option.field]}
-        resizeMode="contain"
-        style={[styles.icon, { opacity }]}
+        fit="contain"
+        opacity={opacity}
       />
-    </Pressable>
+    </LightPress>
   );
 }
 
@@ -33,5 +34,4 @@ export default memo(OptionIcon);
 
 const styles = StyleSheet.create({
   box: { height: '100%', padding: 4 },
-  icon: { flex: 1, minHeight: 0, width: '100%' },
 });

@@ -21,7 +21,7 @@ export interface OptionEntryProps {
   onChoose: ChooseOption;
 }
 
-interface OptionRowProps {
+export interface OptionRowProps {
   testID: string;
   group: FilterGroup;
   options: readonly FilterOption[];

@@ -1,21 +1,16 @@
-import React from 'react';
-import { ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import React, { startTransition } from 'react';
+import { ScrollView, StyleSheet, type DimensionValue } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/nav';
 import type { SearchType } from '../../navigation/routeParams';
 import { groupRows } from '../../layout/rows';
-import LoadFailure from '../../components/LoadFailure';
 import { logError } from '../../platform/log';
 import { asReadFailure, type ReadFailureReason } from '../../service/readFailure';
 import { searchCards } from '../../service/catalogue';
-import FeaturedSet from './FeaturedSet';
 import FormHeading from './FormHeading';
-import SearchButton from './SearchButton';
 import {
   COMBAT_GROUP,
-  COMBAT_TYPE,
   ENTRANCE_COST_GROUP,
-  FEATURED_SET,
   SET_GROUP,
   SET_LIST,
   SYMBOL_GROUP,
@@ -23,18 +18,13 @@ import {
   type FilterGroup,
   type FilterOption,
 } from './filterOptions';
-import {
-  initialFilters,
-  PROMPTS,
-  pressOption,
-  queryPairs,
-  type FilterState,
-  type TextField,
-} from './filters';
+import { initialFilters, PROMPTS, queryPairs, type FilterState, type TextField } from './filters';
 import OptionIcon from './OptionIcon';
-import OptionRow from './OptionRow';
-import SearchField from './SearchField';
+import { pressSteps } from './pressSteps';
 import SetEntry from './SetEntry';
+import type { FieldHandlers } from './TextFilters';
+import { FormFilters } from './formFilters';
+import { CombatPart, FeaturedSetPart, GroupRow, TextFiltersPart } from './formSlots';
 import {
   COMBAT_PER_ROW,
   COSTS_PER_ROW,
@@ -98,7 +88,9 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
   };
 
   chooseOption = (group: FilterGroup, option: FilterOption) => {
-    this.setState(pressOption(group, option) as FilterState);
+    const { now, after } = pressSteps(this.state, group, option);
+    this.setState(now as FilterState);
+    if (after) startTransition(() => this.setState(after as FilterState));
   };
 
   search = async () => {
@@ -124,6 +116,8 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     });
   };
 
+  private retrySearch = () => void this.search();
+
   // Made once per field, so a press elsewhere on the form leaves the fields as they are.
   private fieldHandlers = Object.fromEntries(
     TEXT_FIELDS.map((field) => [
@@ -134,11 +128,7 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
         onFocus: () => this.setState({ [field]: '' } as Pick<FilterState, TextField>),
       },
     ]),
-  ) as Record<TextField, { onChangeText: (text: string) => void; onFocus: () => void }>;
-
-  private textProps(field: TextField) {
-    return { value: this.state[field], ...this.fieldHandlers[field] };
-  }
+  ) as Record<TextField, FieldHandlers>;
 
   private iconRow(
     key: string,
@@ -148,12 +138,11 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     height: RowSize,
   ) {
     return (
-      <OptionRow
+      <GroupRow
         key={key}
         testID={`${group.queryKey}-row`}
         group={group}
         options={options}
-        filters={this.state}
         entry={OptionIcon}
         width={width}
         style={rowStyles[height]}
@@ -162,90 +151,58 @@ export default class Search extends React.Component<ScreenProps<'Search'>, Searc
     );
   }
 
-  render() {
-    const { setChoice, typeChoice } = this.state;
-    return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="search-form"
-      >
-        <View style={styles.fieldRow}>
-          <SearchField
-            testID="search-query"
-            accessibilityLabel="Card name"
-            onSubmitEditing={this.search}
-            {...this.textProps('query')}
-          />
-          <SearchButton onPress={this.search} />
-        </View>
-        {this.state.searchFailure ? (
-          <LoadFailure
-            what="the search results"
-            reason={this.state.searchFailure}
-            onRetry={() => void this.search()}
-          />
-        ) : null}
-        <View style={styles.fieldRow}>
-          <SearchField
-            testID="search-characteristic"
-            accessibilityLabel="Characteristics"
-            {...this.textProps('characteristic')}
-          />
-        </View>
-        <View style={styles.fieldRow}>
-          <SearchField
-            testID="search-effect"
-            accessibilityLabel="Card effect"
-            {...this.textProps('cardEffect')}
-          />
-        </View>
+  // Made once: a press draws again only the parts that read the state (formSlots.tsx).
+  private readonly form = (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="search-form"
+    >
+      <TextFiltersPart
+        handlers={this.fieldHandlers}
+        onSearch={this.search}
+        onRetry={this.retrySearch}
+      />
 
-        <FeaturedSet
+      <FeaturedSetPart onChoose={this.chooseOption} />
+
+      <FormHeading title="Symbol" />
+      {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, 'symbolRow')}
+
+      <FormHeading title="Type" />
+      {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, 'typeRow')}
+
+      <FormHeading title="Entrance Cost" />
+      {COST_ROWS.map((row, index) =>
+        this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
+      )}
+
+      <CombatPart>
+        <FormHeading title="Combat Attribute" />
+        {COMBAT_ROWS.map((row, index) =>
+          this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
+        )}
+      </CombatPart>
+
+      <FormHeading title="Set List" />
+      {SET_ROWS.map((row, index) => (
+        <GroupRow
+          key={`sets${index}`}
+          testID="set-row"
           group={SET_GROUP}
-          option={FEATURED_SET}
-          opacity={this.state[FEATURED_SET.field]}
-          chosen={setChoice === FEATURED_SET.value}
+          options={row}
+          entry={SetEntry}
+          width={HALF}
+          style={styles.setRow}
           onChoose={this.chooseOption}
         />
+      ))}
+    </ScrollView>
+  );
 
-        <FormHeading title="Symbol" />
-        {this.iconRow('symbols', SYMBOL_GROUP, SYMBOL_GROUP.options, SIXTH, 'symbolRow')}
-
-        <FormHeading title="Type" />
-        {this.iconRow('types', TYPE_GROUP, TYPE_GROUP.options, QUARTER, 'typeRow')}
-
-        <FormHeading title="Entrance Cost" />
-        {COST_ROWS.map((row, index) =>
-          this.iconRow(`costs${index}`, ENTRANCE_COST_GROUP, row, FIFTH, 'optionRow'),
-        )}
-
-        {typeChoice === COMBAT_TYPE && (
-          <View testID="combat-block">
-            <FormHeading title="Combat Attribute" />
-            {COMBAT_ROWS.map((row, index) =>
-              this.iconRow(`combat${index}`, COMBAT_GROUP, row, FIFTH, 'optionRow'),
-            )}
-          </View>
-        )}
-
-        <FormHeading title="Set List" />
-        {SET_ROWS.map((row, index) => (
-          <OptionRow
-            key={`sets${index}`}
-            testID="set-row"
-            group={SET_GROUP}
-            options={row}
-            filters={this.state}
-            entry={SetEntry}
-            width={HALF}
-            style={styles.setRow}
-            onChoose={this.chooseOption}
-          />
-        ))}
-      </ScrollView>
-    );
+  render() {
+    return <FormFilters.Provider value={this.state}>{this.form}</FormFilters.Provider>;
   }
 }
 
@@ -258,6 +215,5 @@ const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 8, paddingBottom: 24 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginTop: 8 },
   setRow: { height: SET_ROW_HEIGHT },
 });

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import LightPress from '../../platform/lightPress';
+import OptionPicture from '../../platform/optionPicture';
 import type { OptionEntryProps } from './OptionRow';
 import { SET_ROW_HEIGHT } from './searchLayout';
 import { OPTION_ICONS } from './searchIcons';
@@ -9,24 +11,24 @@ import { OPTION_ICONS } from './searchIcons';
 function SetEntry({ group, option, opacity, chosen, width, onChoose }: OptionEntryProps) {
   return (
     <View style={[styles.cell, { width }]}>
-      <Pressable
+      <LightPress
         testID={`option-${option.field}`}
-        accessibilityRole="button"
-        accessibilityLabel={option.label}
-        accessibilityState={{ selected: chosen }}
+        label={option.label}
+        selected={chosen}
         onPress={() => onChoose(group, option)}
         style={styles.card}
       >
-        <Image
+        <OptionPicture
           testID={`icon-${option.field}`}
           source={OPTION_ICONS[option.field]}
-          resizeMode="contain"
-          style={[styles.icon, { opacity }]}
+          fit="contain"
+          opacity={opacity}
+          height={ICON_HEIGHT}
         />
         <Text style={styles.label} numberOfLines={1}>
           {option.label}
         </Text>
-      </Pressable>
+      </LightPress>
     </View>
   );
 }
@@ -52,6 +54,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  icon: { height: ICON_HEIGHT, width: '100%' },
   label: { fontSize: 15, lineHeight: LABEL_LINE, textAlign: 'center', marginTop: LABEL_GAP },
 });
