@@ -101,7 +101,7 @@ async function sendFromComposer(page: Page, screen: string, text: string): Promi
   const input = page.getByTestId(screen).getByTestId('chat-input');
   await input.click();
   await input.pressSequentially(text);
-  await page.getByTestId(screen).getByTestId('GC_SEND_TOUCHABLE').click();
+  await page.getByTestId(screen).getByTestId('chat-send').click();
 }
 
 async function dismissDialog(page: Page, text: string): Promise<void> {

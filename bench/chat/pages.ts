@@ -66,7 +66,7 @@ export async function timeDelivery(sender: Page, receiver: Page, text: string): 
       { capture: true, once: true },
     );
   });
-  await sender.getByTestId('screen-Chat').getByTestId('GC_SEND_TOUCHABLE').click();
+  await sender.getByTestId('screen-Chat').getByTestId('chat-send').click();
   const arrived = await drawn;
   const pressed = await sender.evaluate(
     () => (window as unknown as { pressedAt: number }).pressedAt,
