@@ -211,7 +211,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     announceMissedDeliveries(
       context.messenger,
       redis,
-      (chatId) => io.serverSideEmit('delivered', chatId),
+      (deliveries) => io.serverSideEmit('delivered', deliveries),
       log,
     );
   }

@@ -8,21 +8,26 @@ import { limitOf } from '../requests/refusals';
 import { DATABASE_UNAVAILABLE, HttpError } from '../requests/errors';
 import { requireStorable } from '../requests/storableText';
 import type { ChatStore } from '../store/chats';
-import type { ChatRecord } from '@vantor/shared/records';
+import type { ChatRecord, MessageAdded } from '@vantor/shared/records';
 import type { AttachmentHost } from './attachments';
+import { isDeliveryList, type Delivery } from './delivery';
+import { deliverToLocalSockets } from './localDelivery';
 import type { Messenger } from './messenger';
+import { getsEachMessage, joinConversation, perMessageOf } from './rooms';
 import { checkMessage, checkMessageId, requireParticipant } from './rules';
 
 // What clients send is untrusted: every argument is checked before use. The ids a client claims
 // for itself or the other party are ignored; the login token decides who is acting.
 interface ClientEvents {
-  userJoined: (selfId: unknown, chatId: unknown, otherId: unknown) => void;
+  userJoined: (selfId: unknown, chatId: unknown, otherId: unknown, options: unknown) => void;
   message: (message: unknown, chatId: unknown, otherId: unknown) => void;
   read: (selfId: unknown, chatId: unknown, otherId: unknown) => void;
 }
 
 interface ServerEvents {
   message: (chat: ChatRecord) => void;
+  /** A newly stored message, to the sockets that joined with `{ perMessage: true }`. */
+  added: (added: MessageAdded) => void;
   /** Why an event was not carried out; a refused message names the message's `_id`. */
   refused: (refusal: { event: string; error: string; _id?: string }) => void;
 }
@@ -50,13 +55,6 @@ function chatIdOf(value: unknown): string {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
-}
-
-/** The room of one member's sockets in one conversation. */
-const viewerRoom = (chatId: string, userId: string) => `${chatId}/${userId}`;
-
-function join(socket: ChatSocket, chatId: string): Promise<void> | void {
-  return socket.join([chatId, viewerRoom(chatId, socket.data.userId)]);
 }
 
 function textField(message: object, name: string): string {
@@ -123,32 +121,27 @@ export function attachChatChannel(
     return true;
   };
 
-  // Each member's sockets share a room of their own in the conversation: the conversation is read
-  // once per delivery, and each member's view is serialised once for all of their sockets. Every
-  // instance delivers to its own sockets, read after the message was stored; deliveries of one
+  // Every instance delivers to its own sockets (chat/localDelivery.ts); deliveries of one
   // conversation go out one after the other, so a later view never arrives before an earlier one.
   const deliveries = new Map<string, Promise<void>>();
-  const deliverHere = async (chatId: string) => {
-    const room = io.of('/').adapter.rooms.get(chatId);
-    if (!room) return;
-    const sockets = io.of('/').sockets;
-    const viewers = new Set<string>();
-    for (const socketId of room) {
-      const socket = sockets.get(socketId);
-      if (socket && !endIfExpired(socket, 'message')) viewers.add(socket.data.userId);
-    }
-    if (viewers.size === 0) return;
-    const conversation = await chats.conversation(chatId);
-    for (const userId of viewers) {
-      const view = await chats.viewFor(chatId, userId, conversation);
-      if (!view) continue;
-      io.local.to(viewerRoom(chatId, userId)).emit('message', view);
-      meters.messagesDelivered.inc();
-    }
-  };
-  const deliverInTurn = (chatId: string) => {
+  const namespace = io.of('/');
+  const deliverHere = (batch: readonly Delivery[]) =>
+    deliverToLocalSockets(
+      batch,
+      {
+        rooms: namespace.adapter.rooms,
+        sockets: namespace.sockets,
+        mayReceive: (socket: ChatSocket) => !endIfExpired(socket, 'message'),
+        sendView: (room, view) => io.local.to(room).emit('message', view),
+        sendAdded: (room, added) => io.local.to(room).emit('added', added),
+      },
+      chats,
+      meters,
+    );
+  const deliverInTurn = (batch: readonly Delivery[]) => {
+    const chatId = batch[0].chatId;
     const next = (deliveries.get(chatId) ?? Promise.resolve())
-      .then(() => deliverHere(chatId))
+      .then(() => deliverHere(batch))
       .catch((error: unknown) => log.error({ error: errorFields(error) }, 'chat delivery failed'));
     deliveries.set(chatId, next);
     void next.then(() => {
@@ -156,12 +149,12 @@ export function attachChatChannel(
     });
   };
   // Sockets of the conversation may be connected to other instances: they are told too.
-  messenger.onDelivered((chatId) => {
-    deliverInTurn(chatId);
-    if (adapter) io.serverSideEmit('delivered', chatId);
+  messenger.onDelivered((delivery) => {
+    deliverInTurn([delivery]);
+    if (adapter) io.serverSideEmit('delivered', [delivery]);
   });
-  io.on('delivered', (chatId: unknown) => {
-    if (typeof chatId === 'string') deliverInTurn(chatId);
+  io.on('delivered', (batch: unknown) => {
+    if (isDeliveryList(batch)) deliverInTurn(batch);
   });
 
   io.on('connection', (socket: ChatSocket) => {
@@ -199,11 +192,15 @@ export function attachChatChannel(
 
     socket.on(
       'userJoined',
-      guarded('userJoined', async (_selfId: unknown, chatId: unknown) => {
-        const id = chatIdOf(chatId);
-        await requireParticipant(chats, id, socket.data.userId);
-        await join(socket, id);
-      }),
+      guarded(
+        'userJoined',
+        async (_selfId: unknown, chatId: unknown, _otherId: unknown, options: unknown) => {
+          const id = chatIdOf(chatId);
+          const perMessage = perMessageOf(options);
+          await requireParticipant(chats, id, socket.data.userId);
+          await joinConversation(socket, id, perMessage);
+        },
+      ),
     );
 
     socket.on('message', (message: unknown, chatId: unknown) => {
@@ -220,7 +217,7 @@ export function attachChatChannel(
             textField(message, 'image'),
           );
           // The sender sees the stored conversation too, even without having announced itself.
-          await join(socket, id);
+          if (!socket.rooms.has(id)) await joinConversation(socket, id, false);
           const sent = await messenger.send({
             id: checkMessageId(message._id),
             chatId: id,
@@ -228,7 +225,10 @@ export function attachChatChannel(
             ...checked,
           });
           // A resend is not delivered again; the sender alone hears that it is stored.
-          if (sent.duplicate) {
+          if (sent.duplicate && getsEachMessage(socket, id)) {
+            const unreadCount = await chats.unreadCountOf(id, socket.data.userId);
+            socket.emit('added', { chatId: id, message: sent.message, unreadCount });
+          } else if (sent.duplicate) {
             const view = await chats.viewFor(id, socket.data.userId);
             if (view) socket.emit('message', view);
           }

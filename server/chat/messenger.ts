@@ -3,6 +3,7 @@ import type { PushSender } from '../push/pushSender';
 import type { ChatMessage } from '@vantor/shared/records';
 import type { StoreResult } from '../store/chats';
 import type { Stores } from '../store/stores';
+import type { Delivery } from './delivery';
 import type { ChatLimiter } from './limits';
 
 export interface OutgoingMessage {
@@ -21,7 +22,7 @@ export interface SendResult {
   duplicate: boolean;
 }
 
-type DeliveryListener = (chatId: string) => void;
+type DeliveryListener = (delivery: Delivery) => void;
 
 const CARD_ONLY_BODY = 'Sent you a card';
 
@@ -71,7 +72,12 @@ export class Messenger {
     if (result.kind === 'full') throw this.limiter.fullConversation();
     if (result.kind === 'taken') throw conflict('That message id belongs to another message');
     if (result.kind === 'duplicate') return { message: result.message, duplicate: true };
-    for (const listener of this.listeners) listener(message.chatId);
+    const delivery = {
+      chatId: message.chatId,
+      message: result.message,
+      unreadCounts: result.unreadCounts,
+    };
+    for (const listener of this.listeners) listener(delivery);
     await this.notifyRecipients(message);
     return { message: result.message, duplicate: false };
   }

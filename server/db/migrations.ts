@@ -1,6 +1,6 @@
 import { emailKey } from '../auth/emailKeys';
 import { userNameKey } from '../auth/userNames';
-import { IDEMPOTENCY_KEYS } from './schema';
+import { CONVERSATION_PAGE_INDEX, IDEMPOTENCY_KEYS } from './schema';
 import type { SqlRunner } from './sql';
 
 /** Brings a database of the given schema version one version further, on either engine. */
@@ -8,6 +8,10 @@ export const MIGRATIONS: Record<number, (tx: SqlRunner) => Promise<void>> = {
   1: addUserNameKeys,
   2: addEmailKeysAndSkeletonNameKeys,
   3: addIdempotencyKeys,
+  // WARNING: number 4 is kept for a step being written beside this one; without an entry here,
+  // every database older than version 5 would fail to open.
+  4: () => Promise.resolve(),
+  5: addConversationPageIndex,
 };
 
 async function addUserNameKeys(tx: SqlRunner): Promise<void> {
@@ -51,4 +55,8 @@ async function addIdempotencyKeys(tx: SqlRunner): Promise<void> {
   for (const statement of IDEMPOTENCY_KEYS.split(';')) {
     if (statement.trim() !== '') await tx.run(statement);
   }
+}
+
+async function addConversationPageIndex(tx: SqlRunner): Promise<void> {
+  await tx.run(CONVERSATION_PAGE_INDEX);
 }

@@ -1,6 +1,10 @@
 // Tables of the card service. Every table has an integer `seq` so that "the order things were
 // added in" is a plain ORDER BY; the public ids are separate opaque texts.
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 6;
+
+// A page of a conversation, newest first by time, read without going through its older messages.
+export const CONVERSATION_PAGE_INDEX =
+  'CREATE INDEX chat_messages_by_time ON chat_messages (chat_id, created_on, seq)';
 
 // The answer a write sent with an Idempotency-Key was given, replayed to that key's repeats.
 export const IDEMPOTENCY_KEYS = `
@@ -123,6 +127,7 @@ CREATE TABLE chat_messages (
   created_on TEXT NOT NULL
 );
 CREATE INDEX chat_messages_by_chat ON chat_messages (chat_id, seq);
+${CONVERSATION_PAGE_INDEX};
 
 CREATE TABLE push_tokens (
   token TEXT PRIMARY KEY,

@@ -1,11 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
   ChatListSchema,
-  ChatRecordSchema,
+  ConversationAnswerSchema,
+  ConversationPageQuerySchema,
   ErrorBodySchema,
   SentMessageSchema,
+  type ConversationPageQuery,
 } from '@vantor/shared/records';
 import type { AttachmentHost } from '../chat/attachments';
+import { conversationPageFor } from '../chat/conversationPage';
 import type { Messenger } from '../chat/messenger';
 import { checkMessage, checkMessageId, MESSAGE_LIMIT, requireParticipant } from '../chat/rules';
 import { badRequest, notFound } from '../requests/errors';
@@ -33,17 +36,27 @@ export const chatRoutes: FastifyPluginAsync<ChatRouteOptions> = async (app, opti
     chats.listFor(request.userId),
   );
 
-  app.get<{ Params: IdParams }>(
+  // Without a query, the whole conversation; with `limit` or `before`, one page of it.
+  app.get<{ Params: IdParams; Querystring: ConversationPageQuery }>(
     '/api/v1.1/chat/:id',
     {
       schema: {
         params: IdParamsSchema,
-        response: { 200: ChatRecordSchema, 403: ErrorBodySchema, 404: ErrorBodySchema },
+        querystring: ConversationPageQuerySchema,
+        response: {
+          200: ConversationAnswerSchema,
+          400: ErrorBodySchema,
+          403: ErrorBodySchema,
+          404: ErrorBodySchema,
+        },
       },
     },
     async (request) => {
-      await requireParticipant(chats, request.params.id, request.userId);
-      return chats.viewFor(request.params.id, request.userId);
+      const { id } = request.params;
+      await requireParticipant(chats, id, request.userId);
+      const { limit, before } = request.query;
+      if (limit === undefined && before === undefined) return chats.viewFor(id, request.userId);
+      return conversationPageFor(chats, id, request.userId, { limit, before });
     },
   );
 

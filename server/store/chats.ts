@@ -1,4 +1,4 @@
-import { insertRows, type Sql, type SqlRunner } from '../db/sql';
+import { insertRows, type Sql, type SqlRunner, type SqlValue } from '../db/sql';
 import { newId } from '../db/ids';
 import type { ChatMessage, ChatRecord, UserRef } from '@vantor/shared/records';
 
@@ -36,7 +36,19 @@ export interface NewMessage {
  * already stored, found its id taken by another message, or found the conversation full.
  */
 export type StoreResult =
-  { kind: 'stored' | 'duplicate'; message: ChatMessage } | { kind: 'taken' } | { kind: 'full' };
+  | { kind: 'stored'; message: ChatMessage; unreadCounts: UnreadCounts }
+  | { kind: 'duplicate'; message: ChatMessage }
+  | { kind: 'taken' }
+  | { kind: 'full' };
+
+/** Each member's unread count, by user id. */
+export type UnreadCounts = Record<string, number>;
+
+/** Some of a conversation's newest messages, newest first, and whether older ones are left. */
+export interface ConversationPage {
+  messages: ChatMessage[];
+  hasOlder: boolean;
+}
 
 /** Participants' sorted ids: the key of the one conversation a pair of users has. */
 export function pairKey(a: string, b: string): string {
@@ -46,6 +58,8 @@ export function pairKey(a: string, b: string): string {
 const MEMBERS = `SELECT m.user_id AS "userId", u.user_name AS "userName", u.picture,
   m.unread_count AS "unreadCount" FROM chat_members m JOIN users u ON u.id = m.user_id
   WHERE m.chat_id = ?`;
+const CONVERSATION_COLUMNS = `id AS _id, message, created_on AS "createdOn",
+  attachment_url AS "attachmentUrl", user_id AS "userId"`;
 const MESSAGE_COLUMNS = `msg.id AS _id, msg.message, msg.created_on AS "createdOn",
   msg.attachment_url AS "attachmentUrl", u.id AS "userId", u.user_name AS "userName", u.picture`;
 
@@ -139,7 +153,12 @@ export class ChatStore {
       await tx.run('UPDATE chats SET updated_at = ? WHERE id = ?', [input.createdOn, input.chatId]);
       const stored = await messageById(tx, id);
       if (!stored) throw new Error('a stored message could not be read back');
-      return { kind: 'stored', message: toChatMessage(stored) };
+      // Read in the same transaction: each member's count just after this message.
+      const unreadCounts: UnreadCounts = {};
+      for (const member of await tx.all<MemberRow>(MEMBERS, [input.chatId])) {
+        unreadCounts[member.userId] = member.unreadCount;
+      }
+      return { kind: 'stored', message: toChatMessage(stored), unreadCounts };
     });
   }
 
@@ -150,6 +169,14 @@ export class ChatStore {
     senderId: string;
   }): Promise<StoreResult | undefined> {
     return earlierSend(this.sql, message);
+  }
+
+  async unreadCountOf(chatId: string, userId: string): Promise<number> {
+    const row = await this.sql.get<{ n: number }>(
+      'SELECT unread_count AS n FROM chat_members WHERE chat_id = ? AND user_id = ?',
+      [chatId, userId],
+    );
+    return row?.n ?? 0;
   }
 
   async markRead(chatId: string, userId: string): Promise<void> {
@@ -163,7 +190,51 @@ export class ChatStore {
    * A conversation's messages, newest first. Only its members write in it, so each sender's
    * record is read once with the members rather than once per message.
    */
-  async conversation(chatId: string): Promise<ChatMessage[]> {
+  conversation(chatId: string): Promise<ChatMessage[]> {
+    return this.withSenders(
+      chatId,
+      `SELECT ${CONVERSATION_COLUMNS} FROM chat_messages WHERE chat_id = ? ORDER BY seq DESC`,
+      [chatId],
+    );
+  }
+
+  /**
+   * Up to `limit` messages of the conversation, newest first (by `createdOn`, equal times by the
+   * order they were stored), strictly older than the message `before` when it is given; undefined
+   * when `before` names no message of this conversation. The cursor is the message's stored
+   * position, so messages of equal times are neither skipped nor repeated from page to page.
+   */
+  async conversationPage(
+    chatId: string,
+    limit: number,
+    before?: string,
+  ): Promise<ConversationPage | undefined> {
+    let older = '';
+    const params: SqlValue[] = [chatId];
+    if (before !== undefined) {
+      const cursor = await this.sql.get<{ createdOn: string; seq: number }>(
+        'SELECT created_on AS "createdOn", seq FROM chat_messages WHERE id = ? AND chat_id = ?',
+        [before, chatId],
+      );
+      if (!cursor) return undefined;
+      older = 'AND (created_on, seq) < (?, ?)';
+      params.push(cursor.createdOn, cursor.seq);
+    }
+    // One more than the page, to tell whether older messages are left.
+    const messages = await this.withSenders(
+      chatId,
+      `SELECT ${CONVERSATION_COLUMNS} FROM chat_messages WHERE chat_id = ? ${older}
+       ORDER BY created_on DESC, seq DESC LIMIT ?`,
+      [...params, limit + 1],
+    );
+    return { messages: messages.slice(0, limit), hasOlder: messages.length > limit };
+  }
+
+  private async withSenders(
+    chatId: string,
+    text: string,
+    params: readonly SqlValue[],
+  ): Promise<ChatMessage[]> {
     const senders = new Map<string, UserRef>();
     for (const member of await this.sql.all<MemberRow>(MEMBERS, [chatId])) {
       senders.set(member.userId, {
@@ -172,13 +243,8 @@ export class ChatStore {
         picture: member.picture,
       });
     }
-    const rows = await this.sql.all<ConversationRow>(
-      `SELECT id AS _id, message, created_on AS "createdOn", attachment_url AS "attachmentUrl",
-       user_id AS "userId" FROM chat_messages WHERE chat_id = ? ORDER BY seq DESC`,
-      [chatId],
-    );
     const messages: ChatMessage[] = [];
-    for (const row of rows) {
+    for (const row of await this.sql.all<ConversationRow>(text, params)) {
       const sender = senders.get(row.userId);
       if (sender) messages.push(withSender(row, sender));
     }

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Socket } from 'socket.io-client';
 import { hashPassword } from '../auth/passwords';
-import { IDEMPOTENCY_KEYS, SCHEMA } from '../db/schema';
+import { CONVERSATION_PAGE_INDEX, IDEMPOTENCY_KEYS, SCHEMA } from '../db/schema';
 import { POSTGRES_SCHEMA } from '../db/schemaPostgres';
 import { DATABASE_FILE } from '../service';
 import {
@@ -186,6 +186,12 @@ const OLD_ACCOUNTS = [
 
 // The tables of schema version 2: neither the e-mail key nor the names' skeletons yet.
 const VERSION_2_SCHEMA = / {2}-- email in the form[^]*?email_key TEXT UNIQUE,\n/;
+/** The tables of version 2 out of those of today's `schema`. */
+const version2Of = (schema: string) =>
+  schema
+    .replace(VERSION_2_SCHEMA, '')
+    .replace(IDEMPOTENCY_KEYS, '')
+    .replace(`${CONVERSATION_PAGE_INDEX};`, '');
 
 async function version2Database(folder: string): Promise<{ databaseUrl?: string }> {
   const passwordHash = await hashPassword(PASSWORD);
@@ -202,7 +208,7 @@ async function version2Database(folder: string): Promise<{ databaseUrl?: string 
     '2024-01-01T00:00:00.000Z')`;
   if (!TEST_DATABASE_URL) {
     const old = new Database(path.join(folder, DATABASE_FILE));
-    old.exec(SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, ''));
+    old.exec(version2Of(SCHEMA));
     for (const row of rows) old.prepare(insert).run(...row);
     old.pragma('user_version = 2');
     old.close();
@@ -212,7 +218,7 @@ async function version2Database(folder: string): Promise<{ databaseUrl?: string 
   const client = new pg.Client({ connectionString: database.url });
   await client.connect();
   try {
-    await client.query(POSTGRES_SCHEMA.replace(VERSION_2_SCHEMA, '').replace(IDEMPOTENCY_KEYS, ''));
+    await client.query(version2Of(POSTGRES_SCHEMA));
     await client.query('CREATE TABLE schema_version (version INTEGER NOT NULL)');
     await client.query('INSERT INTO schema_version (version) VALUES (2)');
     let placeholder = 0;

@@ -161,6 +161,43 @@ export type ChatRecord = Static<typeof ChatRecordSchema>;
 /** A member's conversations, the most recently active first, each with its newest message only. */
 export const ChatListSchema = Type.Array(ChatRecordSchema);
 
+// --- Conversation pages and per-message delivery ---
+
+/**
+ * The most messages one page of a conversation holds: a page stays small (about 30 kB) however
+ * long the conversation, and is still more than a screen shows.
+ */
+export const CONVERSATION_PAGE_MAX = 100;
+
+/**
+ * `GET /api/v1.1/chat/{id}` pages: `limit` newest messages, or those strictly older than the
+ * message `before` names. Without either, the whole conversation.
+ */
+export const ConversationPageQuerySchema = Type.Object({
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: CONVERSATION_PAGE_MAX })),
+  before: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+});
+export type ConversationPageQuery = Static<typeof ConversationPageQuerySchema>;
+
+/** One conversation; a page of it says whether older messages are left. */
+export const ConversationAnswerSchema = Type.Object({
+  ...ChatRecordSchema.properties,
+  hasOlder: Type.Optional(Type.Boolean()),
+});
+export type ConversationAnswer = Static<typeof ConversationAnswerSchema>;
+
+/** The channel's `userJoined` options: `perMessage` asks for `added` events. */
+export const JoinOptionsSchema = Type.Object({ perMessage: Type.Optional(Type.Boolean()) });
+export type JoinOptions = Static<typeof JoinOptionsSchema>;
+
+/** The channel's `added` event: one newly stored message, and the receiver's unread count after it. */
+export const MessageAddedSchema = Type.Object({
+  chatId: Type.String(),
+  message: ChatMessageSchema,
+  unreadCount: Type.Number(),
+});
+export type MessageAdded = Static<typeof MessageAddedSchema>;
+
 export const AnnouncementSchema = Type.Object({
   title: Type.String(),
   message: Type.String(),
