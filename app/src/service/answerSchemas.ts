@@ -6,6 +6,7 @@ import {
   AnnouncementSchema,
   CardSchema,
   ChatSchema,
+  ConversationAnswerSchema,
   DeckSchema,
   TopUserSchema,
   UserSchema,
@@ -59,7 +60,7 @@ export const chat = Type.Partial(Type.Pick(ChatSchema, ['_id', 'chatTo', 'conver
  */
 export const chatPage = Type.Composite([
   chat,
-  Type.Object({ hasOlder: Type.Optional(Type.Boolean()) }),
+  Type.Partial(Type.Pick(ConversationAnswerSchema, ['hasOlder'])),
 ]);
 
 export const announcement = Type.Partial(AnnouncementSchema);

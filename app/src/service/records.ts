@@ -8,8 +8,18 @@
 import { Type, type Static } from '@sinclair/typebox/type';
 import * as Service from '@vantor/shared/records';
 
-export type { Announcement, TokenPayload, TopUser, UserRef } from '@vantor/shared/records';
-export { AnnouncementSchema, TopUserSchema } from '@vantor/shared/records';
+export type {
+  Announcement,
+  JoinOptions,
+  TokenPayload,
+  TopUser,
+  UserRef,
+} from '@vantor/shared/records';
+export {
+  AnnouncementSchema,
+  ConversationAnswerSchema,
+  TopUserSchema,
+} from '@vantor/shared/records';
 
 /** A user as a record or as its id, depending on the answer. */
 const UserFieldSchema = Type.Union([Service.UserRefSchema, Type.String()]);

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { isRecord } from '../../service/answers';
+import type { JoinOptions } from '../../service/records';
 import { logError } from '../../platform/log';
 import { reconnectDelay } from './reconnectDelay';
 import type { DisplayMessage } from './chatMessages';
@@ -30,7 +31,7 @@ export interface ChatChannel {
 }
 
 /** Asks the service for each newly stored message on its own rather than the whole conversation. */
-const PER_MESSAGE = { perMessage: true } as const;
+const PER_MESSAGE: JoinOptions = { perMessage: true };
 
 /** What travels of a display message: the view's own marks stay on the device. */
 function wireForm(message: DisplayMessage): DisplayMessage {
