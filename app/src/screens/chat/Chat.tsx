@@ -195,8 +195,6 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     if (messageTo) this.props.nav.open('Profile', { user: messageTo });
   };
 
-  private actions = () => <ChatActions navigation={this.props.nav} chatId={this.state.chat_id} />;
-
   render() {
     const { load } = this.state;
     const notice = (
@@ -218,7 +216,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
           text={this.state.text}
           inputProps={this.inputProps}
           onSendPress={this.onSendPress}
-          actions={this.actions()}
+          actions={<ChatActions navigation={this.props.nav} chatId={this.state.chat_id} />}
           onPressMessage={this.onPressMessage}
           onPressAvatar={this.toProfile}
           onOlder={this.onOlder}
