@@ -13,10 +13,11 @@ import InputBar from './InputBar';
 import MessageRow from './MessageRow';
 
 // A long conversation keeps few rows drawn beyond the screen, so a scroll or a new message costs
-// the rows in view rather than hundreds.
+// the rows in view rather than hundreds. Rows come a few a batch: every batch lays the list out
+// again, and on a slow CPU a frame waits for it.
 const INITIAL_ROWS = 15;
-const ROWS_PER_BATCH = 10;
-const WINDOW_SCREENS = 7;
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 5;
 /**
  * How many screenfuls before the oldest message shown the next older page is asked for: early
  * enough that it has arrived when a reader flicking upwards gets there.
