@@ -11,12 +11,14 @@
 //   oldest at a 4x slower CPU, and the older pages read meanwhile;
 // - another account's request times while one account writes at its rate limit into a
 //   5,000-message conversation (on a service of its own with the usual limits).
+// First, the socket-level figures of chat/socketDelivery.ts.
 // The web stack's service lets one account write without limit so the bench can write fast.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startWebStack } from '../e2e/support/webStack';
 import { addMessages } from '../server/test/support/bulkMessages';
 import { otherAccountLatency } from './chat/otherAccount';
+import { printSocketDeliveryFigures } from './chat/socketDelivery';
 import {
   apiBytesDuring,
   backToList,
@@ -90,6 +92,7 @@ async function postTimes(service: string, from: Player, to: Player): Promise<num
 }
 
 async function main(): Promise<void> {
+  await printSocketDeliveryFigures();
   const stack = await startWebStack({ chatLimits: UNLIMITED });
   const browser = await launchChromium();
   try {

@@ -10,7 +10,7 @@ export interface ChatLimits {
   burst: number;
   /** Messages an account may send per second once its burst is spent. */
   perSecond: number;
-  /** Messages a conversation may hold; every delivery carries the whole conversation. */
+  /** Messages a conversation may hold; deliveries without `perMessage` carry them all. */
   conversationCap: number;
   /** An account younger than this counts as new. */
   newAccountMs: number;

@@ -13,7 +13,7 @@ interface Member {
 export interface LocalSockets<S extends Member> {
   rooms: ReadonlyMap<string, ReadonlySet<string>>;
   sockets: ReadonlyMap<string, S>;
-  /** False for a socket that may no longer receive (its login token has expired). */
+  /** False for a socket whose login token has expired; such a socket is told and let go. */
   mayReceive(socket: S): boolean;
   sendView(room: string, chat: ChatRecord): void;
   sendAdded(room: string, added: MessageAdded): void;

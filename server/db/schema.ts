@@ -3,8 +3,10 @@
 export const SCHEMA_VERSION = 6;
 
 // A page of a conversation, newest first by time, read without going through its older messages.
+// Made by the migration to version 6 only where it is missing: the older tables that the upgrade
+// tests build from these already hold it.
 export const CONVERSATION_PAGE_INDEX =
-  'CREATE INDEX chat_messages_by_time ON chat_messages (chat_id, created_on, seq)';
+  'CREATE INDEX IF NOT EXISTS chat_messages_by_time ON chat_messages (chat_id, created_on, seq)';
 
 // The answer a write sent with an Idempotency-Key was given, replayed to that key's repeats.
 export const IDEMPOTENCY_KEYS = `

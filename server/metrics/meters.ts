@@ -46,7 +46,7 @@ export class Meters {
   });
   readonly messagesDelivered = new Counter({
     name: 'vantor_chat_messages_delivered_total',
-    help: 'Conversation views sent to a participant connected to this instance',
+    help: 'Conversation views and added messages sent to a participant connected to this instance',
     registers: [this.registry],
   });
   readonly refusals = new Counter({

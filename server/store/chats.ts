@@ -60,6 +60,14 @@ const MEMBERS = `SELECT m.user_id AS "userId", u.user_name AS "userName", u.pict
   WHERE m.chat_id = ?`;
 const CONVERSATION_COLUMNS = `id AS _id, message, created_on AS "createdOn",
   attachment_url AS "attachmentUrl", user_id AS "userId"`;
+const PAGE_ORDER = 'ORDER BY created_on DESC, seq DESC LIMIT ?';
+
+/** A page of a conversation: its newest messages, or those older than a stored position. */
+export const PAGE_STATEMENTS = {
+  newest: `SELECT ${CONVERSATION_COLUMNS} FROM chat_messages WHERE chat_id = ? ${PAGE_ORDER}`,
+  older: `SELECT ${CONVERSATION_COLUMNS} FROM chat_messages
+    WHERE chat_id = ? AND (created_on, seq) < (?, ?) ${PAGE_ORDER}`,
+};
 const MESSAGE_COLUMNS = `msg.id AS _id, msg.message, msg.created_on AS "createdOn",
   msg.attachment_url AS "attachmentUrl", u.id AS "userId", u.user_name AS "userName", u.picture`;
 
@@ -209,24 +217,23 @@ export class ChatStore {
     limit: number,
     before?: string,
   ): Promise<ConversationPage | undefined> {
-    let older = '';
-    const params: SqlValue[] = [chatId];
-    if (before !== undefined) {
+    // One more than the page, to tell whether older messages are left.
+    let messages: ChatMessage[];
+    if (before === undefined) {
+      messages = await this.withSenders(chatId, PAGE_STATEMENTS.newest, [chatId, limit + 1]);
+    } else {
       const cursor = await this.sql.get<{ createdOn: string; seq: number }>(
         'SELECT created_on AS "createdOn", seq FROM chat_messages WHERE id = ? AND chat_id = ?',
         [before, chatId],
       );
       if (!cursor) return undefined;
-      older = 'AND (created_on, seq) < (?, ?)';
-      params.push(cursor.createdOn, cursor.seq);
+      messages = await this.withSenders(chatId, PAGE_STATEMENTS.older, [
+        chatId,
+        cursor.createdOn,
+        cursor.seq,
+        limit + 1,
+      ]);
     }
-    // One more than the page, to tell whether older messages are left.
-    const messages = await this.withSenders(
-      chatId,
-      `SELECT ${CONVERSATION_COLUMNS} FROM chat_messages WHERE chat_id = ? ${older}
-       ORDER BY created_on DESC, seq DESC LIMIT ?`,
-      [...params, limit + 1],
-    );
     return { messages: messages.slice(0, limit), hasOlder: messages.length > limit };
   }
 

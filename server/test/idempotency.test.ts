@@ -427,7 +427,8 @@ describe('a database from before idempotency keys', () => {
     const file = path.join(folder, 'old.sqlite');
     const old = new Database(file);
     old.exec(SCHEMA.replace(IDEMPOTENCY_KEYS, ''));
-    old.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    // Version 3 is the last without the table of keys.
+    old.pragma('user_version = 3');
     old.close();
     const sql = await openDatabase({ engine: 'sqlite', file });
     try {

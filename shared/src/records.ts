@@ -164,8 +164,8 @@ export const ChatListSchema = Type.Array(ChatRecordSchema);
 // --- Conversation pages and per-message delivery ---
 
 /**
- * The most messages one page of a conversation holds: a page stays small (about 30 kB) however
- * long the conversation, and is still more than a screen shows.
+ * The most messages one page of a conversation holds: a page's size does not grow with the
+ * conversation, and a page is still more than a screen shows.
  */
 export const CONVERSATION_PAGE_MAX = 100;
 
@@ -174,8 +174,20 @@ export const CONVERSATION_PAGE_MAX = 100;
  * message `before` names. Without either, the whole conversation.
  */
 export const ConversationPageQuerySchema = Type.Object({
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: CONVERSATION_PAGE_MAX })),
-  before: Type.Optional(Type.String({ minLength: 1, maxLength: 64 })),
+  limit: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: CONVERSATION_PAGE_MAX,
+      description: 'How many of the newest messages to answer, newest first',
+    }),
+  ),
+  before: Type.Optional(
+    Type.String({
+      minLength: 1,
+      maxLength: 64,
+      description: 'The _id of a message: answers the messages strictly older than it',
+    }),
+  ),
 });
 export type ConversationPageQuery = Static<typeof ConversationPageQuerySchema>;
 

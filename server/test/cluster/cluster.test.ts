@@ -12,12 +12,13 @@ import { freePort } from '../../scripts/servers/ports';
 import { runPostgresProgram } from '../../scripts/servers/postgres';
 import { serverRoot } from '../../scripts/support/serverRoot';
 import { FAILED_LOGIN_LIMITS, SIGN_UP_LIMITS } from '../../requests/loginThrottle';
-import type { ChatRecord } from '@vantor/shared/records';
+import type { ChatRecord, MessageAdded } from '@vantor/shared/records';
 import { eventually, Player, playersOn } from './players';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const texts = (view: ChatRecord | undefined) =>
   (view?.conversation ?? []).map((message) => message.message).reverse();
+const addedTexts = (added: readonly MessageAdded[]) => added.map(({ message }) => message.message);
 
 // Players' addresses are grouped by test (127.<group>.x.y), so no test shares another's counters.
 describe('the card service as a cluster', { timeout: 300_000 }, () => {
@@ -87,13 +88,23 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     const annSide = ann.connect(chatId);
     // Each poll is a request of its own: they all reach bob's instance, which holds his session.
     const bobSide = bob.connect(chatId, 'polling');
+    // Bob's other device takes each message alone.
+    const bobEach = bob.connect(chatId, 'websocket', { perMessage: true });
     try {
-      await Promise.all([annSide.connected, bobSide.connected]);
+      await Promise.all([annSide.connected, bobSide.connected, bobEach.connected]);
       await settle(300);
       const sent = Array.from({ length: 15 }, (_, n) => `m${n + 1}`);
       for (const text of sent) annSide.socket.emit('message', { text }, chatId, bob.id);
       await eventually('bob has every message', () => texts(bobSide.views.at(-1)).length === 16);
       assert.deepEqual(texts(bobSide.views.at(-1)), ['m0', ...sent]);
+      await eventually('bob’s other device has every message', () => bobEach.added.length >= 15);
+      await settle(300);
+      assert.deepEqual(addedTexts(bobEach.added), sent);
+      assert.deepEqual(
+        bobEach.added.map(({ unreadCount }) => unreadCount),
+        sent.map((_, n) => n + 2),
+      );
+      assert.deepEqual(bobEach.views, []);
       // Each view bob was sent holds at least what the one before held.
       const lengths = bobSide.views.map((view) => view.conversation.length);
       assert.deepEqual(
@@ -103,6 +114,7 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     } finally {
       annSide.socket.close();
       bobSide.socket.close();
+      bobEach.socket.close();
     }
   });
 
@@ -374,9 +386,10 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     const chatId = await chatOf(ann, bob, 'before');
     const annSide = ann.connect(chatId);
     const bobSide = bob.connect(chatId);
+    const bobEach = bob.connect(chatId, 'websocket', { perMessage: true });
     const redis = ownRedis();
     try {
-      await Promise.all([annSide.connected, bobSide.connected]);
+      await Promise.all([annSide.connected, bobSide.connected, bobEach.connected]);
       await settle(300);
       await redis.stop();
       try {
@@ -389,6 +402,7 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
           annSide.views.some((view) => texts(view).at(-1) === 'while away'),
         );
         assert.ok(!bobSide.views.some((view) => texts(view).includes('while away')));
+        assert.deepEqual(bobEach.added, []);
       } finally {
         await redis.start();
       }
@@ -396,9 +410,12 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       await eventually('bob has it', () =>
         bobSide.views.some((view) => texts(view).at(-1) === 'while away'),
       );
+      await eventually('bob’s other device has it', () => bobEach.added.length > 0);
+      assert.deepEqual(addedTexts(bobEach.added), ['while away']);
     } finally {
       annSide.socket.close();
       bobSide.socket.close();
+      bobEach.socket.close();
     }
   });
 

@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:http';
 import { io, type Socket } from 'socket.io-client';
-import type { ChatRecord } from '@vantor/shared/records';
+import type { ChatRecord, JoinOptions, MessageAdded } from '@vantor/shared/records';
 import { formBody, tokenUserId } from '../support/testService';
 
 export interface Answer<T> {
@@ -105,12 +105,13 @@ export class Player {
 
   /**
    * A chat socket through the balancer that joins the conversation again after every
-   * reconnection, as the app does, and collects the views it is sent.
+   * reconnection, as the app does, and collects the views and the added messages it is sent.
    */
   connect(
     chatId: string,
     transport: 'websocket' | 'polling' = 'websocket',
-  ): { socket: Socket; views: ChatRecord[]; connected: Promise<void> } {
+    joinOptions?: JoinOptions,
+  ): { socket: Socket; views: ChatRecord[]; added: MessageAdded[]; connected: Promise<void> } {
     const socket = io(this.url, {
       auth: { token: this.token },
       transports: [transport],
@@ -122,10 +123,12 @@ export class Player {
       reconnectionDelayMax: 1000,
     } as unknown as Parameters<typeof io>[1]);
     const views: ChatRecord[] = [];
+    const added: MessageAdded[] = [];
     socket.on('message', (view: ChatRecord) => views.push(view));
-    socket.on('connect', () => socket.emit('userJoined', this.id, chatId, ''));
+    socket.on('added', (message: MessageAdded) => added.push(message));
+    socket.on('connect', () => socket.emit('userJoined', this.id, chatId, '', joinOptions));
     const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return { socket, views, connected };
+    return { socket, views, added, connected };
   }
 }
 

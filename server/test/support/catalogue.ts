@@ -271,6 +271,11 @@ async function chats(run: CatalogueRun, { demo, alice, bob }: Cast, picked: Pick
   await run.send(chat, { token: bob, path: `/api/v1.1/chat/${chatId}` });
   await run.send(chat, { token: demo, path: `/api/v1.1/chat/${chatId}` });
   await run.send(chat, { token: bob, path: `/api/v1.1/chat/${UNKNOWN_ID}` });
+  const pages = `/api/v1.1/chat/${chatId}`;
+  const newest = await run.send(chat, { token: bob, path: `${pages}?limit=1` });
+  const [cursor] = (newest.body as { conversation: { _id: string }[] }).conversation;
+  const older = [`limit=1&before=${cursor._id}`, 'limit=0', `limit=1&before=${UNKNOWN_ID}`];
+  for (const query of older) await run.send(chat, { token: bob, path: `${pages}?${query}` });
 }
 
 async function pictures(run: CatalogueRun, { demo }: Cast, picked: Picked) {
