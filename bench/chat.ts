@@ -16,7 +16,11 @@
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { startWebStack } from '../e2e/support/webStack';
+import path from 'node:path';
+import { openDatabase } from '../server/db/database';
+import { DATABASE_FILE } from '../server/service';
 import { addMessages } from '../server/test/support/bulkMessages';
+import { longConversation } from './chat/longConversation';
 import { otherAccountLatency } from './chat/otherAccount';
 import { printSocketDeliveryFigures } from './chat/socketDelivery';
 import {
@@ -104,7 +108,14 @@ async function main(): Promise<void> {
     const talk = await write(service, bob, ann, 1, 'hello');
     const short = await write(service, few, ann, SHORT, 'short');
     const long = await write(service, many, ann, 1, 'long first');
-    await addMessages(stack.dataDir, long, [many.id, ann.id], LONG - 2, 'long');
+    // Stored through the chat store, message by message, as the service stores them.
+    const database = await openDatabase({
+      engine: 'sqlite',
+      file: path.join(stack.dataDir, DATABASE_FILE),
+    });
+    await longConversation(database, long, [many.id, ann.id], LONG - 2).finally(() =>
+      database.close(),
+    );
     await postMessage(service, many, ann, 'long newest');
 
     const annPage = await pageFor(browser, stack.appUrl, ann);
