@@ -16,7 +16,7 @@ import MessageRow from './MessageRow';
 // the rows in view rather than hundreds. Rows come a few a batch: every batch lays the list out
 // again, and on a slow CPU a frame waits for it.
 const INITIAL_ROWS = 15;
-const ROWS_PER_BATCH = 4;
+const ROWS_PER_BATCH = 2;
 const WINDOW_SCREENS = 5;
 /**
  * How many screenfuls before the oldest message shown the next older page is asked for: early
