@@ -9,9 +9,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Reanimated's resolver picks its JS implementations of the modules that have no native
-      // counterpart under jest.
-      resolver: 'react-native-reanimated/jest/resolver',
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', WEB_TESTS],
       setupFiles: ['<rootDir>/jest.setup.ts'],

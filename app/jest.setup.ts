@@ -35,25 +35,6 @@ jest.mock('./src/app/lazyScreens', () => ({
 // real HTTP server on loopback.
 globalThis.fetch = new vm.Script('fetch').runInThisContext();
 
-// The conversation view's native peers, replaced by the mocks they ship for tests.
-require('react-native-gesture-handler/jestSetup');
-// The shipped set-up mocks only the legacy buttons; the current ones wait for native gesture
-// events that never come under jest, so they stand in for them.
-jest.mock('react-native-gesture-handler', () => {
-  const handler = jest.requireActual('react-native-gesture-handler');
-  return {
-    ...handler,
-    BaseButton: handler.LegacyBaseButton,
-    BorderlessButton: handler.LegacyBorderlessButton,
-    RawButton: handler.LegacyRawButton,
-    RectButton: handler.LegacyRectButton,
-  };
-});
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );

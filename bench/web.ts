@@ -11,6 +11,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { startWebStack } from '../e2e/support/webStack';
 import { gzippedJs } from './support/bundle';
 import { median } from './support/figures';
+import { gzippedChunk } from './support/namedChunk';
 import { SLOW, slowDown } from './support/slowPage';
 import { pressFigures } from './web/presses';
 import { printSignInFigures } from './web/signIn';
@@ -19,6 +20,8 @@ const RUNS = 7;
 const SLOW_RUNS = 3;
 const FIRST_LOAD_GOAL_KB = 450;
 const SLOW_SIGN_IN_GOAL_MS = 3500;
+/** The conversation screens' own code, loaded when a conversation is first opened. */
+const CONVERSATION_CHUNK_GOAL_KB = 90;
 
 /** The gzipped bytes of the scripts index.html loads itself, before any chunk loaded on demand. */
 async function firstLoadJs(dist: string): Promise<number> {
@@ -51,6 +54,7 @@ async function main(): Promise<void> {
   try {
     const first = await firstLoadJs(stack.dist);
     const { gzipped } = await gzippedJs(stack.dist);
+    const conversation = await gzippedChunk(stack.dist, 'conversationScreens');
     const browser = await launchChromium();
     const fast: number[] = [];
     const slow: number[] = [];
@@ -67,6 +71,9 @@ async function main(): Promise<void> {
       `first load JavaScript, gzipped: ${kb(first)} (goal: at most ${FIRST_LOAD_GOAL_KB} kB)`,
     );
     console.log(`all JavaScript, gzipped: ${kb(gzipped)} (the rest loads when first needed)`);
+    console.log(
+      `conversation chunk, gzipped: ${conversation === null ? 'not found' : kb(conversation)} (goal: under ${CONVERSATION_CHUNK_GOAL_KB} kB)`,
+    );
     console.log(`sign-up form shown: median ${median(fast).toFixed(0)} ms over ${RUNS} loads`);
     console.log(
       `sign-up form shown at CPU ${SLOW.cpu}x, ${SLOW.latencyMs} ms, ${SLOW.downloadMbps} Mbps: ` +

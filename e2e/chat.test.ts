@@ -101,7 +101,7 @@ async function sendFromComposer(page: Page, screen: string, text: string): Promi
   const input = page.getByTestId(screen).getByTestId('chat-input');
   await input.click();
   await input.pressSequentially(text);
-  await page.getByTestId(screen).getByTestId('GC_SEND_TOUCHABLE').click();
+  await page.getByTestId(screen).getByTestId('chat-send').click();
 }
 
 async function dismissDialog(page: Page, text: string): Promise<void> {
@@ -399,5 +399,60 @@ describe('the keyboard and the list line', () => {
     await openChatList(page);
     const item = page.getByTestId(`chat-item-${chat._id}`);
     await item.getByText('Card', { exact: true }).waitFor();
+  });
+});
+
+/** More messages than the conversation's first page holds, so the oldest come in a later page. */
+const LONG_CONVERSATION = 60;
+
+/** Sends `message` over REST, waiting out the sender's rate limit when the service says so. */
+async function sendPatiently(
+  page: Page,
+  token: string,
+  fields: { message: string; messageTo: string; image: string },
+): Promise<void> {
+  for (let tries = 0; tries < 30; tries += 1) {
+    const answer = (await sendOverApi(token, fields)) as { error?: string };
+    if (!answer.error) return;
+    await page.waitForTimeout(1000);
+  }
+  throw new Error(`gave up sending "${fields.message}"`);
+}
+
+describe('a long conversation', () => {
+  it('brings the older messages as the player scrolls up to them', async () => {
+    const demo = await logIn(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    const { page } = await signUpNewPlayer(session);
+    const player = await tokenOn(page);
+    for (let index = 0; index < LONG_CONVERSATION; index += 1) {
+      const [from, to] = index % 2 === 0 ? [player, demo] : [demo, player];
+      await sendPatiently(page, from.token, {
+        message: `long ${index}`,
+        messageTo: to.id,
+        image: '',
+      });
+    }
+    const chat = await waitFor(page, () => chatWith(player, demo.id));
+
+    await openChatList(page);
+    const olderPage = page.waitForRequest((request) => request.url().includes('before='));
+    await page.getByTestId(`chat-item-${chat._id}`).click();
+    const conversation = page.getByTestId('screen-Chat');
+    await conversation.getByText(`long ${LONG_CONVERSATION - 1}`, { exact: true }).waitFor();
+    assert.equal(await conversation.getByText('long 0', { exact: true }).count(), 0);
+
+    const box = await conversation.boundingBox();
+    assert.ok(box, 'the conversation is on the screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    for (let step = 0; step < 100; step += 1) {
+      if ((await conversation.getByText('long 0', { exact: true }).count()) > 0) break;
+      // The list is drawn upside down: older messages lie above, reached by scrolling up.
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(50);
+    }
+    await olderPage;
+    await conversation.getByText('long 0', { exact: true }).waitFor();
+    const shown = await conversation.getByText(/^long \d+$/).allTextContents();
+    assert.equal(new Set(shown).size, shown.length, 'no message is shown twice');
   });
 });

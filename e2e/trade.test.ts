@@ -137,7 +137,7 @@ describe('trade matches', () => {
     const input = startChat.getByTestId('chat-input');
     await input.click();
     await input.pressSequentially('Is your copy still for trade?');
-    await startChat.getByTestId('GC_SEND_TOUCHABLE').click();
+    await startChat.getByTestId('chat-send').click();
     await page.getByRole('alertdialog').waitFor();
     await screenshot(page, 'trade-message-sent');
 

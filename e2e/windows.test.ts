@@ -138,7 +138,7 @@ describe('a phone window of 390x844', () => {
     const long = `${'a long word '.repeat(30)}and ${'x'.repeat(120)} at the end`;
     await input.click();
     await input.fill(long);
-    await conversation.getByTestId('GC_SEND_TOUCHABLE').click();
+    await conversation.getByTestId('chat-send').click();
     const text = conversation.getByText(long, { exact: true });
     await text.waitFor({ state: 'visible' });
     await page.waitForTimeout(500);

@@ -252,7 +252,7 @@ const JOURNEYS: WriteJourney[] = [
       await start.waitFor({ state: 'visible' });
       await start.getByTestId('chat-input').click();
       await start.getByTestId('chat-input').pressSequentially('Still for trade?');
-      await start.getByTestId('GC_SEND_TOUCHABLE').click();
+      await start.getByTestId('chat-send').click();
       await page.getByRole('alertdialog').getByText('Message Sent!', { exact: true }).waitFor();
     },
     async copies(player) {

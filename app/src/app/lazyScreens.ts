@@ -20,8 +20,8 @@ export function fromMainArea<K extends keyof MainArea>(name: K) {
   );
 }
 
-// The conversation screens carry the chat view and its animation stack, the largest part of the
-// code; the web loads them in a chunk of their own when a conversation first opens.
+// The conversation screens are needed only once a conversation opens; the web loads them in a
+// chunk of their own then.
 const conversationScreens = () => import('../screens/chat/conversationScreens');
 
 export const Chat = reloadableLazy('the conversation screens', () =>

@@ -1,13 +1,5 @@
 import { memo, useCallback, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Nav } from '../navigation/nav';
 import { showActionSheet } from '../platform/actionSheet';
@@ -22,19 +14,10 @@ export interface ChatActionsProps {
   /** Replaces the "+" circle. */
   icon?: () => ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
-  wrapperStyle?: StyleProp<ViewStyle>;
-  iconTextStyle?: StyleProp<TextStyle>;
 }
 
 /** The conversation's actions button in the input bar: offers to pick a card to send. */
-function ChatActions({
-  navigation,
-  chatId,
-  icon,
-  containerStyle,
-  wrapperStyle,
-  iconTextStyle,
-}: ChatActionsProps) {
+function ChatActions({ navigation, chatId, icon, containerStyle }: ChatActionsProps) {
   const pickCard = useCallback(() => {
     if (chatId) navigation.open('Search', { searchType: 'Chat Message', chat_id: chatId });
   }, [navigation, chatId]);
@@ -56,8 +39,8 @@ function ChatActions({
       {icon ? (
         icon()
       ) : (
-        <View style={[styles.wrapper, wrapperStyle]}>
-          <Text style={[styles.iconText, iconTextStyle]}>+</Text>
+        <View style={styles.wrapper}>
+          <Text style={styles.iconText}>+</Text>
         </View>
       )}
     </Pressable>

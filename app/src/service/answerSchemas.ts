@@ -9,6 +9,7 @@ import {
   CardSchema,
   ChatSchema,
   CommunityDeckSchema,
+  ConversationAnswerSchema,
   DeckSchema,
   TopUserSchema,
   UserSchema,
@@ -56,6 +57,14 @@ export const deck = Type.Partial(Type.Pick(DeckSchema, ['name', 'image', 'user',
 export const chats = Type.Array(ChatSchema);
 /** One chat with its whole conversation. */
 export const chat = Type.Partial(Type.Pick(ChatSchema, ['_id', 'chatTo', 'conversation']));
+/**
+ * One chat with a page of its conversation, newest first. `hasOlder` says whether older messages
+ * are left to read; a service that gives the whole conversation leaves it out.
+ */
+export const chatPage = Type.Composite([
+  chat,
+  Type.Partial(Type.Pick(ConversationAnswerSchema, ['hasOlder'])),
+]);
 
 export const announcement = Type.Partial(AnnouncementSchema);
 

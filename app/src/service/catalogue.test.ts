@@ -215,7 +215,15 @@ describe('every request', () => {
       'card=c1',
     ],
     ['getChats', (c) => c.getChats(), 'GET', '/api/v1.1/chat/', 'client', ''],
-    ['getChat', (c) => c.getChat('h1'), 'GET', '/api/v1.1/chat/h1', 'client', ''],
+    ['getChatPage', (c) => c.getChatPage('h1'), 'GET', '/api/v1.1/chat/h1?limit=50', 'client', ''],
+    [
+      'getOlderMessages',
+      (c) => c.getOlderMessages('h/1', 'm?1'),
+      'GET',
+      '/api/v1.1/chat/h%2F1?limit=50&before=m%3F1',
+      'client',
+      '',
+    ],
     [
       'startChat',
       (c) => c.startChat(TOKEN, 'Hi there', 'u2', 'http://cards.test/c1.png'),

@@ -12,6 +12,7 @@ export type {
   Alert,
   AlertSettings,
   Announcement,
+  JoinOptions,
   TokenPayload,
   TopUser,
   UserRef,
@@ -20,6 +21,7 @@ export {
   AlertSchema,
   AlertSettingsSchema,
   AnnouncementSchema,
+  ConversationAnswerSchema,
   TopUserSchema,
 } from '@vantor/shared/records';
 

@@ -7,12 +7,6 @@ import { useLoopbackService } from '../../service/testing/loopbackService';
 import { startChatServer, type Arrival, type ChatServer } from './testing/chatServer';
 import { testNav } from '../../navigation/testing/testNav';
 
-// The conversation view brings its own safe-area provider, which waits for native insets.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 type ChatModule = typeof import('./Chat');
 type ControllerModule = typeof import('./conversationController');
 
@@ -72,14 +66,6 @@ async function showChat(params: { chat_id?: string; card_url?: string } = { chat
   const handle = testNav<'Chat'>(params);
   const view = render(<Chat nav={handle.nav} />);
   await handle.focus();
-  // A conversation that failed to load at once shows a notice, with no chat to lay out.
-  const wrapper = screen.queryByTestId('GC_WRAPPER');
-  await act(async () => {
-    if (wrapper)
-      fireEvent(wrapper, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-      });
-  });
   return { ...handle, view };
 }
 
@@ -94,8 +80,8 @@ describe('opening a conversation', () => {
     const { params } = await showChat();
     await joined();
     expect(server.arrivals).toEqual([
-      { what: 'GET /api/v1.1/chat/h1', args: [] },
-      { what: 'userJoined', args: ['u1', 'h1', 'u2'] },
+      { what: 'GET /api/v1.1/chat/h1?limit=50', args: [] },
+      { what: 'userJoined', args: ['u1', 'h1', 'u2', { perMessage: true }] },
     ]);
     expect(server.handshakeTokens).toEqual([TOKEN]);
     expect(params).toMatchObject({
@@ -114,9 +100,9 @@ describe('opening a conversation', () => {
   ])('on %s keeps the header unset and does not announce itself', async (_case, body) => {
     server.answerWith(200, body);
     const { params } = await showChat();
-    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1']));
+    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1']);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50']);
     expect(params.title).toBeUndefined();
     expect(params.messageTo).toBeUndefined();
     await waitFor(() =>
@@ -168,7 +154,7 @@ describe('the channel', () => {
     await showChat();
     await joined();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Trade you?');
-    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(() => expect(events('message')).toHaveLength(1));
     const [message, chatId, otherId] = events('message')[0].args as [
       Record<string, unknown>,
@@ -184,9 +170,9 @@ describe('the channel', () => {
   it('holds a message typed before the conversation loaded until it has', async () => {
     const release = server.holdAnswers();
     await showChat();
-    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1']));
+    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50']));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Anyone there?');
-    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    fireEvent.press(screen.getByTestId('chat-send'));
     expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(events('message')).toHaveLength(0);
@@ -194,7 +180,7 @@ describe('the channel', () => {
     server.answerWith(200, JSON.stringify(h1));
     release();
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message']);
     expect(events('message')[0].args).toEqual([
       expect.objectContaining({ text: 'Anyone there?' }),
       'h1',
@@ -207,7 +193,7 @@ describe('the channel', () => {
     await showChat();
     await joined();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Slow down?');
-    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(() => expect(events('message')).toHaveLength(1));
     const sent = events('message')[0].args[0] as { _id: string };
     expect(screen.getByTestId('chat-pending')).toBeOnTheScreen();
@@ -250,7 +236,7 @@ describe('the channel', () => {
       server.arrivals.length = 0;
       await act(async () => drop());
       await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
-      expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
+      expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
       expect(server.handshakeTokens).toEqual([TOKEN, TOKEN]);
     },
     10000,
@@ -262,7 +248,7 @@ describe('own messages until stored', () => {
 
   function send(text: string) {
     fireEvent.changeText(screen.getByTestId('chat-input'), text);
-    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    fireEvent.press(screen.getByTestId('chat-send'));
   }
 
   /** Drops the connection and waits until the screen has noticed, before it reconnects. */
@@ -321,7 +307,7 @@ describe('own messages until stored', () => {
     expect(events('message')).toHaveLength(0);
 
     await waitFor(() => expect(events('message')).toHaveLength(2), { timeout: 8000 });
-    expect(names().slice(0, 2)).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
+    expect(names().slice(0, 2)).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
     expect(sentTexts()).toEqual(['first while down', 'second while down']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(events('message')).toHaveLength(2);
@@ -364,7 +350,7 @@ describe('sending a card', () => {
   it('sends a card given at opening once loaded, and not again at a later focus', async () => {
     const { focus, returnWith } = await showChat({ chat_id: 'h1', card_url: CARD });
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message']);
     const [message, chatId, otherId] = events('message')[0].args as [
       Record<string, unknown>,
       string,
@@ -404,11 +390,84 @@ describe('another conversation on the same screen', () => {
     );
     await returnWith({ chat_id: 'h2' });
     await waitFor(() => expect(events('userJoined')).toHaveLength(1));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h2', 'userJoined']);
-    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', 'u3']);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h2?limit=50', 'userJoined']);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', 'u3', { perMessage: true }]);
     expect(params).toMatchObject({ title: 'cy', messageTo: 'u3' });
     expect(screen.queryByText('text m1')).toBeNull();
     await waitFor(() => expect(server.connected()).toBe(1));
+  });
+});
+
+describe('a long conversation', () => {
+  afterEach(() => screen.unmount());
+
+  /** h1 with `count` messages from bob, m<count-1> newest, served in pages of 50. */
+  function serveLong(count: number, failing = false) {
+    const all = Array.from({ length: count }, (_, index) => ({
+      _id: `m${index}`,
+      message: `text m${index}`,
+      createdOn: new Date(Date.UTC(2026, 2, 1, 9, index)).toISOString(),
+      user: bob,
+    })).reverse();
+    server.answerBy((url) => {
+      const before = new URL(url, 'http://x').searchParams.get('before');
+      if (before !== null && failing) return { status: 503, body: '{}' };
+      const from = before === null ? 0 : all.findIndex((message) => message._id === before) + 1;
+      const conversation = all.slice(from, from + 50);
+      return {
+        status: 200,
+        body: JSON.stringify({ ...h1, conversation, hasOlder: from + 50 < all.length }),
+      };
+    });
+  }
+
+  const scrollUp = () =>
+    act(async () => {
+      fireEvent(screen.getByTestId('chat-messages'), 'endReached', { distanceFromEnd: 0 });
+    });
+
+  it('reads the older page when the player scrolls up to the oldest shown, with a line meanwhile', async () => {
+    serveLong(70);
+    await showChat();
+    await joined();
+    const release = server.holdAnswers();
+    await scrollUp();
+    expect(screen.getByText('Loading older messages…')).toBeOnTheScreen();
+    release();
+    await waitFor(() => expect(names()).toContain('GET /api/v1.1/chat/h1?limit=50&before=m20'));
+    await waitFor(() => expect(screen.queryByText('Loading older messages…')).toBeNull());
+    await scrollUp();
+    expect(names().filter((name) => name.startsWith('GET'))).toHaveLength(2);
+  });
+
+  it('says so when the older page failed, and asks again on the next scroll', async () => {
+    serveLong(70, true);
+    await showChat();
+    await joined();
+    await scrollUp();
+    expect(
+      await screen.findByText('Older messages could not be loaded. Scroll up to try again.'),
+    ).toBeOnTheScreen();
+    serveLong(70);
+    await scrollUp();
+    await waitFor(() => expect(screen.queryByTestId('chat-older-failed')).toBeNull());
+    expect(names().filter((name) => name.includes('before=m20'))).toHaveLength(2);
+  });
+
+  it('shows a message delivered on its own and answers it with one read', async () => {
+    await showChat();
+    await joined();
+    const message = {
+      _id: 'm3',
+      message: 'text m3',
+      createdOn: '2026-03-01T09:10:00.000Z',
+      user: bob,
+    };
+    await act(async () => server.deliver({ chatId: 'h1', message, unreadCount: 1 }));
+    await waitFor(() => expect(events('read')).toHaveLength(1));
+    expect(events('read')[0].args).toEqual(['u1', 'h1', 'u2']);
+    const shown = screen.getAllByText(/^text m\d$/).map((node) => node.props.children);
+    expect(shown).toEqual(['text m3', 'text m2', 'text m1']);
   });
 });
 

@@ -1,8 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GiftedChat, type ActionsProps } from 'react-native-gifted-chat';
 
-import { readableChatLook } from './chatLook';
 import type { ScreenProps } from '../../navigation/nav';
 import ChatActions from '../../components/ChatActions';
 import { LOADING, wantsReload, type LoadView } from '../../components/loadView';
@@ -14,11 +12,11 @@ import { showActionSheet } from '../../platform/actionSheet';
 import { alert } from '../../platform/dialogs';
 import type { UserRef } from '../../service/records';
 import ServiceClient from '../../service/ServiceClient';
-import { renderMessageImage } from './ChatCardImage';
-import { cardMessage, newMessageId, type DisplayMessage } from './chatMessages';
-import { renderBubble, renderMessage } from './ChatBubble';
-import { composerInputProps } from './composer';
-import { ConversationController } from './conversationController';
+import { cardMessage, type DisplayMessage } from './chatMessages';
+import { composerInputProps, sendTyped, type Draft } from './composer';
+import { ConversationController, type OlderPages } from './conversationController';
+import ConversationView from './ConversationView';
+import OlderLine from './OlderLine';
 
 const NOT_SENT_OPTIONS = ['Send again', 'Delete', 'Cancel'] as const;
 
@@ -37,6 +35,8 @@ interface ChatState {
   text: string;
   /** Display only: with no conversation to show there is nothing to type into. */
   load: LoadView;
+  /** Display only: the line above the oldest message while older ones are read. */
+  older: OlderPages;
 }
 
 /** One live conversation, kept by its controller; the screen draws it and passes the player on. */
@@ -51,6 +51,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     messageTo: undefined,
     text: '',
     load: LOADING,
+    older: 'idle',
   };
 
   private unsubscribeFocus?: () => void;
@@ -62,6 +63,7 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     showPartner: (partner) => this.showPartner(partner),
     showRefusal: (text) => alert(text),
     showLoad: (load) => this.setState({ load }),
+    showOlder: (older) => this.setState({ older }),
   });
 
   componentDidMount() {
@@ -146,15 +148,22 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     this.conversation.add(messages);
   };
 
-  private inputProps = composerInputProps({
+  private draft: Draft = {
     text: () => this.state.text,
     selfId: () => this.state.self ?? '',
     setText: (text) => this.setState({ text }),
     send: (messages) => this.onSend(messages),
-  });
+  };
+
+  private inputProps = composerInputProps(this.draft);
+
+  private onSendPress = () => sendTyped(this.draft);
+
+  /** The player scrolled up to the oldest messages shown: the next older page, if any. */
+  private onOlder = () => void this.conversation.loadOlder();
 
   /** A message that was not sent: send it again, or let it go. */
-  onPressMessage = (_context: unknown, message: DisplayMessage) => {
+  onPressMessage = (message: DisplayMessage) => {
     if (!message.failed) return;
     const id = String(message._id);
     showActionSheet({ options: NOT_SENT_OPTIONS, cancelButtonIndex: 2 }, (index) => {
@@ -186,24 +195,6 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     if (messageTo) this.props.nav.open('Profile', { user: messageTo });
   };
 
-  private viewerRecord = { _id: '' };
-
-  /** The current user as the view knows it: the same object while the id stays the same. */
-  private viewer() {
-    const id = this.state.self ?? '';
-    if (this.viewerRecord._id !== id) this.viewerRecord = { _id: id };
-    return this.viewerRecord;
-  }
-
-  private renderActions = (props: ActionsProps) => (
-    <ChatActions
-      navigation={this.props.nav}
-      chatId={this.state.chat_id}
-      wrapperStyle={props.wrapperStyle}
-      iconTextStyle={props.iconTextStyle}
-    />
-  );
-
   render() {
     const { load } = this.state;
     const notice = (
@@ -219,31 +210,22 @@ export default class Chat extends React.Component<ScreenProps<'Chat'>, ChatState
     return (
       <View style={styles.screen} testID="chat-screen">
         {notice}
-        <GiftedChat<DisplayMessage>
+        <ConversationView
           messages={this.state.messages}
-          onSend={this.onSend}
-          user={this.viewer()}
-          renderActions={this.renderActions}
-          renderMessageImage={renderMessageImage}
-          renderBubble={renderBubble}
-          renderMessage={renderMessage}
-          isDayAnimationEnabled={false}
-          listProps={LIST_PROPS}
+          selfId={this.state.self ?? ''}
+          text={this.state.text}
+          inputProps={this.inputProps}
+          onSendPress={this.onSendPress}
+          actions={<ChatActions navigation={this.props.nav} chatId={this.state.chat_id} />}
           onPressMessage={this.onPressMessage}
           onPressAvatar={this.toProfile}
-          messageIdGenerator={newMessageId}
-          text={this.state.text}
-          textInputProps={this.inputProps}
-          {...readableChatLook}
+          onOlder={this.onOlder}
+          olderLine={<OlderLine older={this.state.older} />}
         />
       </View>
     );
   }
 }
-
-// A long conversation keeps few rows drawn beyond the screen, so a scroll or a new conversation
-// costs the rows in view rather than hundreds.
-const LIST_PROPS = { initialNumToRender: 15, maxToRenderPerBatch: 10, windowSize: 7 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

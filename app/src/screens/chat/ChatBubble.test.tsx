@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderBubble } from './ChatBubble';
+import ChatBubble from './ChatBubble';
 import type { DisplayMessage } from './chatMessages';
 
 const message = (text: string): DisplayMessage => ({
@@ -11,7 +11,7 @@ const message = (text: string): DisplayMessage => ({
   user: { _id: 'u2', name: 'kagesaki' },
 });
 
-/** The parts of the drawn text a press opens, as the bubble's text parser made them. */
+/** The parts of the drawn text a press opens. */
 function links(): string[] {
   const found: string[] = [];
   const walk = (node: ReactTestInstance) => {
@@ -33,7 +33,7 @@ describe('message text', () => {
     ['an e-mail address', 'Write to ann@vantor.test', []],
     ['an address', 'See https://vantor.test/cards/42 for it', ['https://vantor.test/cards/42']],
   ])('with %s links only addresses', (_case, text, linked) => {
-    render(renderBubble({ currentMessage: message(text), position: 'left', user: { _id: 'u1' } }));
+    render(<ChatBubble message={message(text)} own={false} />);
     expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
     expect(links()).toEqual(linked);
   });

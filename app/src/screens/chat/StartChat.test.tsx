@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { removeToken, writeToken } from '../../platform/secureStorage';
 import type { RecordingServer } from '../../service/testing/recordingServer';
 import { useRecordingService } from '../../service/testing/loopbackService';
 import { testNav } from '../../navigation/testing/testNav';
-
-// The conversation view brings its own safe-area provider, which waits for native insets.
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 type StartChatModule = typeof import('./StartChat');
 
@@ -37,21 +31,12 @@ async function showStartChat(params: { messageTo?: string; card_url?: string }) 
   const handle = testNav<'StartChat'>(params);
   render(<StartChat nav={handle.nav} />);
   await handle.focus();
-  await layOut();
   return handle;
-}
-
-async function layOut() {
-  await act(async () => {
-    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
-    });
-  });
 }
 
 function type(text: string) {
   fireEvent.changeText(screen.getByTestId('chat-input'), text);
-  fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+  fireEvent.press(screen.getByTestId('chat-send'));
 }
 
 const alertTexts = () => alerts.mock.calls.map((call) => call[0]);
@@ -121,11 +106,10 @@ describe('the first message', () => {
       await waitFor(() => expect(alertTexts()).toEqual([text]));
       expect(back).toEqual([]);
       expect(screen.queryByText('Hello there')).toBeNull();
-      await layOut();
       expect(screen.getByTestId('chat-input')).toHaveDisplayValue('Hello there');
 
       server.answerWith({ status: 201, body: '{}' });
-      fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+      fireEvent.press(screen.getByTestId('chat-send'));
       await waitFor(() => expect(back).toEqual([1]));
       expect(sent()).toHaveLength(2);
       expect(alertTexts()).toEqual([text, 'Message Sent!']);
@@ -144,7 +128,7 @@ describe('the first message', () => {
     expect(screen.getByTestId('chat-input')).toHaveDisplayValue('first');
 
     server.answerWith({ status: 201, body: '{}' });
-    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
+    fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(() => expect(back).toEqual([1]));
     expect(sent().map((request) => request.body.split('&')[0])).toEqual([
       'message=first',

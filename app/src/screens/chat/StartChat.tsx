@@ -1,15 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
 
 import type { ScreenProps } from '../../navigation/nav';
 import { alert } from '../../platform/dialogs';
 import { logError } from '../../platform/log';
 import { getUser, startChat } from '../../service/catalogue';
 import ServiceClient from '../../service/ServiceClient';
-import { renderMessageImage } from './ChatCardImage';
-import { newMessageId, type DisplayMessage } from './chatMessages';
-import { composerInputProps } from './composer';
+import type { DisplayMessage } from './chatMessages';
+import { composerInputProps, sendTyped, type Draft } from './composer';
+import ConversationView from './ConversationView';
 import MessageRecipient from './MessageRecipient';
 import { alertWriteFailure } from '../../display/alertWriteFailure';
 
@@ -110,29 +109,32 @@ export default class StartChat extends React.Component<ScreenProps<'StartChat'>,
     this.props.nav.goBack(1);
   };
 
-  private inputProps = composerInputProps({
+  private draft: Draft = {
     text: () => this.state.text,
     selfId: () => this.state.self ?? '',
     setText: (text) => this.setState({ text }),
     send: (messages) => this.onSend(messages),
-  });
+  };
 
+  private inputProps = composerInputProps(this.draft);
+
+  private onSendPress = () => sendTyped(this.draft);
+
+  /** Newest first: what is typed now goes on top. */
   _storeMessages = (messages: DisplayMessage[]) => {
-    this.setState((previous) => ({ messages: GiftedChat.append(previous.messages, messages) }));
+    this.setState((previous) => ({ messages: [...messages, ...previous.messages] }));
   };
 
   render() {
     return (
       <View style={styles.screen} testID="start-chat-screen">
         <MessageRecipient name={this.state.recipient} cardImage={this.state.image} />
-        <GiftedChat<DisplayMessage>
+        <ConversationView
           messages={this.state.messages}
-          onSend={this.onSend}
-          user={{ _id: this.state.self ?? '' }}
-          renderMessageImage={renderMessageImage}
-          messageIdGenerator={newMessageId}
+          selfId={this.state.self ?? ''}
           text={this.state.text}
-          textInputProps={this.inputProps}
+          inputProps={this.inputProps}
+          onSendPress={this.onSendPress}
         />
       </View>
     );

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { isRecord } from '../../service/answers';
+import type { JoinOptions } from '../../service/records';
 import { logError } from '../../platform/log';
 import { reconnectDelay } from '../../service/reconnectDelay';
 import type { DisplayMessage } from './chatMessages';
@@ -8,6 +9,8 @@ import type { DisplayMessage } from './chatMessages';
 export interface ChannelListener {
   /** The service sent the whole conversation: a Chat record, unchecked. */
   onConversation(chat: unknown): void;
+  /** The service stored one message: `{ chatId, message, unreadCount }`, unchecked. */
+  onAdded(added: unknown): void;
   /** The connection is up: the first time, and again after every loss. */
   onConnected(again: boolean): void;
   /** The connection is lost; it is being taken up again. */
@@ -26,6 +29,9 @@ export interface ChatChannel {
   read(selfId: string | undefined, chatId: string, otherId: string): void;
   close(): void;
 }
+
+/** Asks the service for each newly stored message on its own rather than the whole conversation. */
+const PER_MESSAGE: JoinOptions = { perMessage: true };
 
 /** What travels of a display message: the view's own marks stay on the device. */
 function wireForm(message: DisplayMessage): DisplayMessage {
@@ -69,6 +75,7 @@ export function openChatChannel(
     }
   });
   socket.on('message', (chat: unknown) => listener.onConversation(chat));
+  socket.on('added', (added: unknown) => listener.onAdded(added));
   socket.on('refused', (refusal: unknown) => {
     const field = (name: string) =>
       isRecord(refusal) && typeof refusal[name] === 'string' ? refusal[name] : undefined;
@@ -84,7 +91,8 @@ export function openChatChannel(
     get connected() {
       return socket.connected;
     },
-    joined: (selfId, chatId, otherId) => socket.emit('userJoined', selfId, chatId, otherId),
+    joined: (selfId, chatId, otherId) =>
+      socket.emit('userJoined', selfId, chatId, otherId, PER_MESSAGE),
     send: (message, chatId, otherId) => socket.emit('message', wireForm(message), chatId, otherId),
     read: (selfId, chatId, otherId) => socket.emit('read', selfId, chatId, otherId),
     close: () => {

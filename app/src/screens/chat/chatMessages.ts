@@ -106,6 +106,12 @@ export function toDisplayMessages(conversation: readonly unknown[], baseUrl: str
   };
 }
 
+/** One stored message as the view shows it, or null when the view cannot show it. */
+export function toDisplayMessage(record: unknown, baseUrl: string): DisplayMessage | null {
+  const entry = usable(record);
+  return entry && convert(entry, baseUrl);
+}
+
 /**
  * An id for a message typed here. The service stores a message once per id, so a resend is
  * harmless; the id must not repeat across a player's conversations, hence time and randomness.
@@ -147,6 +153,15 @@ export function carriedChat(value: unknown): { chatId?: string; conversation: un
   return {
     chatId: typeof value._id === 'string' ? value._id : undefined,
     conversation: value.conversation,
+  };
+}
+
+/** What a channel `added` event carries: one newly stored message, unchecked, or null. */
+export function carriedAdded(value: unknown): { chatId?: string; message: unknown } | null {
+  if (!isRecord(value) || !isRecord(value.message)) return null;
+  return {
+    chatId: typeof value.chatId === 'string' ? value.chatId : undefined,
+    message: value.message,
   };
 }
 

@@ -11,6 +11,14 @@ export interface Draft {
   send(messages: DisplayMessage[]): void;
 }
 
+/** Sends what is typed, as the send button and the keyboard's send key do, and empties the field. */
+export function sendTyped(draft: Draft): void {
+  const message = typedMessage(draft.text(), draft.selfId(), new Date());
+  if (!message) return;
+  draft.setText('');
+  draft.send([message]);
+}
+
 /**
  * The input bar's field as both conversation screens use it: the screen holds the typed text, so
  * it can put a refused text back and send on the keyboard's send key as the button does.
@@ -20,11 +28,7 @@ export function composerInputProps(draft: Draft): Partial<TextInputProps> {
     testID: 'chat-input',
     onChangeText: draft.setText,
     onKeyPress: (event: KeyPress) => {
-      if (!isSendKey(event)) return;
-      const message = typedMessage(draft.text(), draft.selfId(), new Date());
-      if (!message) return;
-      draft.setText('');
-      draft.send([message]);
+      if (isSendKey(event)) sendTyped(draft);
     },
   };
 }

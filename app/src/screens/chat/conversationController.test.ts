@@ -7,7 +7,7 @@ import { useLoopbackService } from '../../service/testing/loopbackService';
 import { tokenFor } from '../../service/testing/token';
 import type { DisplayMessage } from './chatMessages';
 import { typedMessage } from './composer';
-import type { ConversationController as Controller } from './conversationController';
+import type { ConversationController as Controller, OlderPages } from './conversationController';
 import { keepOutbox, loadOutbox } from './outboxStore';
 import { keep } from '../../platform/storageCache';
 import { readToken } from '../../platform/secureStorage';
@@ -65,6 +65,8 @@ interface Opened {
   shown: DisplayMessage[][];
   partners: UserRef[];
   refusals: string[];
+  /** How reading older messages stood, each time the view was told. */
+  older: OlderPages[];
 }
 
 /** A controller showing h1 to ann, joined on its channel. */
@@ -73,12 +75,14 @@ async function opened(): Promise<Opened> {
   const shown: DisplayMessage[][] = [];
   const partners: UserRef[] = [];
   const refusals: string[] = [];
+  const older: OlderPages[] = [];
   const conversation = new ConversationController(
     {
       showMessages: (messages) => shown.push(messages),
       showPartner: (partner) => partners.push(partner),
       showRefusal: (text) => refusals.push(text),
       showLoad: () => undefined,
+      showOlder: (state) => older.push(state),
     },
     held.wait,
   );
@@ -86,7 +90,7 @@ async function opened(): Promise<Opened> {
   conversation.connect();
   await conversation.show('u1', 'h1');
   await waitFor(() => expect(names()).toContain('userJoined'));
-  return { conversation, held, shown, partners, refusals };
+  return { conversation, held, shown, partners, refusals, older };
 }
 
 /** What the view showed of the message with `text`, each change once: how it went. */
@@ -115,6 +119,13 @@ function type(conversation: Controller, text: string): DisplayMessage {
   return message;
 }
 
+const storedOf = (message: DisplayMessage) => ({
+  _id: message._id,
+  message: message.text,
+  createdOn: '2026-03-01T09:10:00.000Z',
+  user: ann,
+});
+
 const echoOf = (message: DisplayMessage) => ({
   ...h1,
   conversation: [
@@ -138,8 +149,8 @@ async function cut(opened: Opened, onItsWay: string) {
 describe('a conversation on show', () => {
   it('loads, names the other participant, joins as the player and shows the stored messages', async () => {
     const { partners, shown } = await opened();
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined']);
-    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2']);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2', { perMessage: true }]);
     expect(partners).toEqual([bob]);
     expect(shown.at(-1)?.map((message) => message.text)).toEqual(['Hi']);
   });
@@ -171,6 +182,14 @@ describe('an own message', () => {
       0,
     ],
     [
+      'is stored once the service sends it back on its own',
+      async (_opened, message) =>
+        server.deliver({ chatId: 'h1', message: storedOf(message), unreadCount: 0 }),
+      ['on its way', 'stored'],
+      1,
+      0,
+    ],
+    [
       'is not sent when nothing comes back in time',
       async ({ held }) => held.endAll(),
       ['on its way', 'not sent'],
@@ -183,7 +202,7 @@ describe('an own message', () => {
       async (opened, message) => {
         await cut(opened, message.text);
         await waitFor(() =>
-          expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message']),
+          expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message']),
         );
       },
       ['on its way', 'not sent'],
@@ -275,7 +294,7 @@ describe('a lost connection', () => {
     expect(course(state.shown, 'second').at(-1)).toBe('not sent');
 
     await waitFor(() => expect(events('message')).toHaveLength(2), { timeout: 8000 });
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1', 'userJoined', 'message', 'message']);
+    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message', 'message']);
     expect(sentTexts()).toEqual(['first', 'second']);
     // Nothing more follows: each message went once.
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -328,6 +347,7 @@ describe('a channel that refuses the login token', () => {
       showPartner: () => undefined,
       showRefusal: () => undefined,
       showLoad: () => undefined,
+      showOlder: () => undefined,
     });
     open.push(conversation);
     conversation.connect();
@@ -348,5 +368,126 @@ describe('closing', () => {
     await waitFor(() => expect(server.connected()).toBe(0));
     held.endAll();
     expect(shown).toHaveLength(told);
+  });
+});
+
+/** A stored message of the conversation, sent by bob `minute` minutes after 09:00. */
+const stored = (id: string, minute: number) => ({
+  _id: id,
+  message: `text ${id}`,
+  createdOn: new Date(Date.UTC(2026, 2, 1, 9, minute)).toISOString(),
+  user: bob,
+});
+const textsShown = (shown: DisplayMessage[][]) => shown.at(-1)?.map((message) => message.text);
+
+describe('messages delivered one by one', () => {
+  it.each<[string, ReturnType<typeof stored>[], string[]]>([
+    ['the newest', [stored('m2', 10)], ['text m2', 'Hi']],
+    ['one older than the newest', [stored('m0', -10)], ['Hi', 'text m0']],
+    ['one of the same time, after it', [stored('m2', 0)], ['Hi', 'text m2']],
+    ['one delivered twice, once', [stored('m2', 10), stored('m2', 10)], ['text m2', 'Hi']],
+  ])('puts %s in its place and answers each with one read', async (_case, delivered, texts) => {
+    const { shown } = await opened();
+    for (const message of delivered) {
+      server.deliver({ chatId: 'h1', message, unreadCount: 1 });
+    }
+    await waitFor(() => expect(events('read')).toHaveLength(delivered.length));
+    expect(events('read')[0].args).toEqual(['u1', 'h1', 'u2']);
+    expect(textsShown(shown)).toEqual(texts);
+  });
+
+  it.each<[string, unknown, RegExp | null]>([
+    ['another conversation', { chatId: 'h9', message: stored('m2', 10) }, null],
+    ['a message it cannot show', { chatId: 'h1', message: { _id: 'm2' } }, /did not carry/],
+    ['no message', { chatId: 'h1' }, /did not carry/],
+  ])('leaves the list and reads nothing for %s', async (_case, value, log) => {
+    const { shown } = await opened();
+    const before = shown.length;
+    server.deliver(value);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(events('read')).toHaveLength(0);
+    expect(shown).toHaveLength(before);
+    if (log) expect(logged).toHaveBeenCalledWith(expect.stringMatching(log));
+  });
+});
+
+/** A conversation of `count` messages m<count-1> (newest) … m0, served in pages of 50. */
+function servePages(count: number, failing: { before?: string } = {}) {
+  const all = Array.from({ length: count }, (_, index) => stored(`m${index}`, index)).reverse();
+  server.answerBy((url) => {
+    const before = new URL(url, 'http://x').searchParams.get('before');
+    if (before !== null && before === failing.before) return { status: 503, body: '{}' };
+    const from = before === null ? 0 : all.findIndex((message) => message._id === before) + 1;
+    const conversation = all.slice(from, from + 50);
+    const hasOlder = from + 50 < all.length;
+    return { status: 200, body: JSON.stringify({ ...h1, conversation, hasOlder }) };
+  });
+  return all;
+}
+
+describe('older pages', () => {
+  const pageAsks = () => names().filter((name) => name.startsWith('GET'));
+
+  it('opens on the newest page and reads one older page a call, as the player scrolls', async () => {
+    servePages(120);
+    const state = await opened();
+    expect(state.shown.at(-1)).toHaveLength(50);
+    await Promise.all([state.conversation.loadOlder(), state.conversation.loadOlder()]);
+    await state.conversation.loadOlder();
+    await state.conversation.loadOlder();
+    expect(pageAsks()).toEqual([
+      'GET /api/v1.1/chat/h1?limit=50',
+      'GET /api/v1.1/chat/h1?limit=50&before=m70',
+      'GET /api/v1.1/chat/h1?limit=50&before=m20',
+    ]);
+    const ids = state.shown.at(-1)?.map((message) => message._id);
+    expect(ids).toEqual(Array.from({ length: 120 }, (_, index) => `m${119 - index}`));
+    expect(state.older).toEqual(['loading', 'idle', 'loading', 'idle']);
+  });
+
+  it('shows a failed page as failed and asks for it again at the next call', async () => {
+    servePages(80, { before: 'm30' });
+    const state = await opened();
+    await state.conversation.loadOlder();
+    expect(state.older).toEqual(['loading', 'failed']);
+    servePages(80);
+    await state.conversation.loadOlder();
+    expect(state.older).toEqual(['loading', 'failed', 'loading', 'idle']);
+    expect(state.shown.at(-1)).toHaveLength(80);
+  });
+
+  it('neither loses nor doubles a message when a delivery and a page cross', async () => {
+    servePages(60);
+    const state = await opened();
+    const release = server.holdAnswers();
+    const reading = state.conversation.loadOlder();
+    server.deliver({ chatId: 'h1', message: stored('m60', 60), unreadCount: 1 });
+    server.deliver({ chatId: 'h1', message: stored('m10', 10), unreadCount: 1 });
+    await waitFor(() => expect(events('read')).toHaveLength(2));
+    release();
+    await reading;
+    const ids = state.shown.at(-1)?.map((message) => message._id);
+    expect(ids).toEqual(Array.from({ length: 61 }, (_, index) => `m${60 - index}`));
+  });
+
+  it('keeps the older pages read when the newest page is read again after a lost connection', async () => {
+    const all = servePages(120);
+    const state = await opened();
+    await state.conversation.loadOlder();
+    server.arrivals.length = 0;
+    server.dropConnections();
+    await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
+    expect(state.shown.at(-1)?.map((message) => message._id)).toEqual(
+      all.slice(0, 100).map((message) => message._id),
+    );
+    await state.conversation.loadOlder();
+    expect(state.shown.at(-1)).toHaveLength(120);
+  }, 15000);
+
+  it('reads nothing more from a service that gives the whole conversation', async () => {
+    const state = await opened();
+    await state.conversation.loadOlder();
+    expect(pageAsks()).toEqual(['GET /api/v1.1/chat/h1?limit=50']);
+    expect(state.older).toEqual([]);
   });
 });

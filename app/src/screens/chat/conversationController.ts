@@ -2,7 +2,7 @@ import { loadViewOf, type LoadView } from '../../components/loadView';
 import { SERVICE_URL } from '../../platform/config';
 import { onConnectionBack } from '../../platform/connection';
 import { logError } from '../../platform/log';
-import { getChat, type ChatAnswer } from '../../service/catalogue';
+import { getChatPage, getOlderMessages, type ChatPageAnswer } from '../../service/catalogue';
 import { readKept } from '../../service/keptRead';
 import { recall } from '../../platform/storageCache';
 import type { UserRef } from '../../service/records';
@@ -10,8 +10,9 @@ import ServiceClient from '../../service/ServiceClient';
 import { tokenRefused } from '../../service/session';
 import { openChatChannel, type ChatChannel } from './chatChannel';
 import {
+  carriedAdded,
   carriedChat,
-  reuseUnchanged,
+  toDisplayMessage,
   toDisplayMessages,
   type Converted,
   type DisplayMessage,
@@ -19,6 +20,7 @@ import {
 import { EchoWaits, timerWait, type Wait } from './echoWaits';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
+import { StoredConversation } from './storedConversation';
 
 export const REFUSED_TEXT = 'The message was not sent.';
 /** How long an own message waits for the service to send it back before it shows "Not sent". */
@@ -26,7 +28,7 @@ export const ECHO_WAIT_MS = 5000;
 /** How many of a conversation's newest messages are kept on the device. */
 export const KEPT_MESSAGES = 300;
 
-const newestKept = (answer: ChatAnswer): ChatAnswer => ({
+const newestKept = (answer: ChatPageAnswer): ChatPageAnswer => ({
   ...answer,
   conversation: answer.conversation?.slice(0, KEPT_MESSAGES),
 });
@@ -41,7 +43,12 @@ export interface ConversationView {
   showRefusal(text: string): void;
   /** How the last load stands: kept messages, a failure, or a conversation that is not there. */
   showLoad(load: LoadView): void;
+  /** How the reading of older messages stands, for a line above the oldest one shown. */
+  showOlder(older: OlderPages): void;
 }
+
+/** Older messages: none being read, a page on its way, or the last page that failed. */
+export type OlderPages = 'idle' | 'loading' | 'failed';
 
 const idOf = (entry: OutboxEntry) => String(entry.message._id);
 
@@ -61,8 +68,12 @@ export class ConversationController {
   private hasLoaded = false;
   /** The channel is up now; messages are only sent then, never queued blindly. */
   private connected = false;
-  /** The last conversation the service gave, newest first. */
-  private stored: DisplayMessage[] = [];
+  /** What this device has read of the stored conversation, newest first. */
+  private stored = new StoredConversation();
+  /** The service holds messages older than the oldest read: more pages are there to read. */
+  private hasOlder = false;
+  /** A page of older messages is on its way; only one at a time. */
+  private readingOlder = false;
   /** Own messages the stored conversation does not hold yet, oldest first. */
   private outbox: OutboxEntry[] = [];
   /** Messages sent since the channel last connected: a reload does not send them twice. */
@@ -115,7 +126,10 @@ export class ConversationController {
   /** Another conversation on the same screen: shown from the start, on a fresh connection. */
   async switchTo(chatId: string): Promise<void> {
     this.hasLoaded = false;
-    this.stored = [];
+    this.stored.clear();
+    this.hasOlder = false;
+    this.readingOlder = false;
+    this.view.showOlder('idle');
     this.outbox = [];
     this.echoWaits.cancelAll();
     this.loadCount += 1;
@@ -138,7 +152,7 @@ export class ConversationController {
     const loaded = await readKept(
       `chats/${chatId}`,
       'the conversation',
-      () => getChat(chatId),
+      () => getChatPage(chatId),
       newestKept,
     );
     if (this.closed || count !== this.loadCount) return;
@@ -163,14 +177,54 @@ export class ConversationController {
     this.flush();
   }
 
-  /** Shows a conversation the service gave; answers the other participant's id, if it is one. */
-  private showAnswer({ chatTo, conversation }: ChatAnswer): string | undefined {
+  /**
+   * Shows the newest page of a conversation the service gave (the whole conversation from a
+   * service without pages); answers the other participant's id, if it is one.
+   */
+  private showAnswer({ chatTo, conversation, hasOlder }: ChatPageAnswer): string | undefined {
     if (!chatTo || typeof chatTo._id !== 'string' || !conversation) return undefined;
     this.messageTo = chatTo._id;
     this.view.showPartner(chatTo);
-    this.takeStored(toDisplayMessages(conversation, SERVICE_URL));
+    const page = this.readable(toDisplayMessages(conversation, SERVICE_URL));
+    const reachesOlder = this.stored.takeNewest(page, hasOlder !== true);
+    // Older messages read before still follow on: what is left beyond them is as it was.
+    if (!reachesOlder) this.hasOlder = hasOlder === true;
+    this.settleOutbox();
     this.refresh();
     return chatTo._id;
+  }
+
+  /**
+   * Reads the page just older than the oldest message shown, when the service has one: one page
+   * at a time; a failed one is asked again at the next call.
+   */
+  async loadOlder(): Promise<void> {
+    const { chatId } = this;
+    const before = this.stored.oldest;
+    if (this.closed || !chatId || !this.hasLoaded || !this.hasOlder || this.readingOlder) return;
+    if (!before) return;
+    const count = this.loadCount;
+    this.readingOlder = true;
+    this.view.showOlder('loading');
+    let page: ChatPageAnswer;
+    try {
+      page = await getOlderMessages(chatId, before._id);
+    } catch (error) {
+      if (this.closed || count !== this.loadCount) return;
+      this.readingOlder = false;
+      logError('Reading older messages failed', error);
+      this.view.showOlder('failed');
+      return;
+    }
+    if (this.closed || count !== this.loadCount) return;
+    this.readingOlder = false;
+    this.view.showOlder('idle');
+    // A newest page read meanwhile may have left a gap below it: the page no longer follows on.
+    if (this.stored.oldest?._id !== before._id) return;
+    const older = this.readable(toDisplayMessages(page.conversation ?? [], SERVICE_URL));
+    this.stored.appendOlder(older);
+    this.hasOlder = page.hasOlder === true && older.length > 0;
+    this.refresh();
   }
 
   /** The conversation as it was last read (readKept keeps it), shown until it loads again. */
@@ -179,7 +233,7 @@ export class ConversationController {
     if (!selfId || !chatId) return;
     const kept = await recall(selfId, `chats/${chatId}`).catch(() => null);
     if (kept && !this.closed && chatId === this.chatId && !this.hasLoaded) {
-      this.showAnswer(kept.value as ChatAnswer);
+      this.showAnswer(kept.value as ChatPageAnswer);
     }
   }
 
@@ -246,6 +300,7 @@ export class ConversationController {
       if (this.closed) return null;
       return openChatChannel(SERVICE_URL, token, {
         onConversation: this.onReceivedMessage,
+        onAdded: this.onAddedMessage,
         onConnected: this.onConnected,
         onDisconnected: this.onDisconnected,
         onRefused: this.onRefused,
@@ -275,23 +330,27 @@ export class ConversationController {
     this.refresh();
   }
 
-  /** Takes the service's conversation as the stored one; own messages it holds leave the outbox. */
-  private takeStored({ messages, dropped }: Converted) {
+  /** The messages the view can show; those it cannot are counted in the log. */
+  private readable({ messages, dropped }: Converted): DisplayMessage[] {
     if (dropped > 0) {
       logError(
         'Showing the conversation',
         new TypeError(`${dropped} unreadable messages left out`),
       );
     }
-    this.stored = reuseUnchanged(this.stored, messages);
-    const left = unsettled(this.outbox, this.stored);
+    return messages;
+  }
+
+  /** Own messages the stored conversation holds leave the outbox. */
+  private settleOutbox() {
+    const left = unsettled(this.outbox, (id) => this.stored.has(id));
     if (left.length === this.outbox.length) return;
     this.echoWaits.keepOnly(new Set(left.map(idOf)));
     this.setOutbox(left);
   }
 
   private refresh() {
-    if (!this.closed) this.view.showMessages(withOutbox(this.stored, this.outbox));
+    if (!this.closed) this.view.showMessages(withOutbox(this.stored.messages, this.outbox));
   }
 
   private setOutbox(outbox: OutboxEntry[]) {
@@ -351,12 +410,36 @@ export class ConversationController {
     if (chat.chatId !== undefined && this.chatId !== undefined && chat.chatId !== this.chatId) {
       return;
     }
-    this.takeStored(toDisplayMessages(chat.conversation, SERVICE_URL));
+    this.stored.replace(this.readable(toDisplayMessages(chat.conversation, SERVICE_URL)));
+    this.hasOlder = false;
+    this.settleOutbox();
     this.refresh();
+    this.answerRead();
+  };
+
+  /** One newly stored message, the own ones' echoes among them: put in its place, and read. */
+  private onAddedMessage = (value: unknown) => {
+    if (this.closed) return;
+    const added = carriedAdded(value);
+    const message = added && toDisplayMessage(added.message, SERVICE_URL);
+    if (!added || !message) {
+      logError('The chat channel', new TypeError('an added event did not carry a message'));
+      return;
+    }
+    if (added.chatId !== undefined && this.chatId !== undefined && added.chatId !== this.chatId) {
+      return;
+    }
+    this.stored.insert(message);
+    this.settleOutbox();
+    this.refresh();
+    this.answerRead();
+  };
+
+  private answerRead() {
     this.withChannel((channel) =>
       channel.read(this.selfId, this.chatId ?? '', this.messageTo ?? ''),
     );
-  };
+  }
 
   private onConnected = (again: boolean) => {
     this.connected = true;

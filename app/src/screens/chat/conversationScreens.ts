@@ -1,3 +1,3 @@
-// The screens built on the chat view and its animation stack, loaded together when first opened.
+// The conversation screens, loaded together when one is first opened.
 export { default as Chat } from './Chat';
 export { default as StartChat } from './StartChat';

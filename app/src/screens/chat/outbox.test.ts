@@ -36,10 +36,8 @@ describe('the outbox', () => {
 
   it('lets go of the messages the stored conversation holds, by id, keeping the order', () => {
     const outbox = [entry('o1', 'pending'), entry('o2', 'unsent'), entry('o3', 'pending')];
-    expect(unsettled(outbox, [message('o2', 'as stored'), message('x')])).toEqual([
-      outbox[0],
-      outbox[2],
-    ]);
+    const stored = new Set(['o2', 'x']);
+    expect(unsettled(outbox, (id) => stored.has(id))).toEqual([outbox[0], outbox[2]]);
   });
 
   it.each<[string, Set<string> | undefined, OutboxEntry['state'] | undefined, string[]]>([

@@ -15,10 +15,9 @@ export interface OutboxEntry {
 /** The entries the stored conversation does not hold yet, by `_id`; order kept. */
 export function unsettled(
   outbox: readonly OutboxEntry[],
-  stored: readonly DisplayMessage[],
+  isStored: (id: string) => boolean,
 ): OutboxEntry[] {
-  const ids = new Set(stored.map((message) => String(message._id)));
-  return outbox.filter((entry) => !ids.has(String(entry.message._id)));
+  return outbox.filter((entry) => !isStored(String(entry.message._id)));
 }
 
 /** The view's list: what is still in the outbox (oldest first there) on top of the stored one. */

@@ -5,7 +5,13 @@ import type { Chat } from '../records';
 import { getList, getRecord } from './decoded';
 import { formWrite, segment } from './send';
 
-export type ChatAnswer = Static<typeof Answers.chat>;
+export type ChatPageAnswer = Static<typeof Answers.chatPage>;
+
+/**
+ * How many messages a page of a conversation holds: a screenful or two, so opening a long
+ * conversation costs what a short one does.
+ */
+export const CHAT_PAGE_MESSAGES = 50;
 
 // Reads reject with a ReadFailure; an answer without what the screens need is damaged.
 
@@ -14,12 +20,22 @@ export function getChats(): Promise<Chat[]> {
   return getList('/api/v1.1/chat/', (answers) => answers.chats);
 }
 
-/** One chat with its whole conversation. */
-export function getChat(id: string): Promise<ChatAnswer> {
-  return getRecord(`/api/v1.1/chat/${segment(id)}`, (answers) => answers.chat, [
-    '_id',
-    'conversation',
-  ]);
+/** One chat with its newest page of messages. */
+export function getChatPage(id: string): Promise<ChatPageAnswer> {
+  return getRecord(
+    `/api/v1.1/chat/${segment(id)}?limit=${CHAT_PAGE_MESSAGES}`,
+    (answers) => answers.chatPage,
+    ['_id', 'conversation'],
+  );
+}
+
+/** The page of messages just older than message `before` of chat `id`. */
+export function getOlderMessages(id: string, before: string): Promise<ChatPageAnswer> {
+  return getRecord(
+    `/api/v1.1/chat/${segment(id)}?limit=${CHAT_PAGE_MESSAGES}&before=${segment(before)}`,
+    (answers) => answers.chatPage,
+    ['conversation'],
+  );
 }
 
 /**

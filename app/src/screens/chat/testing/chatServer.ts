@@ -17,10 +17,14 @@ export interface ChatServer {
   handshakeTokens: unknown[];
   /** The body of the next REST answers; `{}` until set. */
   answerWith(status: number, body: string): void;
+  /** Answers each REST request by its path and query, as `choose` says, until `answerWith`. */
+  answerBy(choose: (url: string) => Answer): void;
   /** Holds the REST answers until the returned function is called, then sends them as set then. */
   holdAnswers(): () => void;
   /** Sends a `message` event to every connected socket. */
   push(value: unknown): void;
+  /** Sends an `added` event, one newly stored message, to every connected socket. */
+  deliver(value: unknown): void;
   /** Sends a `refused` event to every connected socket, naming a message when given its id. */
   refuse(event: string, error: string, messageId?: string): void;
   /** Drops every connection from the server's side, as a lost network does. */
@@ -33,21 +37,28 @@ export interface ChatServer {
   close(): Promise<void>;
 }
 
+export interface Answer {
+  status: number;
+  body: string;
+}
+
 export async function startChatServer(): Promise<ChatServer> {
   const arrivals: Arrival[] = [];
   const handshakeTokens: unknown[] = [];
-  let answer = { status: 200, body: '{}' };
+  let answer: Answer = { status: 200, body: '{}' };
+  let choose: ((url: string) => Answer) | null = null;
   let held: (() => void)[] | null = null;
   const server = http.createServer((request, response) => {
     // Socket.IO's own requests are answered by its engine.
     if (request.url?.startsWith('/socket.io/')) return;
     arrivals.push({ what: `${request.method} ${request.url}`, args: [] });
     const send = () => {
-      response.writeHead(answer.status, {
+      const { status, body } = choose ? choose(request.url ?? '') : answer;
+      response.writeHead(status, {
         'Content-Type': 'application/json',
         'Access-Control-Allow-Origin': '*',
       });
-      response.end(answer.body);
+      response.end(body);
     };
     if (held) held.push(send);
     else send();
@@ -74,6 +85,10 @@ export async function startChatServer(): Promise<ChatServer> {
     handshakeTokens,
     answerWith: (status, body) => {
       answer = { status, body };
+      choose = null;
+    },
+    answerBy: (chosen) => {
+      choose = chosen;
     },
     holdAnswers: () => {
       held = held ?? [];
@@ -84,6 +99,7 @@ export async function startChatServer(): Promise<ChatServer> {
       };
     },
     push: (value) => io.emit('message', value),
+    deliver: (value) => io.emit('added', value),
     refuse: (event, error, messageId) =>
       io.emit(
         'refused',
