@@ -232,7 +232,7 @@ describe('want-list alerts', () => {
     const input = startChat.getByTestId('chat-input');
     await input.click();
     await input.pressSequentially('Still selling it?');
-    await startChat.getByTestId('GC_SEND_TOUCHABLE').click();
+    await startChat.getByTestId('chat-send').click();
     await page.getByRole('alertdialog').waitFor();
     const chats = await api<{ _id: string; chatTo: { _id: string } }[]>(
       wanter.token,
