@@ -95,8 +95,11 @@ async function postTimes(service: string, from: Player, to: Player): Promise<num
   return median(times);
 }
 
+// CHAT_BENCH=scroll measures the scroll only, which needs no other part's data.
+const SCROLL_ONLY = process.env.CHAT_BENCH === 'scroll';
+
 async function main(): Promise<void> {
-  await printSocketDeliveryFigures();
+  if (!SCROLL_ONLY) await printSocketDeliveryFigures();
   const stack = await startWebStack({ chatLimits: UNLIMITED });
   const browser = await launchChromium();
   try {
@@ -105,8 +108,8 @@ async function main(): Promise<void> {
     const [ann, bob, few, many, tenA, tenB, bigA, bigB, lister, listed] = await Promise.all(
       names.map((name) => signUp(service, `bench${name}`)),
     );
-    const talk = await write(service, bob, ann, 1, 'hello');
-    const short = await write(service, few, ann, SHORT, 'short');
+    const talk = SCROLL_ONLY ? '' : await write(service, bob, ann, 1, 'hello');
+    const short = SCROLL_ONLY ? '' : await write(service, few, ann, SHORT, 'short');
     const long = await write(service, many, ann, 1, 'long first');
     // Stored through the chat store, message by message, as the service stores them.
     const database = await openDatabase({
@@ -118,13 +121,11 @@ async function main(): Promise<void> {
     );
     await postMessage(service, many, ann, 'long newest');
 
-    const annPage = await pageFor(browser, stack.appUrl, ann);
-    const bobPage = await pageFor(browser, stack.appUrl, bob);
-
     // Opening a conversation: one of each first, so neither pays for loading the screen's code.
     const opening = { short: [] as number[], long: [] as number[] };
     const openingBytes = { short: [] as number[], long: [] as number[] };
-    for (let run = -1; run < RUNS; run += 1) {
+    const annPage = SCROLL_ONLY ? undefined : await pageFor(browser, stack.appUrl, ann);
+    for (let run = -1; annPage && run < RUNS; run += 1) {
       let shortMs = 0;
       let longMs = 0;
       const shortBytes = await apiBytesDuring(annPage, async () => {
@@ -151,7 +152,16 @@ async function main(): Promise<void> {
       await slowDown(scrollPage, false);
       scrolls.push(await scrollToOldest(scrollPage, 'long 0'));
       await scrollPage.context().close();
+      if (SCROLL_ONLY) console.log(`scroll run ${run + 1}: ${JSON.stringify(scrolls[run])}`);
     }
+    const scrolled = (pick: (run: Scrolled) => number) => median(scrolls.map(pick)).toFixed(0);
+    const unreached = scrolls.filter((run) => !run.reached).length;
+    const scrollLine = `scrolling ${LONG} messages to the oldest at CPU ${SLOW.cpu}x, medians of ${SCROLL_RUNS}${unreached > 0 ? ` (${unreached} did not reach the oldest)` : ''}: worst frame gap ${scrolled((run) => run.worstGap)} ms (goal: none over ${FRAME_GAP_GOAL_MS} ms), ${scrolled((run) => run.slowFrames)} of ${scrolled((run) => run.frames)} frames over 50 ms, ${scrolled((run) => run.longTasks)} long tasks, ${scrolled((run) => run.olderPages)} older pages read on the way`;
+    if (SCROLL_ONLY || !annPage) {
+      console.log(scrollLine);
+      return;
+    }
+    const bobPage = await pageFor(browser, stack.appUrl, bob);
 
     // Delivery: both players in their conversation, each message sent by one and drawn by the other.
     await openChat(annPage, talk, 'hello 0');
@@ -223,11 +233,7 @@ async function main(): Promise<void> {
     console.log(
       `chat list drawn with a conversation of ${FEW} / ${MANY} messages: ${listFew.ms.toFixed(0)} / ${listMany.ms.toFixed(0)} ms, ratio ${ratio(listMany.ms, listFew.ms)} (goal at most 1.5)`,
     );
-    const scrolled = (pick: (run: Scrolled) => number) => median(scrolls.map(pick)).toFixed(0);
-    const unreached = scrolls.filter((run) => !run.reached).length;
-    console.log(
-      `scrolling ${LONG} messages to the oldest at CPU ${SLOW.cpu}x, medians of ${SCROLL_RUNS}${unreached > 0 ? ` (${unreached} did not reach the oldest)` : ''}: worst frame gap ${scrolled((run) => run.worstGap)} ms (goal: none over ${FRAME_GAP_GOAL_MS} ms), ${scrolled((run) => run.slowFrames)} of ${scrolled((run) => run.frames)} frames over 50 ms, ${scrolled((run) => run.longTasks)} long tasks, ${scrolled((run) => run.olderPages)} older pages read on the way`,
-    );
+    console.log(scrollLine);
     console.log(
       `another account's chat list while one writes at its limit into ${5000} messages: p50 ${ms(load.busy.p50)}, p99 ${ms(load.busy.p99)} over ${load.busy.count} (quiet: p50 ${ms(load.quiet.p50)}, p99 ${ms(load.quiet.p99)}; ${load.sent} messages sent) (goal p99 at most 50 ms)`,
     );

@@ -6,6 +6,7 @@ import type { DisplayMessage, DisplayUser } from './chatMessages';
 import { dayText } from './chatTimes';
 import MessageAvatar, { AvatarRoom } from './MessageAvatar';
 import { sameRun, startsDay } from './messageGroups';
+import { rowContainment } from './rowContainment';
 
 export interface MessageRowProps {
   message: DisplayMessage;
@@ -63,7 +64,7 @@ export default memo(
 );
 
 const styles = StyleSheet.create({
-  row: { marginHorizontal: 8, marginBottom: 2 },
+  row: { marginHorizontal: 8, marginBottom: 2, ...rowContainment },
   lastOfRun: { marginBottom: 10 },
   day: {
     alignSelf: 'center',
