@@ -81,7 +81,7 @@ describe('opening a conversation', () => {
     await joined();
     expect(server.arrivals).toEqual([
       { what: 'GET /api/v1.1/chat/h1?limit=50', args: [] },
-      { what: 'userJoined', args: ['u1', 'h1', 'u2', { perMessage: true }] },
+      { what: 'userJoined', args: ['u1', 'h1', 'u2', { perMessage: false }] },
     ]);
     expect(server.handshakeTokens).toEqual([TOKEN]);
     expect(params).toMatchObject({
@@ -391,7 +391,7 @@ describe('another conversation on the same screen', () => {
     await returnWith({ chat_id: 'h2' });
     await waitFor(() => expect(events('userJoined')).toHaveLength(1));
     expect(names()).toEqual(['GET /api/v1.1/chat/h2?limit=50', 'userJoined']);
-    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', 'u3', { perMessage: true }]);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', 'u3', { perMessage: false }]);
     expect(params).toMatchObject({ title: 'cy', messageTo: 'u3' });
     expect(screen.queryByText('text m1')).toBeNull();
     await waitFor(() => expect(server.connected()).toBe(1));

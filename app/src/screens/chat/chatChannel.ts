@@ -30,8 +30,11 @@ export interface ChatChannel {
   close(): void;
 }
 
-/** Asks the service for each newly stored message on its own rather than the whole conversation. */
-const PER_MESSAGE: JoinOptions = { perMessage: true };
+// WARNING: joined for each message on its own, a screen taken up again after a lost connection
+// reads its newest page before it joins, and a message stored in between reaches it neither way
+// (two players reconnecting together lose each other's waiting messages). Until the service
+// acknowledges a join before that read, the screen takes the whole conversation, which heals it.
+const PER_MESSAGE: JoinOptions = { perMessage: false };
 
 /** What travels of a display message: the view's own marks stay on the device. */
 function wireForm(message: DisplayMessage): DisplayMessage {

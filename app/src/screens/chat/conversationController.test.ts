@@ -150,7 +150,7 @@ describe('a conversation on show', () => {
   it('loads, names the other participant, joins as the player and shows the stored messages', async () => {
     const { partners, shown } = await opened();
     expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
-    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2', { perMessage: true }]);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2', { perMessage: false }]);
     expect(partners).toEqual([bob]);
     expect(shown.at(-1)?.map((message) => message.text)).toEqual(['Hi']);
   });
