@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
+import PlayerLine from '../../components/PlayerLine';
 import { pictureName } from '../../display/pictureName';
-import { serviceImageUrl } from '../../display/serviceImage';
 import type { Alert } from '../../service/records';
 import { alertPriceLine } from './alertTexts';
 
@@ -48,17 +47,7 @@ function AlertRow({ alert, toCard, toMessage }: AlertRowProps) {
               {card.name}
             </Text>
           </View>
-          <View style={styles.user}>
-            <Image
-              source={{ uri: serviceImageUrl(user.picture) }}
-              accessibilityLabel={pictureName(user.userName, 'Player')}
-              cachePolicy="memory-disk"
-              style={styles.userPicture}
-            />
-            <Text style={styles.userName} numberOfLines={1}>
-              {user.userName}
-            </Text>
-          </View>
+          <PlayerLine user={user} />
           <Text style={styles.price} numberOfLines={1}>
             {alertPriceLine(alert)}
           </Text>
@@ -110,9 +99,6 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   cardName: { flex: 1, fontSize: 16, fontWeight: '600' },
-  user: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  userPicture: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#d3d3d3' },
-  userName: { flex: 1, marginLeft: 6, fontSize: 14, color: '#2f95dc' },
   price: { marginTop: 4, fontSize: 14, color: '#333' },
   message: {
     marginLeft: 8,

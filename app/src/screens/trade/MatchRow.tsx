@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
+import PlayerLine from '../../components/PlayerLine';
 import { pictureName } from '../../display/pictureName';
 import { priceText } from '@vantor/shared/rules/price';
-import { serviceImageUrl } from '../../display/serviceImage';
 import type { Card } from '../../service/records';
 import type { TradeMatch } from './matching';
 
@@ -72,17 +71,7 @@ function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) 
               </Text>
             ) : null}
           </View>
-          <View style={styles.user}>
-            <Image
-              source={{ uri: serviceImageUrl(user.picture) }}
-              accessibilityLabel={pictureName(user.userName, 'Player')}
-              cachePolicy="memory-disk"
-              style={styles.userPicture}
-            />
-            <Text style={styles.userName} numberOfLines={1}>
-              {user.userName}
-            </Text>
-          </View>
+          <PlayerLine user={user} />
           <Text style={styles.offer} numberOfLines={2}>
             {offerText(side, amount, value)}
           </Text>
@@ -131,9 +120,6 @@ const styles = StyleSheet.create({
     color: '#fff',
     backgroundColor: '#2e7d32',
   },
-  user: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  userPicture: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#d3d3d3' },
-  userName: { flex: 1, marginLeft: 6, fontSize: 14, color: '#2f95dc' },
   offer: { marginTop: 4, fontSize: 14, color: '#333' },
   message: {
     marginLeft: 8,
