@@ -7,6 +7,10 @@ import path from 'node:path';
 import { repoRoot } from '../scripts/support/repoRoot';
 import { startWebStack } from './support/webStack';
 
+// A journey that hangs fails after this long instead of holding the whole run; the slowest passes in
+// about a minute on a busy machine.
+const TEST_TIMEOUT_MS = 300_000;
+
 async function main(): Promise<number> {
   const stack = await startWebStack();
   try {
@@ -18,7 +22,15 @@ async function main(): Promise<number> {
     return await new Promise<number>((resolve, reject) => {
       const child = spawn(
         'npx',
-        ['tsx', '--test', '--test-concurrency=1', ...files.map((f) => path.join('e2e', f))],
+        [
+          'tsx',
+          '--test',
+          '--test-concurrency=1',
+          `--test-timeout=${TEST_TIMEOUT_MS}`,
+          // A hung journey's browser and servers would keep its file alive after it timed out.
+          '--test-force-exit',
+          ...files.map((f) => path.join('e2e', f)),
+        ],
         {
           cwd: repoRoot,
           stdio: 'inherit',
