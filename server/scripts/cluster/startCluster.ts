@@ -160,6 +160,9 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     };
   } catch (error) {
     await teardown.run();
+    // A stop asked for during a step of the start (initdb, say) removed the folder while that step
+    // was still writing into it; only now has the step ended.
+    if (temporary) await rm(folder, { recursive: true, force: true });
     throw error;
   }
 }

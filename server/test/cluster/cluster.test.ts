@@ -219,6 +219,9 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       await settle(400);
       const victim = instanceNamed(annInstance);
       await victim.kill();
+      // Held down until the stream is over: restarted at once, it could take her back before the
+      // balancer had sent her anywhere else. Restarting after a crash is tested on its own.
+      await victim.stop();
       killed = true;
       await stream;
 
@@ -232,7 +235,7 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       // The stream went on through another instance once the balancer had noticed.
       assert.ok(acknowledged.length >= 50, `${acknowledged.length} acknowledged, ${failed} failed`);
 
-      // Until the killed instance is back, another one served her.
+      // While the killed instance was down, another one served her.
       assert.ok(
         [...servedAfterKill].some((name) => name !== annInstance),
         `after the kill: ${[...servedAfterKill].join(', ')}`,
@@ -245,7 +248,7 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       await eventually('ann hears bob after the crash', () =>
         annSide.views.slice(seen).some((view) => texts(view).at(-1) === 'after'),
       );
-      await eventually('the killed instance is restarted', () => victim.running());
+      await victim.start();
       await cluster.ready();
     } finally {
       annSide.socket.close();
