@@ -10,7 +10,13 @@ import { FakePush } from '../server/test/support/fakePush';
 import { accessibilityFaults } from './support/axe';
 import { registerPush } from './support/serviceApi';
 import { BrowserSession, serviceUrl } from './support/session';
-import { typeInto, waitForMainArea } from './support/signIn';
+import {
+  call,
+  conversationCarriesPicture,
+  logInAs,
+  signUpPlayer,
+  type TestPlayer,
+} from './support/testPlayers';
 import { startWebStack, type WebStack } from './support/webStack';
 
 /** Short, so that an alert pushed wrongly would arrive while the journey still watches. */
@@ -44,18 +50,11 @@ after(async () => {
 });
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
-const PASSWORD = 'Shuriken2024';
 /** How soon a live alert must show on the other player's screen. */
 const BANNER_WITHIN_MS = 2000;
 /** How long the journey watches for an alert that must not come. */
 const QUIET_MS = 2500;
 
-interface Player {
-  id: string;
-  token: string;
-  email: string;
-  userName: string;
-}
 interface Card {
   _id: string;
   name: string;
@@ -72,72 +71,29 @@ interface AlertRecord {
   read: boolean;
 }
 
-/** Talks to the service as any client would, to set up and check what the app did. */
-async function api<T>(
-  token: string | null,
-  method: 'GET' | 'POST',
-  path: string,
-  form?: Record<string, string>,
-): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = token;
-  if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-  const response = await fetch(`${serviceUrl()}${path}`, {
-    method,
-    headers,
-    body: form && new URLSearchParams(form).toString(),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function signUp(userName: string): Promise<Player> {
-  const email = `${userName}@example.test`;
-  const { token } = await api<{ token: string }>(null, 'POST', '/api/v1/users/signup', {
-    name: 'Alert Tester',
-    location: '',
-    userName,
-    email,
-    password: PASSWORD,
-  });
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
-    _id: string;
-  };
-  return { id: payload._id, token, email, userName };
-}
+const signUp = (userName: string) => signUpPlayer(userName, 'Alert Tester');
 
 /** A card nobody offers and nobody wants, so the journey's own copies make the only pair. */
 async function quietCard(token: string): Promise<Card> {
-  const { posts } = await api<{ posts: { _id: string }[] }>(token, 'GET', '/api/v1/posts?');
+  const { posts } = await call<{ posts: { _id: string }[] }>(token, 'GET', '/api/v1/posts?');
   for (const { _id } of posts) {
-    const card = await api<Card>(token, 'GET', `/api/v1/posts/${_id}`);
+    const card = await call<Card>(token, 'GET', `/api/v1/posts/${_id}`);
     if (card.owned.length === 0 && card.wanted.length === 0) return card;
   }
   throw new Error('the seed has no card that nobody lists');
 }
 
 /** Puts up (or reprices) the seller's copy of `card` for sale at `value`. */
-function offer(seller: Player, card: Card, value: string): Promise<unknown> {
-  return api(seller.token, 'POST', `/api/v1/posts/${card._id}/collect`, {
+function offer(seller: TestPlayer, card: Card, value: string): Promise<unknown> {
+  return call(seller.token, 'POST', `/api/v1/posts/${card._id}/collect`, {
     amount: '1 ',
     value,
     forSale: 'true',
   });
 }
 
-async function alertsOf(player: Player): Promise<AlertRecord[]> {
-  return (await api<{ alerts: AlertRecord[] }>(player.token, 'GET', '/api/v1.1/alerts/')).alerts;
-}
-
-async function logInAs(player: Player): Promise<Page> {
-  const page = await session.newPage();
-  await page.getByTestId('signup-to-login').click();
-  // The field starts with the demo address and keeps it on focus.
-  await page.getByTestId('login-email').fill(player.email);
-  await typeInto(page, 'login-password', PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForMainArea(page);
-  return page;
+async function alertsOf(player: TestPlayer): Promise<AlertRecord[]> {
+  return (await call<{ alerts: AlertRecord[] }>(player.token, 'GET', '/api/v1.1/alerts/')).alerts;
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -181,14 +137,14 @@ describe('want-list alerts', () => {
     const wanter = await signUp(`wanter${stamp}`);
     const seller = await signUp(`seller${stamp}`);
     const card = await quietCard(wanter.token);
-    await api(wanter.token, 'POST', `/api/v1/posts/${card._id}/want`, {
+    await call(wanter.token, 'POST', `/api/v1/posts/${card._id}/want`, {
       amount: '1 ',
       value: '5',
     });
     const device = `e2e-device-${stamp}`;
     await registerPush(wanter.token, device);
 
-    const page = await logInAs(wanter);
+    const page = await logInAs(session, wanter.email);
     const bell = page.getByTestId('alerts-bell');
     await bell.waitFor();
     assert.equal(await page.getByTestId('alerts-badge').count(), 0, 'no badge at 0');
@@ -234,22 +190,8 @@ describe('want-list alerts', () => {
     await input.pressSequentially('Still selling it?');
     await startChat.getByTestId('chat-send').click();
     await page.getByRole('alertdialog').waitFor();
-    const chats = await api<{ _id: string; chatTo: { _id: string } }[]>(
-      wanter.token,
-      'GET',
-      '/api/v1.1/chat/',
-    );
-    const chat = chats.find((entry) => entry.chatTo._id === seller.id);
-    assert.ok(chat, 'a conversation with the seller now exists');
-    const { conversation } = await api<{ conversation: { attachment?: { object_id: string } }[] }>(
-      wanter.token,
-      'GET',
-      `/api/v1.1/chat/${chat._id}`,
-    );
     assert.ok(
-      conversation.some(
-        (message) => message.attachment?.object_id === `${serviceUrl()}/${card.image}`,
-      ),
+      await conversationCarriesPicture(wanter.token, seller.id, `${serviceUrl()}/${card.image}`),
       'the first message carries the card picture',
     );
     await page.getByRole('alertdialog').getByRole('button').first().click();
@@ -266,7 +208,7 @@ describe('want-list alerts', () => {
     assert.equal(await wantSwitch.isChecked(), true, 'on by default');
     await wantSwitch.click();
     await until(async () => {
-      const settings = await api<{ wantAlerts: boolean }>(
+      const settings = await call<{ wantAlerts: boolean }>(
         wanter.token,
         'GET',
         '/api/v1.1/alerts/settings',

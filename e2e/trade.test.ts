@@ -3,14 +3,20 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/seed/demo';
 import { BrowserSession, serviceUrl } from './support/session';
-import { signInAsDemo, typeInto, waitForMainArea } from './support/signIn';
+import { signInAsDemo } from './support/signIn';
+import {
+  call,
+  conversationCarriesPicture,
+  idInToken,
+  logInAs,
+  signUpPlayer,
+} from './support/testPlayers';
 
 const session = new BrowserSession();
 before(() => session.start());
 after(() => session.stop());
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
-const PASSWORD = 'Shuriken2024';
 
 interface Entry {
   _id: string;
@@ -28,67 +34,15 @@ interface Card {
   entranceCost: number;
   owned: Entry[];
 }
-interface Account {
-  id: string;
-  token: string;
-}
-
-/** Talks to the seeded service the way any client would, to set up and check what the app did. */
-async function api<T>(
-  token: string | null,
-  method: 'GET' | 'POST',
-  path: string,
-  form?: Record<string, string>,
-): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (token) headers.Authorization = token;
-  if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-  const response = await fetch(`${serviceUrl()}${path}`, {
-    method,
-    headers,
-    body: form && new URLSearchParams(form).toString(),
-  });
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-function account(token: string): Account {
-  const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
-    _id: string;
-  };
-  return { id: payload._id, token };
-}
-
-async function logInDemo(): Promise<Account> {
-  const { token } = await api<{ token: string }>(null, 'POST', '/api/v1/users/login', {
+async function logInDemo(): Promise<{ id: string; token: string }> {
+  const { token } = await call<{ token: string }>(null, 'POST', '/api/v1/users/login', {
     email: DEMO_ACCOUNT.email,
     password: DEMO_ACCOUNT.password,
   });
-  return account(token);
+  return { id: idInToken(token), token };
 }
 
-async function signUp(userName: string): Promise<Account & { email: string }> {
-  const email = `${userName}@example.test`;
-  const { token } = await api<{ token: string }>(null, 'POST', '/api/v1/users/signup', {
-    name: 'Trade Tester',
-    location: '',
-    userName,
-    email,
-    password: PASSWORD,
-  });
-  return { ...account(token), email };
-}
-
-async function logInAs(email: string): Promise<Page> {
-  const page = await session.newPage();
-  await page.getByTestId('signup-to-login').click();
-  // The field starts with the demo address and keeps it on focus.
-  await page.getByTestId('login-email').fill(email);
-  await typeInto(page, 'login-password', PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await waitForMainArea(page);
-  return page;
-}
+const signUp = (userName: string) => signUpPlayer(userName, 'Trade Tester');
 
 async function screenshot(page: Page, name: string): Promise<void> {
   if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
@@ -97,14 +51,14 @@ async function screenshot(page: Page, name: string): Promise<void> {
 describe('trade matches', () => {
   it('lists a seeded for-sale copy of a wanted card, and "Message" starts a conversation with its picture', async () => {
     const demo = await logInDemo();
-    const { wantList } = await api<{ wantList: { _id: string }[] }>(
+    const { wantList } = await call<{ wantList: { _id: string }[] }>(
       demo.token,
       'GET',
       `/api/v1/users/${demo.id}`,
     );
     let match: { card: Card; entry: Entry } | undefined;
     for (const { _id } of wantList) {
-      const card = await api<Card>(demo.token, 'GET', `/api/v1/posts/${_id}`);
+      const card = await call<Card>(demo.token, 'GET', `/api/v1/posts/${_id}`);
       const entry = card.owned.find((e) => e.forSale && e.value > 0.25 && e.user._id !== demo.id);
       if (entry && !match) match = { card, entry };
     }
@@ -141,20 +95,8 @@ describe('trade matches', () => {
     await page.getByRole('alertdialog').waitFor();
     await screenshot(page, 'trade-message-sent');
 
-    const chats = await api<{ _id: string; chatTo: { _id: string } }[]>(
-      demo.token,
-      'GET',
-      '/api/v1.1/chat/',
-    );
-    const chat = chats.find((c) => c.chatTo._id === entry.user._id);
-    assert.ok(chat, 'a conversation with the seller now exists');
-    const { conversation } = await api<{ conversation: { attachment?: { object_id: string } }[] }>(
-      demo.token,
-      'GET',
-      `/api/v1.1/chat/${chat._id}`,
-    );
     assert.ok(
-      conversation.some((message) => message.attachment?.object_id === cardUrl),
+      await conversationCarriesPicture(demo.token, entry.user._id, cardUrl),
       'the first message carries the card picture',
     );
   });
@@ -163,22 +105,22 @@ describe('trade matches', () => {
 describe('deck insights', () => {
   it('shows a deck holding a banned card as not legal, on its tile and in the deck view', async () => {
     const player = await signUp(`rogue${Date.now()}`);
-    const { banned } = await api<{ banned: Card[] }>(
+    const { banned } = await call<{ banned: Card[] }>(
       player.token,
       'GET',
       '/api/v1/posts/list/view',
     );
     const bannedCard = banned[0];
-    const deck = await api<{ _id: string }>(player.token, 'POST', '/api/v1/decks/', {
+    const deck = await call<{ _id: string }>(player.token, 'POST', '/api/v1/decks/', {
       image: bannedCard.image,
       name: 'Forbidden Arts',
     });
-    await api(player.token, 'POST', `/api/v1/decks/${deck._id}/add`, {
+    await call(player.token, 'POST', `/api/v1/decks/${deck._id}/add`, {
       times: '2',
       card: bannedCard._id,
     });
 
-    const page = await logInAs(player.email);
+    const page = await logInAs(session, player.email);
     await page.getByRole('tab', { name: 'Decks' }).click();
     const decksScreen = page.getByTestId('screen-Decks');
     const mark = decksScreen.getByTestId(`deck-legality-mark-${deck._id}`);
@@ -198,10 +140,10 @@ describe('deck insights', () => {
 
   it('copies the text of a seeded deck to the clipboard with a confirmation', async () => {
     const demo = await logInDemo();
-    const decks = await api<{ _id: string; name: string }[]>(demo.token, 'GET', '/api/v1/decks');
+    const decks = await call<{ _id: string; name: string }[]>(demo.token, 'GET', '/api/v1/decks');
     const seeded = decks.find((d) => d.name === 'Demo Storm Clan');
     assert.ok(seeded, 'the demo player has the seeded deck');
-    const { deck: cards } = await api<{ deck: Card[] }>(
+    const { deck: cards } = await call<{ deck: Card[] }>(
       demo.token,
       'GET',
       `/api/v1/decks/${seeded._id}`,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
+import MessageButton from '../../components/MessageButton';
 import PlayerLine from '../../components/PlayerLine';
 import { pictureName } from '../../display/pictureName';
 import type { Alert } from '../../service/records';
@@ -53,15 +54,11 @@ function AlertRow({ alert, toCard, toMessage }: AlertRowProps) {
           </Text>
         </View>
       </Pressable>
-      <Pressable
-        style={styles.message}
+      <MessageButton
         onPress={() => toMessage(alert)}
-        accessibilityRole="button"
         accessibilityLabel={`Message ${user.userName}`}
         testID={`alert-message-${alert._id}`}
-      >
-        <Text style={styles.messageText}>Message</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -100,12 +97,4 @@ const styles = StyleSheet.create({
   },
   cardName: { flex: 1, fontSize: 16, fontWeight: '600' },
   price: { marginTop: 4, fontSize: 14, color: '#333' },
-  message: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: '#2f95dc',
-  },
-  messageText: { color: '#fff', fontSize: 15 },
 });

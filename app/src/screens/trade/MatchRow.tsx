@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardImage from '../../components/CardImage';
+import MessageButton from '../../components/MessageButton';
 import PlayerLine from '../../components/PlayerLine';
 import { pictureName } from '../../display/pictureName';
 import { priceText } from '@vantor/shared/rules/price';
@@ -77,14 +78,7 @@ function MatchRow({ match, side, toProfile, toCard, toMessage }: MatchRowProps) 
           </Text>
         </View>
       </Pressable>
-      <Pressable
-        style={styles.message}
-        onPress={() => toMessage(match)}
-        accessibilityRole="button"
-        testID={`trade-message-${key}`}
-      >
-        <Text style={styles.messageText}>Message</Text>
-      </Pressable>
+      <MessageButton onPress={() => toMessage(match)} testID={`trade-message-${key}`} />
     </View>
   );
 }
@@ -121,12 +115,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#2e7d32',
   },
   offer: { marginTop: 4, fontSize: 14, color: '#333' },
-  message: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 6,
-    backgroundColor: '#2f95dc',
-  },
-  messageText: { color: '#fff', fontSize: 15 },
 });
