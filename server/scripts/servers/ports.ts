@@ -1,7 +1,13 @@
 import net from 'node:net';
 
-/** A TCP port on the loopback address that nothing listens on right now. */
-export function freePort(host = '127.0.0.1'): Promise<number> {
+// Ports handed out by this process. One picked for a server that does not listen yet still looks
+// free, and the system may pick it again for the next caller: two servers of one cluster then
+// clash on it at start.
+const handedOut = new Set<number>();
+/** Picks before giving up; a clash is rare, so a few retries are plenty. */
+const PICK_ATTEMPTS = 20;
+
+function unusedPort(host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
@@ -10,6 +16,18 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** A TCP port on the loopback address that nothing listens on now and this process has not given out. */
+export async function freePort(host = '127.0.0.1'): Promise<number> {
+  for (let attempt = 0; attempt < PICK_ATTEMPTS; attempt += 1) {
+    const port = await unusedPort(host);
+    if (!handedOut.has(port)) {
+      handedOut.add(port);
+      return port;
+    }
+  }
+  throw new Error(`no free port this process had not given out, after ${PICK_ATTEMPTS} picks`);
 }
 
 /** Resolves once something accepts connections on the port, rejects after `timeoutMs`. */
