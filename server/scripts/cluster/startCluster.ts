@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { prepareBalancer, type Balancer } from '../servers/haproxy';
-import { freePort, portFree } from '../servers/ports';
+import { freePort, keepPort, portFree } from '../servers/ports';
 import { preparePostgres, type PostgresServer } from '../servers/postgres';
 import { prepareRedis, type RedisServer } from '../servers/redis';
 import { clusterTokenSecret, createDatabase, DATABASE_NAME } from './clusterDatabase';
@@ -205,6 +205,7 @@ function localUrl(host: string | undefined, port: number): string {
 type FixedPort = [string, number, string];
 
 /** Refuses ports that something else holds, before anything is started. */
+/** Checks the ports the settings name, and keeps them from the ports picked for the rest. */
 async function requireFree(ports: readonly FixedPort[]): Promise<void> {
   for (const [setting, port, host] of ports) {
     if (!(await portFree(port, host))) {
@@ -212,6 +213,7 @@ async function requireFree(ports: readonly FixedPort[]): Promise<void> {
         `port ${port} (${setting}) is in use: stop what holds it, or change ${setting}`,
       );
     }
+    keepPort(port);
   }
 }
 

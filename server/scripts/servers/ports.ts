@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-// Ports handed out by this process. One picked for a server that does not listen yet still looks
+// Ports handed out (or named by settings) in this process. One picked for a server that does not listen yet still looks
 // free, and the system may pick it again for the next caller: two servers of one cluster then
 // clash on it at start.
 const handedOut = new Set<number>();
@@ -16,6 +16,11 @@ function unusedPort(host: string): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Keeps `port`, named by a setting, from being picked by `freePort` in this process. */
+export function keepPort(port: number): void {
+  handedOut.add(port);
 }
 
 /** A TCP port on the loopback address that nothing listens on now and this process has not given out. */
