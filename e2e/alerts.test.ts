@@ -50,8 +50,6 @@ after(async () => {
 });
 
 const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
-/** How soon a live alert must show on the other player's screen. */
-const BANNER_WITHIN_MS = 2000;
 /** How long the journey watches for an alert that must not come. */
 const QUIET_MS = 2500;
 
@@ -152,7 +150,8 @@ describe('want-list alerts', () => {
     // The seller offers the card below what the wanter would pay.
     await offer(seller, card, '3');
     const banner = page.getByTestId('alert-banner');
-    await banner.waitFor({ timeout: BANNER_WITHIN_MS });
+    // How soon it shows is bench:banner's to measure; here it must come, and say who and what.
+    await banner.waitFor();
     const bannerText = (await banner.textContent()) ?? '';
     assert.ok(bannerText.includes(seller.userName), bannerText);
     assert.ok(bannerText.includes(card.name), bannerText);
