@@ -16,6 +16,10 @@ import type { ChatRecord, MessageAdded } from '@vantor/shared/records';
 import { eventually, Player, playersOn } from './players';
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Writes streamed through a kill at the least, most of them after it. */
+const STREAMED_WRITES = 50;
+/** Writes refused at a kill: those in flight, and those sent until the balancer has noticed. */
+const REFUSED_AT_KILL = 10;
 const texts = (view: ChatRecord | undefined) =>
   (view?.conversation ?? []).map((message) => message.message).reverse();
 const addedTexts = (added: readonly MessageAdded[]) => added.map(({ message }) => message.message);
@@ -191,17 +195,20 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     const annSide = ann.connect(chatId);
     await Promise.all([annSide.connected, bobSide.connected]);
     await settle(300);
+    const victim = instanceNamed(annInstance);
     try {
-      // Ann fills her collection, one card a request, while her instance dies under the stream.
+      // Ann fills her collection, one card a request, while her instance dies under the stream;
+      // it goes on until another instance has served her, however long the kill takes.
       const { posts } = (await ann.send<{ posts: { _id: string }[] }>('GET', '/api/v1/posts?'))
         .body;
-      const cards = posts.slice(0, 60).map((card) => card._id);
       const acknowledged: string[] = [];
       const servedAfterKill = new Set<string>();
       let killed = false;
+      let servedElsewhere = false;
       let failed = 0;
       const stream = (async () => {
-        for (const card of cards) {
+        for (const { _id: card } of posts) {
+          if (servedElsewhere && acknowledged.length >= STREAMED_WRITES) break;
           const answer = await ann
             .send('POST', `/api/v1/posts/${card}/collect`, {
               amount: '1 ',
@@ -212,17 +219,17 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
           if (answer?.status === 200) {
             acknowledged.push(card);
             if (killed && answer.servedBy) servedAfterKill.add(answer.servedBy);
+            servedElsewhere ||= killed && answer.servedBy !== annInstance;
           } else failed += 1;
           await settle(25);
         }
       })();
       await settle(400);
-      const victim = instanceNamed(annInstance);
+      killed = true;
       await victim.kill();
       // Held down until the stream is over: restarted at once, it could take her back before the
       // balancer had sent her anywhere else. Restarting after a crash is tested on its own.
       await victim.stop();
-      killed = true;
       await stream;
 
       const profile = await ann.send<{ collection: { _id: string }[] }>(
@@ -232,14 +239,10 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       const collected = profile.body.collection.map((card) => card._id);
       for (const card of acknowledged)
         assert.ok(collected.includes(card), `${card} was acknowledged`);
-      // The stream went on through another instance once the balancer had noticed.
-      assert.ok(acknowledged.length >= 50, `${acknowledged.length} acknowledged, ${failed} failed`);
-
-      // While the killed instance was down, another one served her.
-      assert.ok(
-        [...servedAfterKill].some((name) => name !== annInstance),
-        `after the kill: ${[...servedAfterKill].join(', ')}`,
-      );
+      // While the killed instance was down, another one served her, and few writes were refused
+      // meanwhile: those in flight at the kill and until the balancer noticed.
+      assert.ok(servedElsewhere, `after the kill: ${[...servedAfterKill].join(', ')}`);
+      assert.ok(failed <= REFUSED_AT_KILL, `${acknowledged.length} acknowledged, ${failed} failed`);
       // Ann's socket reconnects through the balancer to a live instance; the conversation goes on.
       await eventually('ann is connected again', () => annSide.socket.connected);
       await settle(300);
@@ -248,11 +251,11 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
       await eventually('ann hears bob after the crash', () =>
         annSide.views.slice(seen).some((view) => texts(view).at(-1) === 'after'),
       );
-      await victim.start();
-      await cluster.ready();
     } finally {
       annSide.socket.close();
       bobSide.socket.close();
+      if (!victim.running()) await victim.start();
+      await cluster.ready();
     }
   });
 
