@@ -8,9 +8,16 @@ import DrawnInSlices from '../platform/drawnInSlices';
 import LiveAlerts from './LiveAlerts';
 import { tabs, type TabDefinition, type TabName } from '../navigation/routeTable';
 import { Stack, stackScreens } from './stackScreens';
-import TabIcon from './TabIcon';
+import type TabIconType from './TabIcon';
 
 const Tabs = createBottomTabNavigator<ParamListBase>();
+
+// WARNING: required where a tab is drawn, not imported: the bundler leaves a default import at the
+// top of the module, and the icon set, its font loader and its styles would then run with the
+// first script, before the sign-in screens that draw no tab.
+const tabIcon = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./TabIcon') as { default: typeof TabIconType }).default;
 
 function makeTabStack(tab: TabDefinition): ComponentType {
   function TabStack() {
@@ -50,12 +57,15 @@ export default function MainTabs() {
               component={tabStacks[tab.name]}
               options={{
                 tabBarLabel: tab.label,
-                tabBarIcon: ({ focused }) => (
-                  <TabIcon
-                    name={Platform.OS === 'ios' ? tab.iosIcon : tab.androidIcon}
-                    focused={focused}
-                  />
-                ),
+                tabBarIcon: ({ focused }) => {
+                  const TabIcon = tabIcon();
+                  return (
+                    <TabIcon
+                      name={Platform.OS === 'ios' ? tab.iosIcon : tab.androidIcon}
+                      focused={focused}
+                    />
+                  );
+                },
               }}
             />
           ))}
