@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
+import DrawnInSlices from '../platform/drawnInSlices';
 import LiveAlerts from './LiveAlerts';
 import { tabs, type TabDefinition, type TabName } from '../navigation/routeTable';
 import { Stack, stackScreens } from './stackScreens';
@@ -38,34 +39,38 @@ const tabStacks = Object.fromEntries(tabs.map((tab) => [tab.name, makeTabStack(t
 export default function MainTabs() {
   return (
     <View style={styles.area}>
-      <Tabs.Navigator
-        initialRouteName={tabs[0].name}
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.tabIconSelected,
-          tabBarInactiveTintColor: colors.tabIconDefault,
-        }}
-      >
-        {tabs.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tabStacks[tab.name]}
-            options={{
-              tabBarLabel: tab.label,
-              tabBarIcon: ({ focused }) => {
-                const TabIcon = tabIcon();
-                return (
-                  <TabIcon
-                    name={Platform.OS === 'ios' ? tab.iosIcon : tab.androidIcon}
-                    focused={focused}
-                  />
-                );
-              },
-            }}
-          />
-        ))}
-      </Tabs.Navigator>
+      {/* Switching to the main area is a navigation-state change, which React draws in one go;
+          its first drawing then waits a frame and is built in slices. */}
+      <DrawnInSlices fallback={null}>
+        <Tabs.Navigator
+          initialRouteName={tabs[0].name}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.tabIconSelected,
+            tabBarInactiveTintColor: colors.tabIconDefault,
+          }}
+        >
+          {tabs.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tabStacks[tab.name]}
+              options={{
+                tabBarLabel: tab.label,
+                tabBarIcon: ({ focused }) => {
+                  const TabIcon = tabIcon();
+                  return (
+                    <TabIcon
+                      name={Platform.OS === 'ios' ? tab.iosIcon : tab.androidIcon}
+                      focused={focused}
+                    />
+                  );
+                },
+              }}
+            />
+          ))}
+        </Tabs.Navigator>
+      </DrawnInSlices>
       <LiveAlerts />
     </View>
   );
