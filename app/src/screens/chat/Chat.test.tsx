@@ -30,10 +30,11 @@ function chatRecord(id: string, texts: [string, string, typeof ann][]) {
   };
 }
 
-const h1 = chatRecord('h1', [
+const h1Messages: [string, string, typeof ann][] = [
   ['m1', '2026-03-01T09:00:00.000Z', bob],
   ['m2', '2026-03-01T09:05:00.000Z', ann],
-]);
+];
+const h1 = chatRecord('h1', h1Messages);
 
 let server: ChatServer;
 let Chat: ChatModule['default'];
@@ -257,6 +258,33 @@ describe('the channel', () => {
     },
     10000,
   );
+});
+
+describe('a reconnection', () => {
+  afterEach(() => screen.unmount());
+
+  it('shows once a message stored while away and one stored after the join was answered', async () => {
+    await showChat();
+    await joined();
+    const whileAway: [string, string, typeof ann] = ['m3', '2026-03-01T09:10:00.000Z', bob];
+    const afterAnswer: [string, string, typeof ann] = ['m4', '2026-03-01T09:15:00.000Z', bob];
+    const page = chatRecord('h1', [afterAnswer, whileAway, ...h1Messages]);
+    server.answerWith(200, JSON.stringify(page));
+    server.arrivals.length = 0;
+    const answerJoin = server.holdJoinAnswers();
+    const answerPage = server.holdAnswers();
+    await act(async () => server.dropConnections());
+    await waitFor(() => expect(names()).toEqual(['userJoined']), { timeout: 8000 });
+    answerJoin();
+    await act(async () =>
+      server.deliver({ chatId: 'h1', message: page.conversation[0], unreadCount: 1 }),
+    );
+    await waitFor(() => expect(pageReads()).toHaveLength(1));
+    answerPage();
+    await waitFor(() => expect(screen.getByText('text m3')).toBeOnTheScreen());
+    const shown = screen.getAllByText(/^text m\d$/).map((node) => node.props.children);
+    expect(shown).toEqual(['text m4', 'text m3', 'text m2', 'text m1']);
+  }, 15000);
 });
 
 describe('own messages until stored', () => {
