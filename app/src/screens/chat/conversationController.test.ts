@@ -31,12 +31,14 @@ let server: ChatServer;
 let ConversationController: ControllerModule['ConversationController'];
 let ECHO_WAIT_MS: number;
 let REFUSED_TEXT: string;
+let JOIN_ANSWER_WAIT_MS: number;
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 useLoopbackService(startChatServer, (started) => {
   server = started;
   ({ ConversationController, ECHO_WAIT_MS, REFUSED_TEXT } =
     require('./conversationController') as ControllerModule);
+  ({ JOIN_ANSWER_WAIT_MS } = require('./chatChannel') as typeof import('./chatChannel'));
 });
 
 const open: Controller[] = [];
@@ -513,6 +515,25 @@ describe('joining before reading', () => {
     release();
     await waitFor(() => expect(conversation.loaded).toBe(true));
     expect(names()).toEqual(['userJoined', FIRST_PAGE]);
+  });
+
+  it('reads the newest page when the channel is not up in time, then joins and reads again once it is', async () => {
+    const connect = server.holdConnections();
+    const conversation = new ConversationController({
+      showMessages: () => undefined,
+      showPartner: () => undefined,
+      showRefusal: () => undefined,
+      showLoad: () => undefined,
+      showOlder: () => undefined,
+    });
+    open.push(conversation);
+    conversation.connect();
+    await conversation.show('u1', 'h1');
+    await waitFor(() => expect(names()).toEqual([FIRST_PAGE]), {
+      timeout: JOIN_ANSWER_WAIT_MS * 2,
+    });
+    connect();
+    await waitFor(() => expect(names()).toEqual([FIRST_PAGE, 'userJoined', FIRST_PAGE]));
   });
 
   it.each<[string, unknown, RegExp | null]>([

@@ -37,6 +37,8 @@ export interface ChatServer {
   /** Ends every socket from the server's side, which a client does not take up again by itself. */
   disconnectSockets(): void;
   connected(): number;
+  /** Holds new connections in their handshake until the returned function is called. */
+  holdConnections(): () => void;
   /** Turns away new connections in their handshake, as the service does a token it refuses. */
   refuseTokens(refuse: boolean): void;
   close(): Promise<void>;
@@ -73,10 +75,14 @@ export async function startChatServer(): Promise<ChatServer> {
   const io = new Server(server, { cors: { origin: '*' } });
   const sockets = new Set<Socket>();
   let refusing = false;
+  let heldConnections: (() => void)[] | null = null;
   io.use((_socket, next) => {
-    next(
-      refusing ? new Error('A valid login token is required to use the chat channel') : undefined,
-    );
+    const decide = () =>
+      next(
+        refusing ? new Error('A valid login token is required to use the chat channel') : undefined,
+      );
+    if (heldConnections) heldConnections.push(decide);
+    else decide();
   });
   io.on('connection', (socket) => {
     sockets.add(socket);
@@ -139,6 +145,14 @@ export async function startChatServer(): Promise<ChatServer> {
       for (const socket of sockets) socket.disconnect(true);
     },
     connected: () => sockets.size,
+    holdConnections: () => {
+      heldConnections = heldConnections ?? [];
+      return () => {
+        const waiting = heldConnections ?? [];
+        heldConnections = null;
+        waiting.forEach((decide) => decide());
+      };
+    },
     refuseTokens: (refuse) => {
       refusing = refuse;
     },
