@@ -11,6 +11,7 @@ import type { ChatStore } from '../store/chats';
 import type { ChatRecord, MessageAdded } from '@vantor/shared/records';
 import { memberRoom } from './alertRoom';
 import type { AttachmentHost } from './attachments';
+import { splitAcknowledgement } from './joinAnswer';
 import { isDeliveryList, type Delivery } from './delivery';
 import { deliverToLocalSockets } from './localDelivery';
 import type { Messenger } from './messenger';
@@ -20,7 +21,8 @@ import { checkMessage, checkMessageId, requireParticipant } from './rules';
 // What clients send is untrusted: every argument is checked before use. The ids a client claims
 // for itself or the other party are ignored; the login token decides who is acting.
 interface ClientEvents {
-  userJoined: (selfId: unknown, chatId: unknown, otherId: unknown, options: unknown) => void;
+  /** `(selfId, chatId, otherId, options?, acknowledge?)`: see chat/joinAnswer.ts. */
+  userJoined: (...args: unknown[]) => void;
   message: (message: unknown, chatId: unknown, otherId: unknown) => void;
   read: (selfId: unknown, chatId: unknown, otherId: unknown) => void;
 }
@@ -167,11 +169,17 @@ export function attachChatChannel(
         event: string,
         handle: (...args: A) => Promise<void>,
         messageId?: string,
+        answerRefusal?: (error: string) => void,
       ) =>
       (...args: A) => {
         queue = queue.then(async () => {
           if (endIfExpired(socket, event)) return;
           const named = messageId === undefined ? {} : { _id: messageId };
+          // An event that asked for an acknowledgement hears its refusal there, and only there.
+          const refuse = (error: string) =>
+            answerRefusal
+              ? answerRefusal(error)
+              : socket.emit('refused', { event, error, ...named });
           try {
             requireStorable(`the ${event} event`, args);
             await handle(...args);
@@ -179,21 +187,22 @@ export function attachChatChannel(
             if (error instanceof HttpError) {
               const limit = limitOf(error);
               if (limit) meters.refusals.inc({ limit });
-              socket.emit('refused', { event, error: error.message, ...named });
+              refuse(error.message);
               return;
             }
             if (error instanceof DatabaseUnavailable) {
-              socket.emit('refused', { event, error: DATABASE_UNAVAILABLE, ...named });
+              refuse(DATABASE_UNAVAILABLE);
               return;
             }
             log.error({ event, error: errorFields(error) }, 'chat channel event failed');
-            socket.emit('refused', { event, error: 'The event failed', ...named });
+            refuse('The event failed');
           }
         });
       };
 
-    socket.on(
-      'userJoined',
+    socket.on('userJoined', (...sent: unknown[]) => {
+      const { args, acknowledge } = splitAcknowledgement(sent);
+      const [selfId, chatId, otherId, options] = args;
       guarded(
         'userJoined',
         async (_selfId: unknown, chatId: unknown, _otherId: unknown, options: unknown) => {
@@ -201,9 +210,15 @@ export function attachChatChannel(
           const perMessage = perMessageOf(options);
           await requireParticipant(chats, id, socket.data.userId);
           await joinConversation(socket, id, perMessage);
+          // WARNING: answered only once the socket is in the room (a join is local to this
+          // instance, where its deliveries are made): the client reads the conversation after
+          // the answer, and a message stored between an earlier answer and the join is lost.
+          acknowledge?.({ joined: true });
         },
-      ),
-    );
+        undefined,
+        acknowledge && ((error) => acknowledge({ joined: false, error })),
+      )(selfId, chatId, otherId, options);
+    });
 
     socket.on('message', (message: unknown, chatId: unknown) => {
       const messageId = isObject(message) ? message._id : undefined;

@@ -361,3 +361,16 @@ export type DeckTile = Static<typeof DeckTileSchema>;
 
 /** The community decks' tiles (`?view=tile`), in the order of the whole list. */
 export const CommunityDeckTileListSchema = Type.Array(DeckTileSchema);
+
+// ---- Joining a conversation on the chat channel: the acknowledgement of `userJoined` ----
+
+/**
+ * What the service answers a `userJoined` that asked for an acknowledgement: joined once the socket
+ * is in the conversation (every later message reaches it), or refused in the words a `refused`
+ * event would carry.
+ */
+export const JoinAnswerSchema = Type.Union([
+  Type.Object({ joined: Type.Literal(true) }),
+  Type.Object({ joined: Type.Literal(false), error: Type.String() }),
+]);
+export type JoinAnswer = Static<typeof JoinAnswerSchema>;

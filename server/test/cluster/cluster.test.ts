@@ -122,6 +122,33 @@ describe('the card service as a cluster', { timeout: 300_000 }, () => {
     }
   });
 
+  it('answers a join once the socket is in the room: a message stored on another instance right after reaches it', async () => {
+    const [ann, bob] = await playersOnTwoInstances(57);
+    const chatId = await chatOf(ann, bob, 'm0');
+    for (let round = 1; round <= 5; round += 1) {
+      const socket = bob.socket();
+      try {
+        const added: MessageAdded[] = [];
+        socket.on('added', (message: MessageAdded) => added.push(message));
+        const answer = await new Promise<unknown>((resolve) =>
+          socket.emit('userJoined', bob.id, chatId, ann.id, { perMessage: true }, resolve),
+        );
+        assert.deepEqual(answer, { joined: true });
+        const text = `round ${round}`;
+        const sent = await ann.send('POST', '/api/v1.1/chat/', {
+          messageTo: bob.id ?? '',
+          message: text,
+        });
+        assert.equal(sent.status, 201);
+        assert.notEqual(sent.servedBy, await bob.instance());
+        await eventually(`bob hears ${text}`, () => added.length > 0);
+        assert.deepEqual(addedTexts(added), [text]);
+      } finally {
+        socket.close();
+      }
+    }
+  });
+
   it("serves each instance's figures and the balancer's on loopback ports of their own", async () => {
     await fetch(`${cluster.url}/api/v1/posts/list/view`);
     for (const [n, url] of cluster.metricsUrls.entries()) {

@@ -112,7 +112,19 @@ export class Player {
     transport: 'websocket' | 'polling' = 'websocket',
     joinOptions?: JoinOptions,
   ): { socket: Socket; views: ChatRecord[]; added: MessageAdded[]; connected: Promise<void> } {
-    const socket = io(this.url, {
+    const socket = this.socket(transport);
+    const views: ChatRecord[] = [];
+    const added: MessageAdded[] = [];
+    socket.on('message', (view: ChatRecord) => views.push(view));
+    socket.on('added', (message: MessageAdded) => added.push(message));
+    socket.on('connect', () => socket.emit('userJoined', this.id, chatId, '', joinOptions));
+    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    return { socket, views, added, connected };
+  }
+
+  /** A chat socket through the balancer from this player's address, joining nothing by itself. */
+  socket(transport: 'websocket' | 'polling' = 'websocket'): Socket {
+    return io(this.url, {
       auth: { token: this.token },
       transports: [transport],
       // WebSocket takes the address itself; long-polling's requests go through the agent.
@@ -122,13 +134,6 @@ export class Player {
       reconnectionDelay: 200,
       reconnectionDelayMax: 1000,
     } as unknown as Parameters<typeof io>[1]);
-    const views: ChatRecord[] = [];
-    const added: MessageAdded[] = [];
-    socket.on('message', (view: ChatRecord) => views.push(view));
-    socket.on('added', (message: MessageAdded) => added.push(message));
-    socket.on('connect', () => socket.emit('userJoined', this.id, chatId, '', joinOptions));
-    const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-    return { socket, views, added, connected };
   }
 }
 

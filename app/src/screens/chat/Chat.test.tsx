@@ -30,10 +30,11 @@ function chatRecord(id: string, texts: [string, string, typeof ann][]) {
   };
 }
 
-const h1 = chatRecord('h1', [
+const h1Messages: [string, string, typeof ann][] = [
   ['m1', '2026-03-01T09:00:00.000Z', bob],
   ['m2', '2026-03-01T09:05:00.000Z', ann],
-]);
+];
+const h1 = chatRecord('h1', h1Messages);
 
 let server: ChatServer;
 let Chat: ChatModule['default'];
@@ -51,6 +52,7 @@ beforeEach(async () => {
   server.arrivals.length = 0;
   server.handshakeTokens.length = 0;
   server.answerWith(200, JSON.stringify(h1));
+  server.answerJoinsWith({ joined: true });
   alerts.mockClear();
   logged.mockClear();
   sheet.mockReset();
@@ -61,27 +63,42 @@ beforeEach(async () => {
 const names = () => server.arrivals.map((arrival) => arrival.what);
 const events = (name: string): Arrival[] => server.arrivals.filter((a) => a.what === name);
 
+const FIRST_PAGE = 'GET /api/v1.1/chat/h1?limit=50';
+const pageReads = () => names().filter((name) => name === FIRST_PAGE);
+
+let shownParams: { title?: string } = {};
+
 /** Shows the screen as the navigator does: created, focused, and laid out by the platform. */
 async function showChat(params: { chat_id?: string; card_url?: string } = { chat_id: 'h1' }) {
   const handle = testNav<'Chat'>(params);
+  shownParams = handle.params;
   const view = render(<Chat nav={handle.nav} />);
   await handle.focus();
   return { ...handle, view };
 }
 
+/** Joined, then read the newest page: the header names the other participant. */
 async function joined() {
-  await waitFor(() => expect(names()).toContain('userJoined'));
+  await waitFor(() => expect(shownParams.title).toBe('bob'));
+  expect(names().slice(0, 2)).toEqual(['userJoined', FIRST_PAGE]);
+}
+
+/** Joined again after a lost connection and read the newest page since, which has been shown. */
+async function rejoined(reads = 1) {
+  await waitFor(() => expect(pageReads()).toHaveLength(reads), { timeout: 8000 });
+  expect(names().indexOf('userJoined')).toBeLessThan(names().indexOf(FIRST_PAGE));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
 describe('opening a conversation', () => {
   afterEach(() => screen.unmount());
 
-  it('loads over REST, then announces itself with the token in the handshake', async () => {
+  it('joins with the token in the handshake, and reads over REST once the service answers', async () => {
     const { params } = await showChat();
     await joined();
     expect(server.arrivals).toEqual([
-      { what: 'GET /api/v1.1/chat/h1?limit=50', args: [] },
-      { what: 'userJoined', args: ['u1', 'h1', 'u2', { perMessage: false }] },
+      { what: 'userJoined', args: ['u1', 'h1', '', { perMessage: true }] },
+      { what: FIRST_PAGE, args: [] },
     ]);
     expect(server.handshakeTokens).toEqual([TOKEN]);
     expect(params).toMatchObject({
@@ -97,12 +114,12 @@ describe('opening a conversation', () => {
     ['an answer without conversation', JSON.stringify({ ...h1, conversation: undefined })],
     ['an answer without chatTo', JSON.stringify({ ...h1, chatTo: undefined })],
     ['an HTML page', '<html>Bad gateway</html>'],
-  ])('on %s keeps the header unset and does not announce itself', async (_case, body) => {
+  ])('on %s keeps the header unset and reads nothing more', async (_case, body) => {
     server.answerWith(200, body);
     const { params } = await showChat();
-    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50']));
+    await waitFor(() => expect(names()).toEqual(['userJoined', FIRST_PAGE]));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50']);
+    expect(names()).toEqual(['userJoined', FIRST_PAGE]);
     expect(params.title).toBeUndefined();
     expect(params.messageTo).toBeUndefined();
     await waitFor(() =>
@@ -170,7 +187,7 @@ describe('the channel', () => {
   it('holds a message typed before the conversation loaded until it has', async () => {
     const release = server.holdAnswers();
     await showChat();
-    await waitFor(() => expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50']));
+    await waitFor(() => expect(names()).toEqual(['userJoined', FIRST_PAGE]));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Anyone there?');
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(screen.getByText('Anyone there?')).toBeOnTheScreen();
@@ -180,7 +197,7 @@ describe('the channel', () => {
     server.answerWith(200, JSON.stringify(h1));
     release();
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message']);
+    expect(names()).toEqual(['userJoined', FIRST_PAGE, 'message']);
     expect(events('message')[0].args).toEqual([
       expect.objectContaining({ text: 'Anyone there?' }),
       'h1',
@@ -206,7 +223,7 @@ describe('the channel', () => {
 
     // A reconnection does not send a refused message by itself; the player decides.
     await act(async () => server.dropConnections());
-    await waitFor(() => expect(events('userJoined')).toHaveLength(2), { timeout: 8000 });
+    await rejoined(2);
     expect(events('message')).toHaveLength(1);
 
     sheet.mockImplementationOnce((_options, choose) => choose(0));
@@ -229,18 +246,45 @@ describe('the channel', () => {
     ['a lost connection', () => server.dropConnections()],
     ['a disconnect by the service', () => server.disconnectSockets()],
   ])(
-    'reconnects after %s and reloads before announcing itself again',
+    'reconnects after %s, joins again and reads once the service answers',
     async (_case, drop) => {
       await showChat();
       await joined();
       server.arrivals.length = 0;
       await act(async () => drop());
-      await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
-      expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
+      await waitFor(() => expect(names()).toEqual(['userJoined', FIRST_PAGE]), { timeout: 8000 });
+      expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2', { perMessage: true }]);
       expect(server.handshakeTokens).toEqual([TOKEN, TOKEN]);
     },
     10000,
   );
+});
+
+describe('a reconnection', () => {
+  afterEach(() => screen.unmount());
+
+  it('shows once a message stored while away and one stored after the join was answered', async () => {
+    await showChat();
+    await joined();
+    const whileAway: [string, string, typeof ann] = ['m3', '2026-03-01T09:10:00.000Z', bob];
+    const afterAnswer: [string, string, typeof ann] = ['m4', '2026-03-01T09:15:00.000Z', bob];
+    const page = chatRecord('h1', [afterAnswer, whileAway, ...h1Messages]);
+    server.answerWith(200, JSON.stringify(page));
+    server.arrivals.length = 0;
+    const answerJoin = server.holdJoinAnswers();
+    const answerPage = server.holdAnswers();
+    await act(async () => server.dropConnections());
+    await waitFor(() => expect(names()).toEqual(['userJoined']), { timeout: 8000 });
+    answerJoin();
+    await act(async () =>
+      server.deliver({ chatId: 'h1', message: page.conversation[0], unreadCount: 1 }),
+    );
+    await waitFor(() => expect(pageReads()).toHaveLength(1));
+    answerPage();
+    await waitFor(() => expect(screen.getByText('text m3')).toBeOnTheScreen());
+    const shown = screen.getAllByText(/^text m\d$/).map((node) => node.props.children);
+    expect(shown).toEqual(['text m4', 'text m3', 'text m2', 'text m1']);
+  }, 15000);
 });
 
 describe('own messages until stored', () => {
@@ -283,7 +327,7 @@ describe('own messages until stored', () => {
 
     server.answerWith(200, JSON.stringify(echoed));
     await cut();
-    await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
+    await rejoined();
     expect(events('message')).toHaveLength(0);
   }, 15000);
 
@@ -307,7 +351,7 @@ describe('own messages until stored', () => {
     expect(events('message')).toHaveLength(0);
 
     await waitFor(() => expect(events('message')).toHaveLength(2), { timeout: 8000 });
-    expect(names().slice(0, 2)).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
+    expect(names().slice(0, 2)).toEqual(['userJoined', FIRST_PAGE]);
     expect(sentTexts()).toEqual(['first while down', 'second while down']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(events('message')).toHaveLength(2);
@@ -350,7 +394,7 @@ describe('sending a card', () => {
   it('sends a card given at opening once loaded, and not again at a later focus', async () => {
     const { focus, returnWith } = await showChat({ chat_id: 'h1', card_url: CARD });
     await waitFor(() => expect(events('message')).toHaveLength(1));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message']);
+    expect(names()).toEqual(['userJoined', FIRST_PAGE, 'message']);
     const [message, chatId, otherId] = events('message')[0].args as [
       Record<string, unknown>,
       string,
@@ -389,10 +433,10 @@ describe('another conversation on the same screen', () => {
       JSON.stringify({ ...chatRecord('h2', []), chatTo: { ...bob, _id: 'u3', userName: 'cy' } }),
     );
     await returnWith({ chat_id: 'h2' });
-    await waitFor(() => expect(events('userJoined')).toHaveLength(1));
-    expect(names()).toEqual(['GET /api/v1.1/chat/h2?limit=50', 'userJoined']);
-    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', 'u3', { perMessage: false }]);
-    expect(params).toMatchObject({ title: 'cy', messageTo: 'u3' });
+    await waitFor(() => expect(params).toMatchObject({ title: 'cy', messageTo: 'u3' }));
+    expect(names()).toEqual(['userJoined', 'GET /api/v1.1/chat/h2?limit=50']);
+    // The other participant of a conversation not read yet is not known.
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h2', '', { perMessage: true }]);
     expect(screen.queryByText('text m1')).toBeNull();
     await waitFor(() => expect(server.connected()).toBe(1));
   });

@@ -4,6 +4,7 @@ import type { JoinOptions } from '../../service/records';
 import { logError } from '../../platform/log';
 import { reconnectDelay } from '../../service/reconnectDelay';
 import type { DisplayMessage } from './chatMessages';
+import { joinOutcomeOf, type JoinOutcome } from './joinAnswer';
 
 /** What the conversation hears from its channel. */
 export interface ChannelListener {
@@ -21,20 +22,29 @@ export interface ChannelListener {
   onTokenRefused(): void;
 }
 
-/** One conversation screen's live connection. Events carry separate arguments, no acknowledgement. */
+/** One conversation screen's live connection. Events carry separate arguments. */
 export interface ChatChannel {
   readonly connected: boolean;
-  joined(selfId: string | undefined, chatId: string, otherId: string): void;
+  /**
+   * Joins the conversation; resolves once the service answers that every later message reaches
+   * this connection, or when no answer came: the connection was lost, or the wait ran out. A
+   * refusal is told to the listener as well.
+   */
+  joined(selfId: string | undefined, chatId: string, otherId: string): Promise<JoinOutcome>;
   send(message: DisplayMessage, chatId: string, otherId: string): void;
   read(selfId: string | undefined, chatId: string, otherId: string): void;
   close(): void;
 }
 
-// WARNING: joined for each message on its own, a screen taken up again after a lost connection
-// reads its newest page before it joins, and a message stored in between reaches it neither way
-// (two players reconnecting together lose each other's waiting messages). Until the service
-// acknowledges a join before that read, the screen takes the whole conversation, which heals it.
-const PER_MESSAGE: JoinOptions = { perMessage: false };
+/** Asks the service for each newly stored message on its own rather than the whole conversation. */
+const PER_MESSAGE: JoinOptions = { perMessage: true };
+
+/**
+ * How long a join waits for the service's answer, the connection's own making included when it is
+ * not up yet (a few round trips of a slow phone network), before the conversation is read anyway:
+ * a service that never answers joins must not keep the screen loading.
+ */
+export const JOIN_ANSWER_WAIT_MS = 2000;
 
 /** What travels of a display message: the view's own marks stay on the device. */
 function wireForm(message: DisplayMessage): DisplayMessage {
@@ -95,7 +105,17 @@ export function openChatChannel(
       return socket.connected;
     },
     joined: (selfId, chatId, otherId) =>
-      socket.emit('userJoined', selfId, chatId, otherId, PER_MESSAGE),
+      new Promise((resolve) => {
+        // Socket.IO answers `error` when the wait runs out or the connection is lost first.
+        const answered = (error: Error | null, answer?: unknown) => {
+          const outcome: JoinOutcome = error ? { kind: 'unanswered' } : joinOutcomeOf(answer);
+          if (outcome.kind === 'refused') listener.onRefused('userJoined', outcome.error);
+          resolve(outcome);
+        };
+        socket
+          .timeout(JOIN_ANSWER_WAIT_MS)
+          .emit('userJoined', selfId, chatId, otherId, PER_MESSAGE, answered);
+      }),
     send: (message, chatId, otherId) => socket.emit('message', wireForm(message), chatId, otherId),
     read: (selfId, chatId, otherId) => socket.emit('read', selfId, chatId, otherId),
     close: () => {

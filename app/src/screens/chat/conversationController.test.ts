@@ -31,12 +31,14 @@ let server: ChatServer;
 let ConversationController: ControllerModule['ConversationController'];
 let ECHO_WAIT_MS: number;
 let REFUSED_TEXT: string;
+let JOIN_ANSWER_WAIT_MS: number;
 const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 useLoopbackService(startChatServer, (started) => {
   server = started;
   ({ ConversationController, ECHO_WAIT_MS, REFUSED_TEXT } =
     require('./conversationController') as ControllerModule);
+  ({ JOIN_ANSWER_WAIT_MS } = require('./chatChannel') as typeof import('./chatChannel'));
 });
 
 const open: Controller[] = [];
@@ -44,6 +46,7 @@ beforeEach(async () => {
   server.arrivals.length = 0;
   server.refuseTokens(false);
   server.answerWith(200, JSON.stringify(h1));
+  server.answerJoinsWith({ joined: true });
   logged.mockClear();
   await AsyncStorage.clear();
   await writeToken(tokenFor('u1'));
@@ -89,9 +92,11 @@ async function opened(): Promise<Opened> {
   open.push(conversation);
   conversation.connect();
   await conversation.show('u1', 'h1');
-  await waitFor(() => expect(names()).toContain('userJoined'));
+  await waitFor(() => expect(conversation.loaded).toBe(true));
   return { conversation, held, shown, partners, refusals, older };
 }
+
+const FIRST_PAGE = 'GET /api/v1.1/chat/h1?limit=50';
 
 /** What the view showed of the message with `text`, each change once: how it went. */
 function course(shown: DisplayMessage[][], text: string): string[] {
@@ -147,10 +152,10 @@ async function cut(opened: Opened, onItsWay: string) {
 }
 
 describe('a conversation on show', () => {
-  it('loads, names the other participant, joins as the player and shows the stored messages', async () => {
+  it('joins as the player, then loads, names the other participant and shows the stored messages', async () => {
     const { partners, shown } = await opened();
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined']);
-    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', 'u2', { perMessage: false }]);
+    expect(names()).toEqual(['userJoined', FIRST_PAGE]);
+    expect(events('userJoined')[0].args).toEqual(['u1', 'h1', '', { perMessage: true }]);
     expect(partners).toEqual([bob]);
     expect(shown.at(-1)?.map((message) => message.text)).toEqual(['Hi']);
   });
@@ -201,9 +206,7 @@ describe('an own message', () => {
       'is not sent while the channel is down, and goes again once it is back',
       async (opened, message) => {
         await cut(opened, message.text);
-        await waitFor(() =>
-          expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message']),
-        );
+        await waitFor(() => expect(names()).toEqual(['userJoined', FIRST_PAGE, 'message']));
       },
       ['on its way', 'not sent'],
       1,
@@ -294,7 +297,7 @@ describe('a lost connection', () => {
     expect(course(state.shown, 'second').at(-1)).toBe('not sent');
 
     await waitFor(() => expect(events('message')).toHaveLength(2), { timeout: 8000 });
-    expect(names()).toEqual(['GET /api/v1.1/chat/h1?limit=50', 'userJoined', 'message', 'message']);
+    expect(names()).toEqual(['userJoined', FIRST_PAGE, 'message', 'message']);
     expect(sentTexts()).toEqual(['first', 'second']);
     // Nothing more follows: each message went once.
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -303,7 +306,7 @@ describe('a lost connection', () => {
 });
 
 describe('what was left unsent', () => {
-  it('comes back as not sent when the conversation is shown again, and goes once it has loaded', async () => {
+  it('comes back as not sent when the conversation is shown again, and goes on its way once it has loaded', async () => {
     const left = typed('typed in a tunnel');
     keepOutbox('u1', 'h1', [{ message: left, state: 'pending' }]);
     await waitFor(async () => expect(await loadOutbox('u1', 'h1')).toHaveLength(1));
@@ -311,7 +314,7 @@ describe('what was left unsent', () => {
     const { shown, held } = await opened();
     await waitFor(() => expect(sentTexts()).toEqual(['typed in a tunnel']));
     expect(names().indexOf('userJoined')).toBeLessThan(names().indexOf('message'));
-    expect(course(shown, 'typed in a tunnel')).toEqual(['not sent']);
+    expect(course(shown, 'typed in a tunnel')).toEqual(['not sent', 'on its way']);
     expect(held.lengths()).toEqual([ECHO_WAIT_MS]);
   });
 });
@@ -476,7 +479,8 @@ describe('older pages', () => {
     await state.conversation.loadOlder();
     server.arrivals.length = 0;
     server.dropConnections();
-    await waitFor(() => expect(events('userJoined')).toHaveLength(1), { timeout: 8000 });
+    await waitFor(() => expect(names()).toEqual(['userJoined', FIRST_PAGE]), { timeout: 8000 });
+    await waitFor(() => expect(state.shown.at(-1)).toHaveLength(100));
     expect(state.shown.at(-1)?.map((message) => message._id)).toEqual(
       all.slice(0, 100).map((message) => message._id),
     );
@@ -490,4 +494,95 @@ describe('older pages', () => {
     expect(pageAsks()).toEqual(['GET /api/v1.1/chat/h1?limit=50']);
     expect(state.older).toEqual([]);
   });
+});
+
+describe('joining before reading', () => {
+  it('reads the newest page only once the service has answered the join', async () => {
+    const release = server.holdJoinAnswers();
+    const conversation = new ConversationController({
+      showMessages: () => undefined,
+      showPartner: () => undefined,
+      showRefusal: () => undefined,
+      showLoad: () => undefined,
+      showOlder: () => undefined,
+    });
+    open.push(conversation);
+    conversation.connect();
+    await conversation.show('u1', 'h1');
+    await waitFor(() => expect(names()).toEqual(['userJoined']));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(names()).toEqual(['userJoined']);
+    release();
+    await waitFor(() => expect(conversation.loaded).toBe(true));
+    expect(names()).toEqual(['userJoined', FIRST_PAGE]);
+  });
+
+  it('reads the newest page when the channel is not up in time, then joins and reads again once it is', async () => {
+    const connect = server.holdConnections();
+    const conversation = new ConversationController({
+      showMessages: () => undefined,
+      showPartner: () => undefined,
+      showRefusal: () => undefined,
+      showLoad: () => undefined,
+      showOlder: () => undefined,
+    });
+    open.push(conversation);
+    conversation.connect();
+    await conversation.show('u1', 'h1');
+    await waitFor(() => expect(names()).toEqual([FIRST_PAGE]), {
+      timeout: JOIN_ANSWER_WAIT_MS * 2,
+    });
+    connect();
+    await waitFor(() => expect(names()).toEqual([FIRST_PAGE, 'userJoined', FIRST_PAGE]));
+  });
+
+  it.each<[string, unknown, RegExp | null]>([
+    ['a service that never answers a join', null, null],
+    [
+      'a join the service refuses',
+      { joined: false, error: 'Not yours' },
+      /userJoined refused: Not yours/,
+    ],
+  ])('reads the newest page all the same for %s', async (_case, answer, log) => {
+    server.answerJoinsWith(answer);
+    const { shown } = await opened();
+    expect(names()).toEqual(['userJoined', FIRST_PAGE]);
+    expect(textsShown(shown)).toEqual(['Hi']);
+    if (log) expect(logged).toHaveBeenCalledWith(expect.stringMatching(log));
+  });
+
+  it.each([
+    ['before the page', false],
+    ['after the page', true],
+  ])(
+    'shows once each, after a lost connection, a message stored before the join and one stored after its answer, delivered %s',
+    async (_case, pageFirst) => {
+      const state = await opened();
+      const whileAway = stored('m2', 20);
+      const afterAnswer = stored('m3', 30);
+      server.answerWith(
+        200,
+        JSON.stringify({ ...h1, conversation: [afterAnswer, whileAway, ...h1.conversation] }),
+      );
+      server.arrivals.length = 0;
+      const answerJoin = server.holdJoinAnswers();
+      const answerPage = server.holdAnswers();
+      server.dropConnections();
+      await waitFor(() => expect(names()).toEqual(['userJoined']), { timeout: 8000 });
+      answerJoin();
+      // Delivered on the same connection right after the answer, as the service does.
+      if (!pageFirst) server.deliver({ chatId: 'h1', message: afterAnswer, unreadCount: 1 });
+      await waitFor(() => expect(names()).toContain(FIRST_PAGE));
+      expect(names().indexOf('userJoined')).toBe(0);
+      if (!pageFirst) await waitFor(() => expect(events('read')).toHaveLength(1));
+      answerPage();
+      await waitFor(() => expect(textsShown(state.shown)).toEqual(['text m3', 'text m2', 'Hi']));
+      if (pageFirst) {
+        server.deliver({ chatId: 'h1', message: afterAnswer, unreadCount: 1 });
+        await waitFor(() => expect(events('read')).toHaveLength(1));
+      }
+      expect(textsShown(state.shown)).toEqual(['text m3', 'text m2', 'Hi']);
+    },
+    15000,
+  );
 });

@@ -18,6 +18,7 @@ import {
   type DisplayMessage,
 } from './chatMessages';
 import { EchoWaits, timerWait, type Wait } from './echoWaits';
+import type { JoinOutcome } from './joinAnswer';
 import { marked, unsettled, withOutbox, type OutboxEntry, type OutboxState } from './outbox';
 import { keepOutbox, loadOutbox } from './outboxStore';
 import { StoredConversation } from './storedConversation';
@@ -143,12 +144,20 @@ export class ConversationController {
     void this.load();
   }
 
-  /** Loads the conversation, then joins it on the channel and sends what is waiting. */
+  /**
+   * Joins the conversation on the channel, then reads its newest page and sends what is waiting.
+   * A message stored after the service answered the join arrives on the channel, one stored
+   * before is in the page; one that is both is shown once.
+   */
   async load(): Promise<void> {
     const { chatId } = this;
     if (!chatId) return;
     const count = this.loadCount;
     this.loadLost = false;
+    const joined = await this.join(chatId);
+    if (this.closed || count !== this.loadCount) return;
+    // A join that never reached a connection: read now, and join and read again once connected.
+    if (joined.kind === 'unanswered' && !this.connected) this.reloadOnConnect = true;
     const loaded = await readKept(
       `chats/${chatId}`,
       'the conversation',
@@ -173,8 +182,14 @@ export class ConversationController {
     // Kept messages are shown, but only the service's own answer joins the live conversation.
     if (loaded.kind === 'kept') return;
     this.hasLoaded = true;
-    this.withChannel((channel) => channel.joined(this.selfId, chatId, messageTo));
     this.flush();
+  }
+
+  /** Joins on the channel once it is open; the other participant is named once it is known. */
+  private async join(chatId: string): Promise<JoinOutcome> {
+    const channel = await this.channel;
+    if (!channel || this.closed) return { kind: 'unanswered' };
+    return channel.joined(this.selfId, chatId, this.messageTo ?? '');
   }
 
   /**

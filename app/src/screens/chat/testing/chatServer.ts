@@ -7,6 +7,7 @@ import { Server, type Socket } from 'socket.io';
 export interface Arrival {
   /** "GET /api/v1.1/chat/h1", or a channel event's name. */
   what: string;
+  /** A channel event's arguments, without the acknowledgement it asked for. */
   args: unknown[];
 }
 
@@ -21,6 +22,10 @@ export interface ChatServer {
   answerBy(choose: (url: string) => Answer): void;
   /** Holds the REST answers until the returned function is called, then sends them as set then. */
   holdAnswers(): () => void;
+  /** What a join that asks for an answer is answered: `{ joined: true }` until set; none when null. */
+  answerJoinsWith(answer: unknown): void;
+  /** Holds the answers to joins until the returned function is called. */
+  holdJoinAnswers(): () => void;
   /** Sends a `message` event to every connected socket. */
   push(value: unknown): void;
   /** Sends an `added` event, one newly stored message, to every connected socket. */
@@ -32,6 +37,8 @@ export interface ChatServer {
   /** Ends every socket from the server's side, which a client does not take up again by itself. */
   disconnectSockets(): void;
   connected(): number;
+  /** Holds new connections in their handshake until the returned function is called. */
+  holdConnections(): () => void;
   /** Turns away new connections in their handshake, as the service does a token it refuses. */
   refuseTokens(refuse: boolean): void;
   close(): Promise<void>;
@@ -48,6 +55,8 @@ export async function startChatServer(): Promise<ChatServer> {
   let answer: Answer = { status: 200, body: '{}' };
   let choose: ((url: string) => Answer) | null = null;
   let held: (() => void)[] | null = null;
+  let joinAnswer: unknown = { joined: true };
+  let heldJoins: (() => void)[] | null = null;
   const server = http.createServer((request, response) => {
     // Socket.IO's own requests are answered by its engine.
     if (request.url?.startsWith('/socket.io/')) return;
@@ -66,16 +75,29 @@ export async function startChatServer(): Promise<ChatServer> {
   const io = new Server(server, { cors: { origin: '*' } });
   const sockets = new Set<Socket>();
   let refusing = false;
+  let heldConnections: (() => void)[] | null = null;
   io.use((_socket, next) => {
-    next(
-      refusing ? new Error('A valid login token is required to use the chat channel') : undefined,
-    );
+    const decide = () =>
+      next(
+        refusing ? new Error('A valid login token is required to use the chat channel') : undefined,
+      );
+    if (heldConnections) heldConnections.push(decide);
+    else decide();
   });
   io.on('connection', (socket) => {
     sockets.add(socket);
     handshakeTokens.push((socket.handshake.auth as { token?: unknown }).token);
     socket.on('disconnect', () => sockets.delete(socket));
-    socket.onAny((event: string, ...args: unknown[]) => arrivals.push({ what: event, args }));
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const last = args[args.length - 1];
+      const acknowledge = typeof last === 'function' ? (last as (answer: unknown) => void) : null;
+      arrivals.push({ what: event, args: acknowledge ? args.slice(0, -1) : args });
+      if (event !== 'userJoined' || !acknowledge || joinAnswer === null) return;
+      const answer = joinAnswer;
+      const send = () => acknowledge(answer);
+      if (heldJoins) heldJoins.push(send);
+      else send();
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -98,6 +120,17 @@ export async function startChatServer(): Promise<ChatServer> {
         waiting.forEach((send) => send());
       };
     },
+    answerJoinsWith: (answer) => {
+      joinAnswer = answer;
+    },
+    holdJoinAnswers: () => {
+      heldJoins = heldJoins ?? [];
+      return () => {
+        const waiting = heldJoins ?? [];
+        heldJoins = null;
+        waiting.forEach((send) => send());
+      };
+    },
     push: (value) => io.emit('message', value),
     deliver: (value) => io.emit('added', value),
     refuse: (event, error, messageId) =>
@@ -112,6 +145,14 @@ export async function startChatServer(): Promise<ChatServer> {
       for (const socket of sockets) socket.disconnect(true);
     },
     connected: () => sockets.size,
+    holdConnections: () => {
+      heldConnections = heldConnections ?? [];
+      return () => {
+        const waiting = heldConnections ?? [];
+        heldConnections = null;
+        waiting.forEach((decide) => decide());
+      };
+    },
     refuseTokens: (refuse) => {
       refusing = refuse;
     },
