@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { SignJWT } from 'jose';
 import { io, type Socket } from 'socket.io-client';
 import type { ChatRecord as Chat } from '@vantor/shared/records';
@@ -16,39 +16,17 @@ import {
   type Sent,
   type TestService,
 } from './support/testService';
-
-interface Refusal {
-  event: string;
-  error: string;
-}
+import { channelHarness, roundTrip, type Refusal } from './support/channelHarness';
 
 describe('the chat channel', () => {
-  let service: TestService;
-  const sockets: Socket[] = [];
+  const harness = channelHarness();
+  const service = () => harness.service();
 
-  before(async () => {
-    service = await startTestService();
-  });
-  after(async () => {
-    for (const socket of sockets) socket.close();
-    await service.close();
-  });
-
-  async function connect(member: Member): Promise<Socket> {
-    const socket = await connectChannel(service.url, member.token);
-    sockets.push(socket);
-    return socket;
-  }
+  const connect = harness.socketOf;
 
   /** Two members with a conversation, both joined to it on the channel. */
   async function joinedPair() {
-    const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
-    const started = await ann.api.send<Chat>('POST', '/api/v1.1/chat/', {
-      message: 'first',
-      messageTo: ben.id,
-      image: '',
-    });
-    const chatId = started.body._id;
+    const { ann, ben, chatId } = await harness.conversation();
     const [annSocket, benSocket] = [await connect(ann), await connect(ben)];
     annSocket.emit('userJoined', ann.id, chatId, ben.id);
     benSocket.emit('userJoined', ben.id, chatId, ann.id);
@@ -69,17 +47,14 @@ describe('the chat channel', () => {
     });
   }
 
-  /** Waits until the service has handled everything this socket sent before. */
-  async function roundTrip(socket: Socket): Promise<void> {
-    const refused = nextEvent<Refusal>(socket, 'refused');
-    socket.emit('read', 'me', '', 'you');
-    assert.equal((await refused).event, 'read');
-  }
-
   it('refuses a connection without a valid token', async () => {
-    const member = await signUp(service.url);
+    const member = await signUp(service().url);
     for (const token of [undefined, '', 'not-a-token', `${member.token}x`]) {
-      await assert.rejects(connectChannel(service.url, token), /valid login token/, String(token));
+      await assert.rejects(
+        connectChannel(service().url, token),
+        /valid login token/,
+        String(token),
+      );
     }
   });
 
@@ -142,7 +117,7 @@ describe('the chat channel', () => {
   it('carries a card picture message as an attachment', async () => {
     const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
     const [card] = await search(ann.api, 'type=jutsu&');
-    const image = `${service.url}/${card.image}`;
+    const image = `${service().url}/${card.image}`;
     const benGets = conversationWith(benSocket, '');
     annSocket.emit(
       'message',
@@ -156,7 +131,7 @@ describe('the chat channel', () => {
 
   it("keeps a third member out of another pair's conversation", async () => {
     const { ann, ben, chatId, annSocket, benSocket } = await joinedPair();
-    const eve = await signUp(service.url);
+    const eve = await signUp(service().url);
     const eveSocket = await connect(eve);
     const received: Chat[] = [];
     eveSocket.on('message', (chat: Chat) => received.push(chat));
@@ -181,7 +156,7 @@ describe('the chat channel', () => {
 
   /** A token of the member's that expires within a second or two, and when it does. */
   async function shortLivedToken(member: Member): Promise<{ token: string; expiresAt: number }> {
-    const secret = (await readFile(path.join(service.dataDir, 'token-secret'), 'utf8')).trim();
+    const secret = (await readFile(path.join(service().dataDir, 'token-secret'), 'utf8')).trim();
     // A whole second at least: the sockets must join before it runs out.
     const expiresAt = (Math.floor(Date.now() / 1000) + 2) * 1000;
     const token = await new SignJWT({ _id: member.id, username: member.userName, profilePic: '' })
@@ -261,7 +236,7 @@ describe('the chat channel', () => {
     annSocket.emit('message', { text: 'pong' }, chatId, ben.id);
     await benGets;
 
-    const pushes = service
+    const pushes = service()
       .logRecords()
       .filter((record) => (record.push as { route?: string } | undefined)?.route === chatId);
     assert.deepEqual(
@@ -270,7 +245,7 @@ describe('the chat channel', () => {
     );
     for (const secret of [pushToken, 'pong', ann.userName]) {
       assert.ok(
-        service.logLines.every((line) => !line.includes(secret)),
+        service().logLines.every((line) => !line.includes(secret)),
         secret,
       );
     }

@@ -1,53 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import type { ChatRecord, JoinAnswer, MessageAdded } from '@vantor/shared/records';
-import {
-  connectChannel,
-  nextEvent,
-  signUp,
-  startTestService,
-  type Member,
-  type Sent,
-  type TestService,
-} from './support/testService';
-
-interface Refusal {
-  event: string;
-  error: string;
-}
+import { nextEvent, signUp, type Sent } from './support/testService';
+import { channelHarness, type Refusal } from './support/channelHarness';
 
 // Each round joins a fresh socket and stores a message the moment the answer arrives: an answer
 // given before the socket is in the room loses that message now and then, so one round is not enough.
 const ROUNDS = 10;
 
 describe('the chat channel’s answer to a join', () => {
-  let service: TestService;
-  const sockets: Socket[] = [];
-
-  before(async () => {
-    service = await startTestService();
-  });
-  after(async () => {
-    for (const socket of sockets) socket.close();
-    await service.close();
-  });
-
-  async function socketOf(member: Member): Promise<Socket> {
-    const socket = await connectChannel(service.url, member.token);
-    sockets.push(socket);
-    return socket;
-  }
-
-  async function conversation() {
-    const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
-    const started = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
-      message: 'first',
-      messageTo: ben.id,
-      image: '',
-    });
-    return { ann, ben, chatId: started.body._id };
-  }
+  const harness = channelHarness();
+  const { socketOf, conversation } = harness;
 
   /** Emits `userJoined` with the arguments given and an acknowledgement; resolves with its answer. */
   const join = (socket: Socket, ...args: unknown[]) =>
@@ -102,7 +66,7 @@ describe('the chat channel’s answer to a join', () => {
   for (const [what, who, options, error] of refusals) {
     it(`refuses a join of ${what} in its answer, in the words of the refused event, and only there`, async () => {
       const { ann, ben, chatId } = await conversation();
-      const joiner = who === 'outsider' ? await signUp(service.url) : ben;
+      const joiner = who === 'outsider' ? await signUp(harness.service().url) : ben;
       const id = who === 'missing' ? 'no-such-chat' : chatId;
       const answered = await socketOf(joiner);
       assert.deepEqual(await join(answered, joiner.id, id, ann.id, ...options), {

@@ -1,41 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Socket } from 'socket.io-client';
+import { describe, it } from 'node:test';
 import type { ChatRecord, MessageAdded } from '@vantor/shared/records';
-import {
-  connectChannel,
-  nextEvent,
-  signUp,
-  startTestService,
-  type Member,
-  type Sent,
-  type TestService,
-} from './support/testService';
-
-interface Refusal {
-  event: string;
-  error: string;
-}
+import { nextEvent, type Member } from './support/testService';
+import { channelHarness, roundTrip, type Refusal } from './support/channelHarness';
 
 /** Everything a socket received, in order, but the refusals that prove a round trip. */
 type Received = ['added', MessageAdded] | ['message', ChatRecord];
 
 describe('the chat channel’s per-message delivery', () => {
-  let service: TestService;
-  const sockets: Socket[] = [];
-
-  before(async () => {
-    service = await startTestService();
-  });
-  after(async () => {
-    for (const socket of sockets) socket.close();
-    await service.close();
-  });
+  const harness = channelHarness();
 
   /** A socket of the member's, joined to the conversation in one form, and what it receives. */
   async function joined(member: Member, chatId: string, options?: unknown) {
-    const socket = await connectChannel(service.url, member.token);
-    sockets.push(socket);
+    const socket = await harness.socketOf(member);
     const received: Received[] = [];
     socket.on('added', (added: MessageAdded) => received.push(['added', added]));
     socket.on('message', (chat: ChatRecord) => received.push(['message', chat]));
@@ -43,13 +20,6 @@ describe('the chat channel’s per-message delivery', () => {
     else socket.emit('userJoined', member.id, chatId, '', options);
     await roundTrip(socket);
     return { socket, received };
-  }
-
-  /** Waits until the service has handled everything this socket sent before. */
-  async function roundTrip(socket: Socket): Promise<void> {
-    const refused = nextEvent<Refusal>(socket, 'refused');
-    socket.emit('read', 'me', '', 'you');
-    assert.equal((await refused).event, 'read');
   }
 
   /** Resolves once `received` holds `count` events. */
@@ -60,15 +30,7 @@ describe('the chat channel’s per-message delivery', () => {
     assert.equal(received.length, count);
   }
 
-  async function conversation() {
-    const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
-    const started = await ann.api.send<Sent>('POST', '/api/v1.1/chat/', {
-      message: 'first',
-      messageTo: ben.id,
-      image: '',
-    });
-    return { ann, ben, chatId: started.body._id };
-  }
+  const conversation = harness.conversation;
 
   function addedOf(event: Received | undefined): MessageAdded {
     assert.equal(event?.[0], 'added');
@@ -152,8 +114,7 @@ describe('the chat channel’s per-message delivery', () => {
 
   it('refuses join options that are not { perMessage: boolean }', async () => {
     const { ann, chatId } = await conversation();
-    const socket = await connectChannel(service.url, ann.token);
-    sockets.push(socket);
+    const socket = await harness.socketOf(ann);
     const refusedOptions: unknown[] = ['perMessage', 1, [true], { perMessage: 'yes' }];
     for (const options of refusedOptions) {
       const refused = nextEvent<Refusal>(socket, 'refused');

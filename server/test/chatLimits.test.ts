@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Socket } from 'socket.io-client';
 import { CHAT_LIMITS, RateLimit } from '../chat/limits';
 import type { ChatRecord as Chat } from '@vantor/shared/records';
 import { addMessages } from './support/bulkMessages';
-import {
-  connectChannel,
-  logInAsDemo,
-  nextEvent,
-  signUp,
-  startTestService,
-  type Member,
-  type Sent,
-  type TestService,
-} from './support/testService';
-
-interface Refusal {
-  event: string;
-  error: string;
-  _id?: string;
-}
+import { logInAsDemo, nextEvent, signUp, type Member, type Sent } from './support/testService';
+import { channelHarness, type Refusal } from './support/channelHarness';
 
 describe('a rate limit', () => {
   // Each case: ms since the start at which one message is tried, and whether it gets through.
@@ -73,20 +59,11 @@ describe('a rate limit', () => {
 });
 
 describe('chat limits and resends', () => {
-  let service: TestService;
-  const sockets: Socket[] = [];
-
-  before(async () => {
-    service = await startTestService();
-  });
-  after(async () => {
-    for (const socket of sockets) socket.close();
-    await service.close();
-  });
+  const harness = channelHarness();
+  const service = () => harness.service();
 
   async function connect(member: Member, chatId: string): Promise<Socket> {
-    const socket = await connectChannel(service.url, member.token);
-    sockets.push(socket);
+    const socket = await harness.socketOf(member);
     socket.emit('userJoined', member.id, chatId, '');
     return socket;
   }
@@ -100,7 +77,7 @@ describe('chat limits and resends', () => {
     });
 
   async function pair(): Promise<{ ann: Member; ben: Member; chatId: string }> {
-    const [ann, ben] = [await signUp(service.url), await signUp(service.url)];
+    const [ann, ben] = [await signUp(service().url), await signUp(service().url)];
     const started = await post(ann, ben, { message: 'first' });
     assert.equal(started.status, 201);
     return { ann, ben, chatId: started.body._id };
@@ -179,7 +156,7 @@ describe('chat limits and resends', () => {
 
   it(`takes the ${CHAT_LIMITS.conversationCap}th message of a conversation and refuses the next`, async () => {
     const { ann, ben, chatId } = await pair();
-    await addMessages(service.sql, chatId, [ann.id, ben.id], CHAT_LIMITS.conversationCap - 2);
+    await addMessages(service().sql, chatId, [ann.id, ben.id], CHAT_LIMITS.conversationCap - 2);
     const last = await post(ann, ben, { message: 'the last one', _id: 'at-cap' });
     assert.equal(last.status, 201);
     const past = await post(ben, ann, { message: 'one too many' });
@@ -195,9 +172,9 @@ describe('chat limits and resends', () => {
   });
 
   it(`lets a new account start ${CHAT_LIMITS.newChatsPerMinute} conversations a minute, an older one more`, async () => {
-    const newcomer = await signUp(service.url);
+    const newcomer = await signUp(service().url);
     const others = await Promise.all(
-      Array.from({ length: CHAT_LIMITS.newChatsPerMinute + 1 }, () => signUp(service.url)),
+      Array.from({ length: CHAT_LIMITS.newChatsPerMinute + 1 }, () => signUp(service().url)),
     );
     const answers = [];
     for (const other of others) answers.push(await post(newcomer, other));
@@ -209,15 +186,15 @@ describe('chat limits and resends', () => {
     // Writing on in a conversation it has is not starting one.
     assert.equal((await post(newcomer, others[0], { message: 'again' })).status, 201);
 
-    const demo = await logInAsDemo(service.url);
+    const demo = await logInAsDemo(service().url);
     for (const other of others) assert.equal((await post(demo, other)).status, 201);
   });
 
   it('lists each conversation with its newest message only, however long it is', async () => {
     const { ann, ben, chatId } = await pair();
-    await addMessages(service.sql, chatId, [ann.id, ben.id], 9, 'short');
+    await addMessages(service().sql, chatId, [ann.id, ben.id], 9, 'short');
     const short = (await ann.api.get<Chat[]>('/api/v1.1/chat/')).body;
-    await addMessages(service.sql, chatId, [ann.id, ben.id], 9_990, 'long');
+    await addMessages(service().sql, chatId, [ann.id, ben.id], 9_990, 'long');
     const long = (await ann.api.get<Chat[]>('/api/v1.1/chat/')).body;
     assert.deepEqual(
       long[0].conversation.map((message) => message.message),
