@@ -98,6 +98,20 @@ async function opened(): Promise<Opened> {
 
 const FIRST_PAGE = 'GET /api/v1.1/chat/h1?limit=50';
 
+/** A connected controller that shows nothing, for tests that watch what it asks of the service. */
+function connectedQuietly(): Controller {
+  const conversation = new ConversationController({
+    showMessages: () => undefined,
+    showPartner: () => undefined,
+    showRefusal: () => undefined,
+    showLoad: () => undefined,
+    showOlder: () => undefined,
+  });
+  open.push(conversation);
+  conversation.connect();
+  return conversation;
+}
+
 /** What the view showed of the message with `text`, each change once: how it went. */
 function course(shown: DisplayMessage[][], text: string): string[] {
   const states: string[] = [];
@@ -345,15 +359,7 @@ describe('a channel that refuses the login token', () => {
     server.refuseTokens(true);
     const ended = jest.fn();
     const unsubscribe = onSessionEnded(ended);
-    const conversation = new ConversationController({
-      showMessages: () => undefined,
-      showPartner: () => undefined,
-      showRefusal: () => undefined,
-      showLoad: () => undefined,
-      showOlder: () => undefined,
-    });
-    open.push(conversation);
-    conversation.connect();
+    connectedQuietly();
     await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
     unsubscribe();
     expect(await readToken()).toBeNull();
@@ -499,15 +505,7 @@ describe('older pages', () => {
 describe('joining before reading', () => {
   it('reads the newest page only once the service has answered the join', async () => {
     const release = server.holdJoinAnswers();
-    const conversation = new ConversationController({
-      showMessages: () => undefined,
-      showPartner: () => undefined,
-      showRefusal: () => undefined,
-      showLoad: () => undefined,
-      showOlder: () => undefined,
-    });
-    open.push(conversation);
-    conversation.connect();
+    const conversation = connectedQuietly();
     await conversation.show('u1', 'h1');
     await waitFor(() => expect(names()).toEqual(['userJoined']));
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -519,15 +517,7 @@ describe('joining before reading', () => {
 
   it('reads the newest page when the channel is not up in time, then joins and reads again once it is', async () => {
     const connect = server.holdConnections();
-    const conversation = new ConversationController({
-      showMessages: () => undefined,
-      showPartner: () => undefined,
-      showRefusal: () => undefined,
-      showLoad: () => undefined,
-      showOlder: () => undefined,
-    });
-    open.push(conversation);
-    conversation.connect();
+    const conversation = connectedQuietly();
     await conversation.show('u1', 'h1');
     await waitFor(() => expect(names()).toEqual([FIRST_PAGE]), {
       timeout: JOIN_ANSWER_WAIT_MS * 2,
