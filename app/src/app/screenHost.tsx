@@ -46,7 +46,9 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
         <LinkedParams name={name} nav={nav} params={route.params}>
           {/* A screen loaded on demand shows a busy indicator until its code has arrived. */}
           <FailureBoundary whole="this screen">
-            <Suspense fallback={<ActivityIndicator style={styles.fill} />}>
+            <Suspense
+              fallback={<ActivityIndicator style={styles.fill} accessibilityLabel="Loading" />}
+            >
               <Screen nav={nav} />
             </Suspense>
           </FailureBoundary>

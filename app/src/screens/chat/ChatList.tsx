@@ -82,7 +82,13 @@ export default class ChatList extends React.Component<ScreenProps<'ChatList'>, C
   private emptyLook() {
     const { load, failure } = this.state;
     if (load === 'loading')
-      return <ActivityIndicator style={styles.loading} testID="chats-loading" />;
+      return (
+        <ActivityIndicator
+          style={styles.loading}
+          accessibilityLabel="Loading conversations"
+          testID="chats-loading"
+        />
+      );
     if (load === 'loaded') return <Text style={styles.empty}>{EMPTY_TEXT}</Text>;
     return (
       <LoadFailure

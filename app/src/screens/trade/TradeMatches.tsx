@@ -160,7 +160,8 @@ export default class TradeMatches extends React.Component<
   renderEmpty() {
     const { phase, viewChoice, targetCounts } = this.state;
     if (phase === 'lists' || phase === 'failed') return undefined;
-    if (phase === 'checking') return <ActivityIndicator style={styles.empty} />;
+    if (phase === 'checking')
+      return <ActivityIndicator style={styles.empty} accessibilityLabel="Loading" />;
     const texts = EMPTY_TEXTS[viewChoice];
     return (
       <Text style={styles.empty} testID="trade-empty">
@@ -171,7 +172,8 @@ export default class TradeMatches extends React.Component<
 
   renderProgress() {
     const { phase, checked, total, notChecked } = this.state;
-    if (phase === 'lists') return <ActivityIndicator style={styles.progress} />;
+    if (phase === 'lists')
+      return <ActivityIndicator style={styles.progress} accessibilityLabel="Loading" />;
     if (phase === 'failed') {
       return (
         <View style={styles.progress}>

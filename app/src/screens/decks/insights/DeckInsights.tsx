@@ -60,7 +60,7 @@ function DeckInsights({ deckName, cards, insights }: DeckInsightsProps) {
         </Text>
       ) : (
         <View style={styles.checking}>
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" accessibilityLabel="Loading" />
           <Text style={styles.checkingText}>Checking the rogue list...</Text>
         </View>
       )}
