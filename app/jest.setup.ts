@@ -26,7 +26,7 @@ jest.mock('expo-secure-store', () => {
 // a chunk loaded on demand.
 jest.mock('./src/app/lazyScreens', () => ({
   ...jest.requireActual('./src/app/lazyScreens'),
-  fromMainArea: (name: string) => require('./src/app/mainAreaScreens').mainAreaScreens[name](),
+  fromMainArea: (name: string) => require('./src/app/mainAreaScreens')[name],
   preloadMainArea: () => undefined,
 }));
 

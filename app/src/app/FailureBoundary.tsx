@@ -2,16 +2,9 @@ import React, { type ErrorInfo, type ReactNode } from 'react';
 
 import { onConnectionBack } from '../platform/connection';
 import { logError } from '../platform/log';
-import type FailureNoticeType from './FailureNotice';
+import FailureNotice from './FailureNotice';
 import { failureText, PartLoadError } from './partLoadError';
 import { allowReloads } from './reloadableLazy';
-
-// WARNING: required where a failure is drawn, not imported: the bundler leaves a default import at
-// the top of the module, and the notice's module and style sheets would then run with the first
-// script of every visit, failure or none.
-const failureNotice = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./FailureNotice') as { default: typeof FailureNoticeType }).default;
 
 interface FailureBoundaryProps {
   /** What the boundary holds, as the notice names it: "this screen", "the app". */
@@ -71,7 +64,6 @@ export default class FailureBoundary extends React.Component<
     if (!failure) return <React.Fragment key={attempt}>{this.props.children}</React.Fragment>;
     if (this.props.silent) return null;
     const { title, hint } = failureText(failure.error, this.props.whole);
-    const FailureNotice = failureNotice();
     return <FailureNotice title={title} hint={hint} onRetry={this.retry} />;
   }
 

@@ -4,7 +4,7 @@ import { reloadableLazy } from './reloadableLazy';
 
 // The main area's screens load in a chunk of their own, fetched when a login or sign-up is sent,
 // so a first visit downloads and runs only what the sign-in needs.
-type MainArea = (typeof import('./mainAreaScreens'))['mainAreaScreens'];
+type MainArea = typeof import('./mainAreaScreens');
 const mainArea = () => import('./mainAreaScreens');
 
 /** Starts fetching the main area's code, beside the sign-in request that will need it. */
@@ -14,9 +14,9 @@ export function preloadMainArea(): void {
 
 /** A main-area component drawn once the main area's chunk has arrived. */
 export function fromMainArea<K extends keyof MainArea>(name: K) {
-  type Props = ComponentProps<ReturnType<MainArea[K]>>;
+  type Props = ComponentProps<MainArea[K]>;
   return reloadableLazy<Props>("the main area's screens", () =>
-    mainArea().then(({ mainAreaScreens }) => mainAreaScreens[name]() as ComponentType<Props>),
+    mainArea().then((screens) => screens[name] as ComponentType<Props>),
   );
 }
 

@@ -29,13 +29,13 @@ function makeHost<R extends ScreenRoute>(name: R): ComponentType<HostProps> {
     // A screen created after its host was focused (its code or its records loaded late) missed
     // that focus event; its nav raises it again when the screen subscribes.
     const focused = useRef(false);
-    useEffect(() => {
-      // A host drawn in slices may come after its navigator raised the focus event.
-      if (navigation.isFocused()) focused.current = true;
-      return navigation.addListener('focus', () => {
-        focused.current = true;
-      });
-    }, [navigation]);
+    useEffect(
+      () =>
+        navigation.addListener('focus', () => {
+          focused.current = true;
+        }),
+      [navigation],
+    );
     const nav = useMemo(
       () => new ScreenNav<R>(container, navigation, route, () => focused.current),
       [container, navigation, route],
